@@ -1,0 +1,65 @@
+import type { JsonMap, JsonValue } from '../common/net/json_codec';
+import { isJsonMap } from '../common/net/json_codec';
+
+/** A reply member of the wrong JSON kind: the record, and with it the reply, cannot be read. */
+export class RecordFormatError extends TypeError {
+  constructor(key: string, expected: string, value: unknown) {
+    super(`"${key}": expected ${expected}, got ${describeKind(value)}`);
+    this.name = 'RecordFormatError';
+  }
+}
+
+export function describeKind(value: unknown): string {
+  if (value === null) return 'null';
+  if (Array.isArray(value)) return 'list';
+  if (typeof value === 'bigint') return 'integer';
+  if (typeof value === 'number') return 'real number';
+  return typeof value;
+}
+
+/** Text member: absent or null gives null; any other kind than a string throws. */
+export function optString(map: JsonMap, key: string): string | null {
+  const v = map[key];
+  if (v === undefined || v === null) return null;
+  if (typeof v !== 'string') throw new RecordFormatError(key, 'text', v);
+  return v;
+}
+
+/** Integer member (64-bit, exact): absent or null gives null; a real number or text throws. */
+export function optInt(map: JsonMap, key: string): bigint | null {
+  const v = map[key];
+  if (v === undefined || v === null) return null;
+  if (typeof v !== 'bigint') throw new RecordFormatError(key, 'integer', v);
+  return v;
+}
+
+/** Real-number member: an integer or real JSON number; absent or null gives null. */
+export function optNumber(map: JsonMap, key: string): number | null {
+  const v = map[key];
+  if (v === undefined || v === null) return null;
+  if (typeof v === 'bigint') return Number(v);
+  if (typeof v !== 'number') throw new RecordFormatError(key, 'number', v);
+  return v;
+}
+
+/** Object member: absent or null gives null; another kind throws. */
+export function optMap(map: JsonMap, key: string): JsonMap | null {
+  const v = map[key];
+  if (v === undefined || v === null) return null;
+  if (!isJsonMap(v)) throw new RecordFormatError(key, 'object', v);
+  return v;
+}
+
+/** List member: absent or null gives null; another kind throws. */
+export function optList(map: JsonMap, key: string): JsonValue[] | null {
+  const v = map[key];
+  if (v === undefined || v === null) return null;
+  if (!Array.isArray(v)) throw new RecordFormatError(key, 'list', v);
+  return v;
+}
+
+/** Requires the value to be a JSON object (a record is always read from one). */
+export function asMap(value: unknown, what = 'record'): JsonMap {
+  if (!isJsonMap(value)) throw new RecordFormatError(what, 'object', value);
+  return value as JsonMap;
+}

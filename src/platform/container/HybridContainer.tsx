@@ -1,0 +1,287 @@
+import React, { createContext, useContext, useEffect, useMemo, useSyncExternalStore } from 'react';
+import type { ReactElement } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type {
+  ContainerHost,
+  OpenRequest,
+  PageRoute,
+  RouteArgs,
+  RouteFactory,
+  StackEntry,
+} from './types';
+
+/**
+ * The JavaScript half of the hybrid navigation container. It keeps the module's page stack:
+ * pages opened by route name (by the host or by module pages), each with a unique id and its own
+ * inner stack of pages pushed directly. Closing the only page left asks the host to close the
+ * native page around the module.
+ */
+
+interface InnerPage {
+  key: number;
+  element: ReactElement;
+}
+
+interface ContainerPageEntry {
+  uniqueId: string;
+  route: PageRoute;
+  inner: InnerPage[];
+  resolve: (result: unknown) => void;
+}
+
+/** What a page sees of the container. */
+export interface ContainerPage {
+  /** The container's unique id of the page instance this view belongs to. */
+  readonly uniqueId: string;
+  /** Opens a page by route name; resolves with the page's result when it closes. */
+  open(name: string, args?: RouteArgs | null): Promise<unknown>;
+  /** Closes the top page: the inner top first, else the top container page. */
+  close(result?: unknown): void;
+  /** Pushes a page directly onto this container page's own stack. */
+  push(element: ReactElement): void;
+  /** True while the view that asks is the page on top of the whole stack. */
+  isTop(): boolean;
+}
+
+let idCounter = 0;
+export function nextUniqueId(): string {
+  idCounter += 1;
+  return `${Date.now().toString(36)}_${idCounter}`;
+}
+
+export class ContainerModel {
+  private pages: ContainerPageEntry[] = [];
+  private listeners = new Set<() => void>();
+  private innerKey = 0;
+  private snapshot: readonly ContainerPageEntry[] = [];
+
+  constructor(
+    private readonly routeFactory: RouteFactory,
+    private readonly host: ContainerHost,
+  ) {}
+
+  subscribe = (l: () => void): (() => void) => {
+    this.listeners.add(l);
+    return () => this.listeners.delete(l);
+  };
+
+  getSnapshot = (): readonly ContainerPageEntry[] => this.snapshot;
+
+  private changed(): void {
+    this.snapshot = [...this.pages];
+    const stack: StackEntry[] = this.pages.map((p) => ({
+      uniqueId: p.uniqueId,
+      name: p.route.settings.name,
+      inner: p.inner.length,
+    }));
+    try {
+      this.host.stackChanged(stack);
+    } catch {
+      // The host's bookkeeping must not break navigation.
+    }
+    this.listeners.forEach((l) => l());
+  }
+
+  /** Opens a page; resolves with its result, or with undefined when the name is not a route. */
+  open(request: OpenRequest): Promise<unknown> {
+    const uniqueId = request.uniqueId ?? nextUniqueId();
+    let route: PageRoute | null = null;
+    try {
+      route = this.routeFactory(
+        request.arguments === undefined
+          ? { name: request.name }
+          : { name: request.name, arguments: request.arguments },
+        uniqueId,
+      );
+    } catch (e) {
+      // A caller's argument of the wrong type fails only that route.
+      console.warn(`route "${request.name}" could not be created: ${String(e)}`);
+      route = null;
+    }
+    if (!route) return Promise.resolve(undefined);
+    const page = route;
+    return new Promise((resolve) => {
+      this.pages.push({ uniqueId, route: page, inner: [], resolve });
+      this.changed();
+    });
+  }
+
+  /** Closes the inner top of the top page, else the top page itself. */
+  close(result?: unknown): void {
+    const top = this.pages[this.pages.length - 1];
+    if (!top) return;
+    if (top.inner.length > 0) {
+      top.inner = top.inner.slice(0, -1);
+      this.changed();
+      return;
+    }
+    this.pages.pop();
+    if (this.pages.length === 0) {
+      try {
+        this.host.closeNativePage(top.uniqueId, result);
+      } catch {
+        // Nothing more to do: the page is gone on our side.
+      }
+    }
+    this.changed();
+    top.resolve(result);
+  }
+
+  push(uniqueId: string, element: ReactElement): void {
+    const page = this.pages.find((p) => p.uniqueId === uniqueId);
+    if (!page) return;
+    this.innerKey += 1;
+    page.inner = [...page.inner, { key: this.innerKey, element }];
+    this.changed();
+  }
+
+  /** Whether the layer (container page, and inner depth; -1 for the page itself) is on top. */
+  isTop(uniqueId: string, innerKey: number | null): boolean {
+    const top = this.pages[this.pages.length - 1];
+    if (!top || top.uniqueId !== uniqueId) return false;
+    const innerTop = top.inner[top.inner.length - 1];
+    return innerKey === null ? innerTop === undefined : innerTop?.key === innerKey;
+  }
+
+  get depth(): number {
+    return this.pages.length;
+  }
+}
+
+const ContainerContext = createContext<ContainerPage | null>(null);
+
+const detached: ContainerPage = {
+  uniqueId: '',
+  open: () => Promise.resolve(undefined),
+  close: () => undefined,
+  push: () => undefined,
+  isTop: () => false,
+};
+
+/** The container as the calling page sees it (a detached stand-in outside any container). */
+export function useContainer(): ContainerPage {
+  return useContext(ContainerContext) ?? detached;
+}
+
+/** Provides a container to views rendered outside HybridContainer (tests, previews). */
+export const ContainerProvider = ContainerContext.Provider;
+
+function pageHandle(
+  model: ContainerModel,
+  uniqueId: string,
+  innerKey: number | null,
+): ContainerPage {
+  return {
+    uniqueId,
+    open: (name, args) => model.open(args === undefined ? { name } : { name, arguments: args }),
+    close: (result) => model.close(result),
+    push: (element) => model.push(uniqueId, element),
+    isTop: () => model.isTop(uniqueId, innerKey),
+  };
+}
+
+function Layer({
+  model,
+  uniqueId,
+  innerKey,
+  visible,
+  children,
+}: {
+  model: ContainerModel;
+  uniqueId: string;
+  innerKey: number | null;
+  visible: boolean;
+  children: ReactElement;
+}) {
+  const handle = useMemo(() => pageHandle(model, uniqueId, innerKey), [model, uniqueId, innerKey]);
+  return (
+    <ContainerContext.Provider value={handle}>
+      <View
+        style={[StyleSheet.absoluteFill, styles.page, !visible && styles.hidden]}
+        pointerEvents={visible ? 'auto' : 'none'}
+        aria-hidden={!visible}
+      >
+        {children}
+      </View>
+    </ContainerContext.Provider>
+  );
+}
+
+function PageBody({ route }: { route: PageRoute }) {
+  // The route was created once; its builder makes the page view.
+  return useMemo(() => route.builder(), [route]);
+}
+
+export interface HybridContainerProps {
+  routeFactory: RouteFactory;
+  host: ContainerHost;
+  initialRoute?: string;
+  /** Receives the model, for tests and tools. */
+  onModel?: (model: ContainerModel) => void;
+}
+
+/** Renders the page stack; pages below the top stay mounted but hidden. */
+export function HybridContainer({
+  routeFactory,
+  host,
+  initialRoute = '/',
+  onModel,
+}: HybridContainerProps) {
+  const model = useMemo(() => new ContainerModel(routeFactory, host), [routeFactory, host]);
+  const pages = useSyncExternalStore(model.subscribe, model.getSnapshot, model.getSnapshot);
+
+  useEffect(() => {
+    onModel?.(model);
+    return host.onOpenPage((request) => {
+      void model.open(request);
+    });
+  }, [model, host, onModel]);
+
+  // The initial route sits under every page; "/" is the blank page.
+  const initial = useMemo(() => {
+    try {
+      return routeFactory({ name: initialRoute }, 'initial');
+    } catch {
+      return null;
+    }
+  }, [routeFactory, initialRoute]);
+
+  return (
+    <View style={styles.root}>
+      {initial ? <View style={StyleSheet.absoluteFill}>{initial.builder()}</View> : null}
+      {pages.map((p, i) => {
+        const topPage = i === pages.length - 1;
+        return (
+          <React.Fragment key={p.uniqueId}>
+            <Layer
+              model={model}
+              uniqueId={p.uniqueId}
+              innerKey={null}
+              visible={topPage && p.inner.length === 0}
+            >
+              <PageBody route={p.route} />
+            </Layer>
+            {p.inner.map((inner, j) => (
+              <Layer
+                key={inner.key}
+                model={model}
+                uniqueId={p.uniqueId}
+                innerKey={inner.key}
+                visible={topPage && j === p.inner.length - 1}
+              >
+                {inner.element}
+              </Layer>
+            ))}
+          </React.Fragment>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { backgroundColor: '#FFFFFF' },
+  hidden: { display: 'none' },
+});

@@ -1,0 +1,42 @@
+import NativeHostChannels from './NativeHostChannels';
+import type { ChannelArgs, ChannelValue, HostChannels } from './types';
+import { HostCallError, MissingHandlerError } from './types';
+
+/** Native host channels, through the host bridge TurboModule. */
+class NativeChannels implements HostChannels {
+  async invokeMethod(channel: string, method: string, args?: ChannelArgs): Promise<unknown> {
+    if (!NativeHostChannels) throw new MissingHandlerError(channel, method);
+    try {
+      const reply = (await NativeHostChannels.invokeMethod(channel, method, args ?? null)) as {
+        value?: unknown;
+      } | null;
+      const value = reply?.value;
+      return value === null ? undefined : value;
+    } catch (e) {
+      const err = e as { code?: string; message?: string };
+      if (err.code === 'MISSING') throw new MissingHandlerError(channel, method);
+      throw new HostCallError(err.code ?? 'error', err.message ?? String(e));
+    }
+  }
+
+  listen(
+    channel: string,
+    onEvent: (value: ChannelValue) => void,
+    onError: (error: unknown) => void,
+  ): () => void {
+    if (!NativeHostChannels) return () => undefined;
+    const module = NativeHostChannels;
+    const sub = module.onChannelEvent((e) => {
+      if (e.channel !== channel) return;
+      if (e.error !== undefined) onError(e.error);
+      else onEvent(((e.payload as { value?: ChannelValue }).value ?? null) as ChannelValue);
+    });
+    module.listen(channel);
+    return () => {
+      sub.remove();
+      module.cancel(channel);
+    };
+  }
+}
+
+export const hostChannels: HostChannels = new NativeChannels();
