@@ -1,4 +1,23 @@
+import type { ReactElement } from 'react';
+
+import type { RouteArgs } from '../platform/container/types';
 import { routerMap } from './router_map';
+
+/** Builds the route and returns the props its page was created with. */
+function pageProps(
+  name: string,
+  args?: RouteArgs | null,
+  uniqueId?: string,
+): Record<string, unknown> {
+  const builder = routerMap.get(name);
+  if (!builder) throw new Error(`no route ${name}`);
+  const settings = args === undefined ? { name } : { name, arguments: args };
+  const route = builder(settings, uniqueId);
+  expect(route.settings).toBe(settings);
+  // The builder wraps the page in its error boundary: the page is the boundary's only child.
+  const boundary = route.builder() as ReactElement<{ children: ReactElement }>;
+  return boundary.props.children.props as Record<string, unknown>;
+}
 
 describe('routerMap', () => {
   it('lists the routes in table order', () => {
@@ -14,5 +33,88 @@ describe('routerMap', () => {
       'myMemberShipList',
       'writeoffRecordList',
     ]);
+  });
+
+  it('builds every route when probed without an argument map', () => {
+    for (const [name, builder] of routerMap) {
+      expect(builder({ name }, undefined)).toBeTruthy();
+    }
+  });
+
+  it.each([
+    ['feedbackHome', { appStoken: '' }],
+    ['feedbackList', { appStoken: '' }],
+    ['writeoffRecordList', { appStoken: '' }],
+    ['myMemberShipList', { appStoken: '', totalScore: '' }],
+    ['feedbackInput', { appStoken: '', data: {} }],
+    ['feedbackDetail', { appStoken: '', customerFeedbackId: -1n }],
+    ['selectItem', { list: [], callBack: null }],
+  ])('uses the defaults of %s only when there is no argument map', (name, defaults) => {
+    expect(pageProps(name)).toMatchObject(defaults);
+  });
+
+  it('takes values from the map unchanged, a missing key giving null', () => {
+    expect(pageProps('feedbackDetail', { app_stoken: 'T' })).toMatchObject({
+      appStoken: 'T',
+      customerFeedbackId: null,
+    });
+    expect(pageProps('myMemberShipList', { totalScore: '12.0' })).toMatchObject({
+      appStoken: null,
+      totalScore: '12.0',
+    });
+  });
+
+  it('keeps a 64-bit ticket id exact', () => {
+    expect(pageProps('feedbackDetail', { customerFeedbackId: 9007199254740993n })).toMatchObject({
+      customerFeedbackId: 9007199254740993n,
+    });
+    expect(pageProps('feedbackDetail', { customerFeedbackId: 42 })).toMatchObject({
+      customerFeedbackId: 42n,
+    });
+  });
+
+  it('decodes the prefill data of the feedback form, printing the map without the token', () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const props = pageProps('feedbackInput', {
+      app_stoken: 'SECRET',
+      data: '{"contactName":"王"}',
+    });
+    expect(props.data).toEqual({ contactName: '王' });
+    expect(log).toHaveBeenCalledTimes(1);
+    expect(String(log.mock.calls[0][0])).not.toContain('SECRET');
+    log.mockRestore();
+
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    expect(pageProps('feedbackInput', { app_stoken: 'T' }).data).toEqual({});
+    jest.restoreAllMocks();
+  });
+
+  it('hands the membership page the unique id of the request', () => {
+    expect(pageProps('myMemberShip', { app_stoken: 'T' }, 'uid-7')).toMatchObject({
+      appStoken: 'T',
+      uniqueId: 'uid-7',
+    });
+  });
+
+  it('reads the session of the cancellation page from its map', () => {
+    expect(
+      pageProps('accountLogout', { app_stoken: 'T', phoneNumber: '13900000000', x: 1 }),
+    ).toEqual({
+      appStoken: 'T',
+      phoneNumber: '13900000000',
+    });
+    expect(pageProps('accountLogout')).toEqual({ appStoken: null, phoneNumber: null });
+  });
+
+  it.each([
+    ['feedbackDetail', { customerFeedbackId: '12' }],
+    ['feedbackDetail', { customerFeedbackId: 1.5 }],
+    ['feedbackHome', { app_stoken: 12 }],
+    ['selectItem', { list: [1, 2] }],
+    ['selectItem', { callBack: 'x' }],
+    ['accountLogout', 'not a map' as unknown as RouteArgs],
+  ])('refuses %s with an argument of the wrong type %j', (name, args) => {
+    const builder = routerMap.get(name)!;
+    expect(() => builder({ name, arguments: args })).toThrow(TypeError);
   });
 });

@@ -5,7 +5,7 @@
 export const MASK = '***';
 
 const TOKEN_IN_URL = /((?:^|[?&#;\s,{"'])app_stoken=)[^&#\s,"'}]*/g;
-const TOKEN_IN_MAP_TEXT = /("?app_stoken"?\s*[:=]\s*"?)[^",}\s]*/g;
+const TOKEN_IN_MAP_TEXT = /("?app_stoken"?\s*:\s*"?)[^",}\s]*/g;
 
 /** Masks every "app_stoken=..." value (URL query or map text) in `text`. */
 export function maskSecrets(text: string): string {
