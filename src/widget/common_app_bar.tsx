@@ -1,0 +1,115 @@
+import React, { useContext, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import type { LayoutChangeEvent } from 'react-native';
+import { StatusBar } from 'expo-status-bar';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import { useScreen } from '../common/util/screen_util';
+import { useContainer } from '../platform/container/HybridContainer';
+import { Colours } from '../res/colors';
+import { LoadAssetImage } from './image_view';
+
+/** Height of the bar below the status bar, in design units. */
+export const APP_BAR_HEIGHT = 48;
+
+export interface CommonAppBarProps {
+  /** The page title. */
+  title: string;
+  /** Text of the right-side button; "" shows an empty button. */
+  rightText?: string;
+  /** What the right-side button does; without it the button does nothing. */
+  onRightPressed?: (() => void) | null;
+  /** Surface colour of the bar and the status bar area (white by default). */
+  backgroundColor?: string;
+  /** Colour of the title and the right text; a light colour also turns the status bar icons light. */
+  contentColor?: string;
+  /** Asset name of the back icon ("ic_back.png" by default). */
+  backIcon?: string;
+}
+
+/** Whether a CSS colour is light enough to need dark status bar icons behind it. */
+function isLight(color: string): boolean {
+  const hex = /^#([0-9a-f]{6})([0-9a-f]{2})?$/i.exec(color);
+  if (hex) {
+    const n = parseInt(hex[1], 16);
+    const lum = 0.299 * ((n >> 16) & 0xff) + 0.587 * ((n >> 8) & 0xff) + 0.114 * (n & 0xff);
+    return lum > 160;
+  }
+  const short = /^#([0-9a-f]{3})$/i.exec(color);
+  if (short) return isLight(`#${short[1].replace(/(.)/g, '$1$1')}`);
+  return /^(white|#fff)$/i.test(color);
+}
+
+/**
+ * The title bar of every page: back button at the left (closes the page through the container
+ * with an empty result), the title centred across the whole width, a text button at the right.
+ */
+export function CommonAppBar({
+  title,
+  rightText = '',
+  onRightPressed,
+  backgroundColor = Colours.white,
+  contentColor = Colours.text,
+  backIcon = 'ic_back.png',
+}: CommonAppBarProps) {
+  const container = useContainer();
+  const { r, sp } = useScreen();
+  const insets = useContext(SafeAreaInsetsContext);
+  // The title stays clear of the wider of the two side buttons, so it is centred on the screen.
+  const [sides, setSides] = useState({ left: r(48), right: r(48) });
+  const inset = Math.max(sides.left, sides.right);
+
+  const onSide = (side: 'left' | 'right') => (e: LayoutChangeEvent) => {
+    const width = Math.ceil(e.nativeEvent.layout.width);
+    setSides((s) => (s[side] === width ? s : { ...s, [side]: width }));
+  };
+
+  return (
+    <View style={{ backgroundColor, paddingTop: insets?.top ?? 0 }}>
+      <StatusBar style={isLight(backgroundColor) ? 'dark' : 'light'} />
+      <View style={[styles.bar, { height: r(APP_BAR_HEIGHT) }]}>
+        <View style={[styles.titleBox, { paddingHorizontal: inset }]} pointerEvents="none">
+          <Text
+            accessibilityRole="header"
+            numberOfLines={1}
+            style={[styles.title, { color: contentColor, fontSize: sp(17) }]}
+          >
+            {title}
+          </Text>
+        </View>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="返回"
+          onPress={() => container.close('')}
+          onLayout={onSide('left')}
+          style={[styles.back, { width: r(48) }]}
+          hitSlop={4}
+        >
+          <LoadAssetImage name={backIcon} width={r(24)} height={r(24)} />
+        </Pressable>
+        <View style={styles.spacer} />
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => onRightPressed?.()}
+          onLayout={onSide('right')}
+          style={[styles.right, { minWidth: r(48), paddingHorizontal: r(14) }]}
+        >
+          <Text style={{ color: contentColor, fontSize: sp(14) }}>{rightText}</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { flexDirection: 'row', alignItems: 'stretch' },
+  titleBox: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  title: { fontWeight: 'bold', textAlign: 'center' },
+  back: { alignItems: 'center', justifyContent: 'center' },
+  spacer: { flex: 1 },
+  right: { alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,84 @@
+import React from 'react';
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import type { StyleProp, TextStyle } from 'react-native';
+
+import { useScreen } from '../common/util/screen_util';
+import { Colours } from '../res/colors';
+import { LoadAssetImage } from './image_view';
+
+export interface SettingTextItemProps {
+  title: string;
+  /** Style of the row's text; a plain default style when absent. */
+  titleStyle?: StyleProp<TextStyle>;
+  /** Line limit of the text; none means no limit. */
+  maxLines?: number;
+  /** Shown centred to the right of the text. */
+  trailing?: ReactNode;
+  showArrow?: boolean;
+  showLine?: boolean;
+  /** Shown under the row, above the divider. */
+  bottom?: ReactNode;
+  onTap?: (() => void) | null;
+  /** false disables the tap; unset counts as enabled. */
+  enabled?: boolean;
+  testID?: string;
+}
+
+/** One white list row: text, optional trailing view and arrow, optional bottom view and divider. */
+export function SettingTextItem({
+  title,
+  titleStyle,
+  maxLines,
+  trailing,
+  showArrow = false,
+  showLine = false,
+  bottom,
+  onTap,
+  enabled,
+  testID,
+}: SettingTextItemProps) {
+  const { w, h, sp, r } = useScreen();
+  const disabled = enabled === false;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityState={{ disabled }}
+      disabled={disabled}
+      onPress={() => onTap?.()}
+      style={styles.box}
+      testID={testID}
+    >
+      <View style={[styles.row, { paddingHorizontal: w(16), paddingVertical: h(15) }]}>
+        <Text
+          style={[styles.title, { fontSize: sp(15) }, titleStyle]}
+          numberOfLines={maxLines}
+          ellipsizeMode="tail"
+        >
+          {title}
+        </Text>
+        {trailing !== undefined && trailing !== null ? (
+          <View style={styles.trailing}>{trailing}</View>
+        ) : null}
+        {showArrow ? (
+          <LoadAssetImage
+            name="cell_arrow_right.png"
+            width={r(16)}
+            height={r(16)}
+            style={{ marginLeft: w(6) }}
+          />
+        ) : null}
+      </View>
+      {bottom}
+      {showLine ? <View style={[styles.line, { marginLeft: w(16) }]} /> : null}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { backgroundColor: Colours.white },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  title: { flex: 1, color: Colours.text },
+  trailing: { justifyContent: 'center' },
+  line: { height: StyleSheet.hairlineWidth, backgroundColor: Colours.divider },
+});
