@@ -1,0 +1,291 @@
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import type { ReactNode } from 'react';
+import {
+  BackHandler,
+  Keyboard,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+import type { KeyboardTypeOptions } from 'react-native';
+
+import { Toast } from '../common/util/toast_util';
+import { useScreen } from '../common/util/screen_util';
+
+const ACCENT = '#10C2B0';
+const BARRIER = 'rgba(0, 0, 0, 0.54)';
+
+/** How long after an accepted confirmation a new one is refused (inclusive). */
+export const REPEAT_GUARD_MS = 2000;
+
+/**
+ * Wall-clock time (ms) of the last accepted confirmation, shared by every verification dialog and
+ * kept after they close; null until the first one.
+ */
+export let lastPopTime: number | null = null;
+
+/**
+ * The guard against repeated confirmation: refuses a press within 2 seconds (inclusive) of the
+ * last accepted one and leaves the time of that one unchanged; otherwise records `now` and
+ * accepts. A clock that was set back behind the last accepted press does not lock the button.
+ */
+export function checkClick(now: number = Date.now()): boolean {
+  if (lastPopTime !== null) {
+    const since = now - lastPopTime;
+    if (since >= 0 && since <= REPEAT_GUARD_MS) return false;
+  }
+  lastPopTime = now;
+  return true;
+}
+
+/** Height of the on-screen keyboard while it is open (0 where the platform does not tell). */
+export function useKeyboardHeight(): number {
+  const [height, setHeight] = useState(0);
+  useEffect(() => {
+    const showEvent = Platform.OS === 'ios' ? 'keyboardWillShow' : 'keyboardDidShow';
+    const hideEvent = Platform.OS === 'ios' ? 'keyboardWillHide' : 'keyboardDidHide';
+    const shown = Keyboard.addListener(showEvent, (e) => setHeight(e?.endCoordinates?.height ?? 0));
+    const hidden = Keyboard.addListener(hideEvent, () => setHeight(0));
+    return () => {
+      shown.remove();
+      hidden.remove();
+    };
+  }, []);
+  return height;
+}
+
+export interface DialogLayerProps {
+  /** Whether a tap outside the card (or the system back) dismisses the dialog. */
+  barrierDismissible: boolean;
+  /** Runs when the dialog is dismissed from outside. */
+  onDismiss?: (() => void) | null;
+  children: ReactNode;
+  testID?: string;
+}
+
+/**
+ * The modal layer of a dialog: a dimmed barrier over the whole page and the card in the upper part
+ * of what the on-screen keyboard leaves free. The opener renders it over its page while the
+ * dialog is open.
+ */
+export function DialogLayer({ barrierDismissible, onDismiss, children, testID }: DialogLayerProps) {
+  const keyboardHeight = useKeyboardHeight();
+  const dismissRef = useRef(onDismiss);
+  useEffect(() => {
+    dismissRef.current = onDismiss;
+  }, [onDismiss]);
+
+  useEffect(() => {
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+      // The back key never reaches the page below an open dialog.
+      if (barrierDismissible) dismissRef.current?.();
+      return true;
+    });
+    return () => sub.remove();
+  }, [barrierDismissible]);
+
+  return (
+    <View style={styles.layer} testID={testID}>
+      <Pressable
+        testID="dialog-barrier"
+        style={[StyleSheet.absoluteFill, styles.barrier]}
+        onPress={barrierDismissible ? () => dismissRef.current?.() : undefined}
+        accessible={false}
+      />
+      <View style={[styles.area, { paddingBottom: keyboardHeight }]} pointerEvents="box-none">
+        <View style={styles.above} pointerEvents="none" />
+        {children}
+        <View style={styles.below} pointerEvents="none" />
+      </View>
+    </View>
+  );
+}
+
+export interface InputAlertDialogProps {
+  title?: string;
+  /** Most characters the input accepts. */
+  maxLength?: number;
+  placeholder?: string;
+  keyboardType?: KeyboardTypeOptions;
+  cancelText?: string;
+  confirmText?: string;
+  onCancel?: (() => void) | null;
+  /** Runs with the typed code on an accepted confirmation. */
+  onConfirm?: ((code: string) => void) | null;
+  /** Runs with the current text on every change of the input (text or cursor). */
+  onChange?: ((text: string) => void) | null;
+  /** Shown beside the input (the SMS code control). */
+  codeWidget: ReactNode;
+  /** Shown below the input; none leaves an empty gap of the same place. */
+  attentionInfo?: ReactNode | null;
+  /** The input's text when the dialog opens; read only then. */
+  initialText?: string | null;
+  /** Wall clock of the repeat guard (tests give their own). */
+  now?: () => number;
+}
+
+function limit(text: string, max: number): string {
+  const chars = Array.from(text);
+  return chars.length > max ? chars.slice(0, max).join('') : text;
+}
+
+/**
+ * The verification dialog: the SMS code input with the opener's control beside it, an optional
+ * attention line, and cancel / confirm. It reports through its handlers and never closes itself.
+ * The typed code stays inside the dialog and its handlers; it is never written to the console.
+ */
+export function InputAlertDialog({
+  title = '验证信息',
+  maxLength = 6,
+  placeholder = '验证码',
+  keyboardType = 'numeric',
+  cancelText = '我再想想',
+  confirmText = '立即注销',
+  onCancel,
+  onConfirm,
+  onChange,
+  codeWidget,
+  attentionInfo,
+  initialText,
+  now = Date.now,
+}: InputAlertDialogProps) {
+  const { w, h, sp, r } = useScreen();
+  // The input's text lives as long as the dialog: rebuilds by the opener keep it.
+  const [text, setText] = useState(() => limit(initialText ?? '', maxLength));
+  const current = useRef(text);
+
+  const notify = useCallback(
+    (next: string) => {
+      if (next !== current.current) {
+        current.current = next;
+        setText(next);
+      }
+      onChange?.(current.current);
+    },
+    [onChange],
+  );
+
+  const confirm = () => {
+    const value = current.current;
+    if (value === '') {
+      Toast.show('请先输入验证码');
+      return;
+    }
+    if (!checkClick(now())) {
+      Toast.show('请勿重复点击');
+      return;
+    }
+    onConfirm?.(value);
+  };
+
+  const titleWidget = (
+    <Text
+      style={[styles.title, { fontSize: sp(17), marginBottom: h(16) }]}
+      accessibilityRole="header"
+    >
+      {title}
+    </Text>
+  );
+
+  const textFieldWidget = (
+    <View
+      style={[styles.inputRow, { height: h(44), borderRadius: r(4), paddingHorizontal: w(10) }]}
+    >
+      <TextInput
+        testID="verify-code-input"
+        style={[styles.input, { fontSize: sp(15) }]}
+        value={text}
+        placeholder={placeholder}
+        placeholderTextColor="#BBBBBB"
+        maxLength={maxLength}
+        keyboardType={keyboardType}
+        numberOfLines={1}
+        multiline={false}
+        autoCorrect={false}
+        autoComplete="one-time-code"
+        textContentType="oneTimeCode"
+        onChangeText={(t) => notify(limit(t, maxLength))}
+        onSelectionChange={() => notify(current.current)}
+      />
+      <View style={styles.side}>{codeWidget}</View>
+    </View>
+  );
+
+  const attentionInfoWidget = (
+    <View style={[styles.attention, { minHeight: h(28), paddingTop: h(6) }]}>
+      {attentionInfo ?? null}
+    </View>
+  );
+
+  const buttonHeight = h(40);
+  const buttonArrWidget = (
+    <View style={[styles.buttons, { marginTop: h(12) }]}>
+      <Pressable
+        accessibilityRole="button"
+        onPress={() => onCancel?.()}
+        style={[styles.button, styles.cancel, { height: buttonHeight, borderRadius: r(4) }]}
+      >
+        <Text style={[styles.cancelText, { fontSize: sp(15) }]}>{cancelText}</Text>
+      </Pressable>
+      <View style={{ width: w(12) }} />
+      <Pressable
+        accessibilityRole="button"
+        onPress={confirm}
+        style={[styles.button, styles.confirm, { height: buttonHeight, borderRadius: r(4) }]}
+      >
+        <Text style={[styles.confirmText, { fontSize: sp(15) }]}>{confirmText}</Text>
+      </Pressable>
+    </View>
+  );
+
+  return (
+    <View
+      style={[styles.card, { marginHorizontal: w(30), padding: w(20), borderRadius: r(8) }]}
+      testID="input-alert-dialog"
+    >
+      {titleWidget}
+      {textFieldWidget}
+      {attentionInfoWidget}
+      {buttonArrWidget}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    zIndex: 100,
+    elevation: 100,
+  },
+  barrier: { backgroundColor: BARRIER },
+  area: { flex: 1, justifyContent: 'flex-start' },
+  above: { flex: 1 },
+  below: { flex: 2 },
+  card: { backgroundColor: '#FFFFFF' },
+  title: { fontWeight: 'bold', color: '#333333', textAlign: 'center' },
+  inputRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#F5F5F5',
+  },
+  input: { flex: 1, color: '#333333', padding: 0 },
+  side: { flex: 1, alignItems: 'flex-end', justifyContent: 'center' },
+  attention: { alignItems: 'flex-end', justifyContent: 'center' },
+  buttons: { flexDirection: 'row' },
+  button: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  cancel: {
+    backgroundColor: '#FFFFFF',
+    borderWidth: StyleSheet.hairlineWidth * 2,
+    borderColor: '#CCCCCC',
+  },
+  cancelText: { color: '#333333' },
+  confirm: { backgroundColor: ACCENT },
+  confirmText: { color: '#FFFFFF' },
+});
