@@ -1,16 +1,45 @@
-import React from 'react';
-import { Text, View } from 'react-native';
+import React, { useRef } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { useContainer } from '../../platform/container/HybridContainer';
+import { CommonAppBar } from '../../widget/common_app_bar';
+import { SettingTextItem } from '../../widget/setting_text_item';
 
 export interface ListSelectPageProps {
   list: string[];
   callBack?: ((index: number) => void) | null;
 }
 
-/** Placeholder until the page lands. */
-export function ListSelectPage(_props: ListSelectPageProps) {
+/**
+ * Lets the user pick one text of a list; the pick is reported by its index, before the page
+ * closes, so the opener can update itself while this page is still on top.
+ */
+export function ListSelectPage({ list, callBack }: ListSelectPageProps) {
+  const container = useContainer();
+  // One pick per page: a second tap before the page is gone must not close the opener as well.
+  const picked = useRef(false);
+
+  const onTapRow = (index: number) => {
+    if (picked.current) return;
+    picked.current = true;
+    callBack?.(index);
+    container.close();
+  };
+
+  const listWidget = () =>
+    list.map((text, index) => (
+      <SettingTextItem key={index} title={text} showArrow showLine onTap={() => onTapRow(index)} />
+    ));
+
   return (
-    <View>
-      <Text>ListSelectPage</Text>
+    <View style={styles.page}>
+      <CommonAppBar title="设置" rightText="" />
+      <ScrollView style={styles.list}>{listWidget()}</ScrollView>
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  list: { flex: 1 },
+});

@@ -1,0 +1,50 @@
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+import { WebView } from 'react-native-webview';
+import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
+
+import { CommonAppBar } from '../../widget/common_app_bar';
+import { shouldNavigate } from './tel_link';
+
+export interface BrowserProps {
+  /** Absolute address of the page to load. */
+  contentLinkUrl: string;
+  /** Shown in the title bar. */
+  contentTitle: string;
+}
+
+// Addresses outside this list are handed to the system by the web view without asking the
+// navigation decision, so "tel:" has to be in it for the hotline rule to see telephone links.
+const ORIGIN_WHITELIST = ['http://*', 'https://*', 'tel:*'];
+
+function onShouldStartLoadWithRequest(request: ShouldStartLoadRequest): boolean {
+  return shouldNavigate(request.url);
+}
+
+/**
+ * One web page of the service under the module's title bar. The back button closes the page; it
+ * does not step through the web view's history.
+ */
+export function Browser({ contentLinkUrl, contentTitle }: BrowserProps) {
+  return (
+    <View style={styles.page}>
+      <CommonAppBar title={contentTitle} rightText="" />
+      <WebView
+        style={styles.web}
+        source={{ uri: contentLinkUrl }}
+        originWhitelist={ORIGIN_WHITELIST}
+        onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
+        javaScriptEnabled
+        mediaPlaybackRequiresUserAction
+        allowsInlineMediaPlayback={false}
+        allowsBackForwardNavigationGestures={false}
+        webviewDebuggingEnabled={false}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  web: { flex: 1 },
+});
