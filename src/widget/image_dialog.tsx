@@ -1,0 +1,331 @@
+import { Image } from 'expo-image';
+import React, { useEffect, useLayoutEffect, useState } from 'react';
+import type { GestureResponderEvent } from 'react-native';
+import {
+  Animated,
+  Easing,
+  Modal,
+  PanResponder,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+
+import { ImageView } from './image_view';
+
+/** One image: a network address under "url", or else a local image file under "file". */
+export interface ImageItem {
+  url?: string | null;
+  file?: string | null;
+}
+
+/** Where the pages' strip stands; the viewer moves it by jumps and by short animations. */
+export interface PageScroller {
+  jumpTo(offset: number): void;
+  animateTo(offset: number, durationMs: number): void;
+}
+
+/** Duration of a page snap. */
+export const SNAP_MS = 200;
+/** Drag speeds up to this (points per second, either way) count as slow. */
+export const FLING_SPEED = 10;
+
+/**
+ * The viewer's paging state: which page shows, where the pointer went down and whether the drag
+ * has gone past half a page. It follows the finger while it moves and decides, when the drag ends,
+ * whether to go one page on, one page back or back to where it was.
+ */
+export class _PageStatus {
+  /** The page shown, counted from 1. */
+  page = 1;
+  /** Horizontal screen position where the last pointer went down. */
+  downPosition = 0;
+  /** The last pointer move was more than half a page away from the down position. */
+  pastHalf = false;
+  /** Offset of the strip when the viewer first draws. */
+  readonly initialOffset: number;
+
+  constructor(
+    currentItem: ImageItem,
+    items: readonly ImageItem[],
+    pageWidth: number,
+    private readonly scroller: PageScroller,
+    private readonly redraw: () => void = () => undefined,
+  ) {
+    // The last item with the current item's address wins.
+    let remembered = 1;
+    items.forEach((item, i) => {
+      console.log(`${String(item.url)} ${String(currentItem.url)}`);
+      if (item.url === currentItem.url) remembered = i + 1;
+    });
+    console.log(`${remembered}`);
+    if (remembered < 2) {
+      this.initialOffset = 0;
+    } else {
+      console.log(`${pageWidth}`);
+      this.initialOffset = pageWidth * (remembered - 1);
+    }
+    this.page = remembered;
+  }
+
+  pointerDown(x: number): void {
+    this.downPosition = x;
+  }
+
+  /** The strip follows the finger. */
+  imgMove(event: { pageX: number }, width: number): void {
+    const delta = event.pageX - this.downPosition;
+    this.pastHalf = delta > width / 2 || -delta > width / 2;
+    this.scroller.jumpTo((this.page - 1) * width - delta);
+  }
+
+  /** The drag ended with `velocity` points per second (positive to the right). */
+  moveEnd(velocity: number, width: number, count: number): void {
+    if (velocity > FLING_SPEED && this.page > 1) {
+      this.lastPage(width);
+    } else if (velocity < -FLING_SPEED && this.page < count) {
+      this.nextPage(width);
+    } else if (this.pastHalf) {
+      // A move of more than half a page to the left can only start on the right half, and one
+      // to the right only on the left half: the down position tells the direction.
+      if (this.downPosition > width / 2 && this.page < count) {
+        this.nextPage(width);
+      } else if (this.downPosition < width / 2 && this.page > 1) {
+        this.lastPage(width);
+      } else {
+        this.snapBack(width);
+      }
+    } else {
+      this.snapBack(width);
+    }
+  }
+
+  nextPage(width: number): void {
+    this.page += 1;
+    this.redraw();
+    this.scroller.animateTo((this.page - 1) * width, SNAP_MS);
+  }
+
+  lastPage(width: number): void {
+    this.page -= 1;
+    this.redraw();
+    this.scroller.animateTo((this.page - 1) * width, SNAP_MS);
+  }
+
+  snapBack(width: number): void {
+    this.scroller.animateTo((this.page - 1) * width, SNAP_MS);
+  }
+}
+
+/** Movement (points) below which a press counts as a tap. */
+const TAP_SLOP = 10;
+/** Samples older than this (ms) before the last one do not count towards the end speed. */
+const VELOCITY_WINDOW_MS = 100;
+/** A pointer held still this long (ms) before it lifts ends the drag at speed zero. */
+const STOPPED_MS = 40;
+
+/** The end speed of a drag, in points per second, from its recent moves. */
+export class VelocityTracker {
+  private samples: { t: number; x: number }[] = [];
+
+  reset(t: number, x: number): void {
+    this.samples = [{ t, x }];
+  }
+
+  add(t: number, x: number): void {
+    this.samples.push({ t, x });
+    const cutoff = t - VELOCITY_WINDOW_MS;
+    while (this.samples.length > 2 && this.samples[0].t < cutoff) this.samples.shift();
+  }
+
+  /** Speed at `t`, when the pointer lifted. */
+  velocityAt(t: number): number {
+    const last = this.samples[this.samples.length - 1];
+    const first = this.samples[0];
+    if (!last || !first || last === first || t - last.t > STOPPED_MS) return 0;
+    const dt = last.t - first.t;
+    return dt > 0 ? ((last.x - first.x) / dt) * 1000 : 0;
+  }
+}
+
+function eventTime(evt: GestureResponderEvent): number {
+  const t = (evt.nativeEvent as { timestamp?: unknown }).timestamp;
+  return typeof t === 'number' && Number.isFinite(t) ? t : Date.now();
+}
+
+/** The Part's "ease-in" curve. */
+const EASE_IN = Easing.bezier(0.42, 0, 1, 1);
+
+export interface ViewDialogProps {
+  /** The image to show first; one of `items`. */
+  currentItem: ImageItem;
+  items: readonly ImageItem[];
+  /** Width of one page for the first positioning (the opener passes the screen width). */
+  pageWidth: number;
+  /** Closes the viewer (a tap on an image, or the system's back). */
+  onClose: () => void;
+}
+
+/** What the viewer's pointer handling needs to know of the latest drawing. */
+interface ViewerLive {
+  width: number;
+  count: number;
+  onClose: () => void;
+}
+
+/**
+ * The viewer's moving parts, made once per opening: the paging state, the strip's offset and its
+ * running animation, and the pointer handling.
+ */
+class ViewerController {
+  readonly offset: Animated.Value;
+  readonly status: _PageStatus;
+  readonly responder: ReturnType<typeof PanResponder.create>;
+  private live: ViewerLive;
+  private animation: Animated.CompositeAnimation | null = null;
+  private readonly tracker = new VelocityTracker();
+  // How far the pointer has gone from where it went down: a press that stays near is a tap.
+  private press = { x: 0, y: 0, travel: 0 };
+
+  constructor(props: ViewDialogProps, live: ViewerLive, onPage: (page: number) => void) {
+    this.live = live;
+    const scroller: PageScroller = {
+      jumpTo: (x) => {
+        this.animation?.stop();
+        this.offset.setValue(x);
+      },
+      animateTo: (x, durationMs) => {
+        this.animation?.stop();
+        this.animation = Animated.timing(this.offset, {
+          toValue: x,
+          duration: durationMs,
+          easing: EASE_IN,
+          useNativeDriver: false,
+        });
+        this.animation.start();
+      },
+    };
+    this.status = new _PageStatus(props.currentItem, props.items, props.pageWidth, scroller, () =>
+      onPage(this.status.page),
+    );
+    this.offset = new Animated.Value(this.status.initialOffset);
+    this.responder = PanResponder.create({
+      onStartShouldSetPanResponder: () => true,
+      onMoveShouldSetPanResponder: () => true,
+      onPanResponderTerminationRequest: () => false,
+      onPanResponderGrant: (evt) => this.down(evt),
+      onPanResponderMove: (evt) => this.move(evt),
+      onPanResponderRelease: (evt) => this.up(evt),
+      onPanResponderTerminate: () => this.status.snapBack(this.live.width),
+    });
+  }
+
+  private travelTo(x: number, y: number): void {
+    const p = this.press;
+    p.travel = Math.max(p.travel, Math.hypot(x - p.x, y - p.y));
+  }
+
+  private down(evt: GestureResponderEvent): void {
+    const { pageX, pageY } = evt.nativeEvent;
+    this.status.pointerDown(pageX);
+    this.tracker.reset(eventTime(evt), pageX);
+    this.press = { x: pageX, y: pageY, travel: 0 };
+  }
+
+  private move(evt: GestureResponderEvent): void {
+    const { pageX, pageY } = evt.nativeEvent;
+    this.travelTo(pageX, pageY);
+    this.tracker.add(eventTime(evt), pageX);
+    this.status.imgMove({ pageX }, this.live.width);
+  }
+
+  private up(evt: GestureResponderEvent): void {
+    this.travelTo(evt.nativeEvent.pageX, evt.nativeEvent.pageY);
+    if (this.press.travel < TAP_SLOP) {
+      // A tap: the strip goes back to where the page lies, and the viewer closes.
+      this.status.snapBack(this.live.width);
+      this.live.onClose();
+      return;
+    }
+    const v = this.tracker.velocityAt(eventTime(evt));
+    this.status.moveEnd(v, this.live.width, this.live.count);
+  }
+
+  update(live: ViewerLive): void {
+    this.live = live;
+  }
+
+  release(): void {
+    this.animation?.stop();
+    this.offset.stopAnimation();
+  }
+}
+
+/** Full-screen image viewer with sideways paging and a page counter; a tap closes it. */
+export function ViewDialog(props: ViewDialogProps) {
+  const { items, onClose } = props;
+  const { width, height } = useWindowDimensions();
+  const [page, setPage] = useState(0);
+  const [viewer] = useState(
+    () => new ViewerController(props, { width, count: items.length, onClose }, setPage),
+  );
+
+  useLayoutEffect(() => {
+    viewer.update({ width, count: items.length, onClose });
+  }, [viewer, width, items.length, onClose]);
+  // The strip is released with the viewer.
+  useEffect(() => () => viewer.release(), [viewer]);
+
+  const shown = page === 0 ? viewer.status.page : page;
+  return (
+    <Modal visible transparent={false} animationType="fade" onRequestClose={onClose}>
+      <View style={styles.root} testID="view-dialog" {...viewer.responder.panHandlers}>
+        <Animated.View
+          style={[
+            styles.strip,
+            {
+              width: width * items.length,
+              transform: [{ translateX: Animated.multiply(viewer.offset, -1) }],
+            },
+          ]}
+        >
+          {items.map((item, i) => (
+            <View key={i} style={{ width, height: '100%' }} testID={`view-dialog-page-${i + 1}`}>
+              {item.url !== undefined && item.url !== null ? (
+                <ImageView image={item.url} width={width} height={height} fit="contain" />
+              ) : (
+                <Image
+                  source={{ uri: fileUri(item.file) }}
+                  style={StyleSheet.absoluteFill}
+                  contentFit="contain"
+                />
+              )}
+            </View>
+          ))}
+        </Animated.View>
+        <View style={styles.counterRow} pointerEvents="none">
+          <Text style={styles.counter}>{`${shown}/${items.length}`}</Text>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+function fileUri(file: string | null | undefined): string {
+  if (!file) return '';
+  return /^[a-z][a-z0-9+.-]*:/i.test(file) ? file : `file://${file}`;
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#000000', overflow: 'hidden' },
+  strip: { flex: 1, flexDirection: 'row' },
+  counterRow: { position: 'absolute', top: 48, left: 0, right: 0, alignItems: 'center' },
+  counter: {
+    color: '#FFFFFF',
+    fontSize: 16,
+    textShadowColor: 'rgba(0, 0, 0, 0.8)',
+    textShadowOffset: { width: 0, height: 1 },
+    textShadowRadius: 3,
+  },
+});

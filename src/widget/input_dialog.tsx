@@ -1,0 +1,180 @@
+import React, { useEffect, useState } from 'react';
+import type { KeyboardTypeOptions } from 'react-native';
+import { Keyboard, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { Colours } from '../res/colors';
+import { LoadAssetImage } from './image_view';
+
+/** Height of the sheet without the keyboard (plain points). */
+export const SHEET_HEIGHT = 300;
+const INPUT_LINES = 9;
+const LINE_HEIGHT = 20;
+
+export interface InputDialogProps {
+  title: string;
+  /** Most characters the input takes; also the counter's right-hand number. */
+  maxLength: number;
+  placeholder: string;
+  /** Runs on the close control; without one the close control is disabled. */
+  closeHandler: (() => void) | null;
+  /** Runs on the confirm control with the current text, before the dialog closes. */
+  confirmHandler: (text: string) => void;
+  keyboardType?: KeyboardTypeOptions;
+  initialText?: string | null;
+  /** How the sheet goes away: the dialog closes itself with it after a confirmation. */
+  onDismiss: () => void;
+}
+
+/**
+ * The on-screen keyboard's height: the platform's keyboard events, or in a browser the part of
+ * the window the visual viewport no longer covers.
+ */
+export function useKeyboardHeight(): number {
+  const [height, setHeight] = useState(0);
+  useEffect(() => {
+    const shown = (e: { endCoordinates?: { height?: number } }) =>
+      setHeight(Math.max(0, e.endCoordinates?.height ?? 0));
+    const hidden = () => setHeight(0);
+    const subs = [
+      Keyboard.addListener('keyboardWillShow', shown),
+      Keyboard.addListener('keyboardDidShow', shown),
+      Keyboard.addListener('keyboardWillHide', hidden),
+      Keyboard.addListener('keyboardDidHide', hidden),
+    ];
+    const vv = typeof window !== 'undefined' ? window.visualViewport : undefined;
+    const onViewport = () => {
+      if (!vv) return;
+      setHeight(Math.max(0, Math.round(window.innerHeight - vv.height - vv.offsetTop)));
+    };
+    vv?.addEventListener('resize', onViewport);
+    return () => {
+      subs.forEach((s) => s.remove());
+      vv?.removeEventListener('resize', onViewport);
+    };
+  }, []);
+  return height;
+}
+
+/**
+ * A bottom sheet with one multi-line input, a title, a close and a confirm control and a live
+ * character counter. It reports the confirmed text through `confirmHandler`, then closes itself.
+ */
+export function InputDialog({
+  title,
+  maxLength,
+  placeholder,
+  closeHandler,
+  confirmHandler,
+  keyboardType = 'default',
+  initialText,
+  onDismiss,
+}: InputDialogProps) {
+  const [text, setText] = useState(() => clip(initialText ?? '', maxLength));
+  // The cursor starts at the end of the initial text.
+  const [selection, setSelection] = useState<{ start: number; end: number } | undefined>(() => ({
+    start: text.length,
+    end: text.length,
+  }));
+  const keyboard = useKeyboardHeight();
+
+  const onChangeText = (next: string) => {
+    const clipped = clip(next, maxLength);
+    setSelection(undefined);
+    if (clipped !== text) setText(clipped);
+  };
+
+  const confirm = () => {
+    confirmHandler(text);
+    onDismiss();
+  };
+
+  return (
+    <Modal visible transparent animationType="slide" onRequestClose={onDismiss}>
+      <View style={styles.barrier}>
+        <Pressable style={styles.fill} onPress={onDismiss} accessibilityLabel="关闭" />
+        <View
+          style={[styles.sheet, { height: SHEET_HEIGHT + keyboard, paddingBottom: keyboard }]}
+          testID="input-dialog"
+        >
+          <View style={styles.topRow}>
+            <Pressable
+              onPress={closeHandler ?? undefined}
+              disabled={closeHandler === null}
+              hitSlop={8}
+              accessibilityRole="button"
+              accessibilityLabel="关闭"
+              testID="input-dialog-close"
+            >
+              <LoadAssetImage name="tf_listSelecter_close.png" width={20} height={20} />
+            </Pressable>
+            <Text style={styles.title} numberOfLines={1}>
+              {title}
+            </Text>
+            <Pressable onPress={confirm} hitSlop={8} accessibilityRole="button">
+              <Text style={styles.confirm}>确定</Text>
+            </Pressable>
+          </View>
+          <View style={styles.divider} />
+          <TextInput
+            style={styles.input}
+            value={text}
+            onChangeText={onChangeText}
+            selection={selection}
+            placeholder={placeholder}
+            placeholderTextColor="#BBBBBB"
+            maxLength={maxLength}
+            keyboardType={keyboardType}
+            multiline
+            numberOfLines={INPUT_LINES}
+            textAlignVertical="top"
+            autoFocus={false}
+            testID="input-dialog-input"
+          />
+          <Text style={styles.counter}>{`${text.length}/${maxLength}`}</Text>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+function clip(text: string, maxLength: number): string {
+  return text.length > maxLength ? text.slice(0, maxLength) : text;
+}
+
+const styles = StyleSheet.create({
+  barrier: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.4)' },
+  fill: { flex: 1 },
+  sheet: {
+    width: '100%',
+    backgroundColor: '#FFFFFF',
+    borderTopLeftRadius: 8,
+    borderTopRightRadius: 8,
+  },
+  topRow: {
+    height: 48,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+  },
+  title: {
+    flex: 1,
+    textAlign: 'center',
+    fontSize: 16,
+    fontWeight: 'bold',
+    color: Colours.text,
+    marginHorizontal: 12,
+  },
+  confirm: { fontSize: 15, color: Colours.accent },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: Colours.divider },
+  input: {
+    marginHorizontal: 16,
+    marginTop: 10,
+    height: INPUT_LINES * LINE_HEIGHT,
+    fontSize: 14,
+    lineHeight: LINE_HEIGHT,
+    color: Colours.text,
+    padding: 0,
+  },
+  counter: { alignSelf: 'flex-end', marginRight: 16, marginTop: 6, color: '#999999', fontSize: 12 },
+});
