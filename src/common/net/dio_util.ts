@@ -1,10 +1,242 @@
-/** The single request client. (Stub: completed with the request client.) */
+import { create } from 'axios';
+import type { AxiosInstance, AxiosRequestConfig, AxiosResponse } from 'axios';
+
+import { BaseResponse } from '../../entity/base_response';
+import { optString } from '../../entity/json_read';
+import { LogUtil } from '../util/log_util';
+import { maskSecrets } from '../util/mask';
+import type { ConnectionHandler, OnHttpClientCreate, Timeouts } from './connection_handler';
+import { createConnectionHandler, defaultTimeouts } from './connection_handler';
+import { ExceptionHandle } from './ExceptionHandle';
+import { Host } from './host';
+import type { JsonValue } from './json_codec';
+import { isJsonMap, parseJson, toJsonText } from './json_codec';
+import { FailureKind, RequestFailure, toRequestFailure } from './request_failure';
+
+/** The request verbs. Every request of the module is sent with `Method.POST`. */
+export class Method {
+  static readonly GET = new Method('GET');
+  static readonly POST = new Method('POST');
+  static readonly DELETE = new Method('DELETE');
+  static readonly PUT = new Method('PUT');
+  static readonly PATCH = new Method('PATCH');
+  static readonly HEAD = new Method('HEAD');
+
+  private constructor(readonly value: string) {}
+}
+
+/** Fail callback of `DioUtil.request`: a code and a message, each absent when the server sent none. */
+export type DioFail = (code: string | null | undefined, msg: string | null | undefined) => void;
+export type DioSuccess = (response: BaseResponse) => void;
+
+const JSON_CONTENT_TYPE = 'application/json';
+
+/** The single request client of the module. */
 export class DioUtil {
-  private static _singleton?: DioUtil;
+  private static _singleton: DioUtil | undefined;
+  private static _dio: AxiosInstance;
+
+  private readonly _timeouts: Timeouts;
+  private _onHttpClientCreate: OnHttpClientCreate | undefined;
+  private _connectionHandler: ConnectionHandler | undefined;
+
+  private constructor(timeouts: Timeouts) {
+    this._timeouts = timeouts;
+    DioUtil._dio = create({
+      baseURL: '',
+      headers: { 'Content-Type': JSON_CONTENT_TYPE },
+      // The body is decoded here, not by axios: read as bytes, taken as UTF-8 text.
+      responseType: typeof TextDecoder === 'function' ? 'arraybuffer' : 'text',
+      transformRequest: [(data: unknown) => data],
+      transformResponse: [(data: unknown) => data],
+      validateStatus: (status) => status >= 200 && status <= 299,
+      // Every request is a POST: a redirect is a reply like any other (outside 200–299).
+      maxRedirects: 0,
+    });
+  }
+
   static get instance(): DioUtil {
-    if (!DioUtil._singleton) DioUtil._singleton = new DioUtil();
+    if (!DioUtil._singleton) DioUtil._singleton = new DioUtil({ ...defaultTimeouts });
     return DioUtil._singleton;
   }
-  /** Proxy events of the host: the connection layer goes through "PROXY " + value. */
-  setProxy(_value: string): void {}
+
+  /**
+   * Tests only: forgets the client (and its connection handler, and any proxy hook) so the next
+   * use makes a fresh one, optionally with short time-outs.
+   */
+  static resetForTesting(timeouts?: Partial<Timeouts>): void {
+    DioUtil._singleton = new DioUtil({ ...defaultTimeouts, ...timeouts });
+  }
+
+  /**
+   * A proxy event of the host: the connection handler, when it is created (on the client's first
+   * request), sends every request through the proxy "PROXY " + value. A later event replaces
+   * the hook; once the handler exists, nothing changes any more.
+   */
+  setProxy(value: string): void {
+    this._onHttpClientCreate = (client) => {
+      client.findProxy = () => {
+        console.log(`设置了代理：PROXY ${value}`);
+        return `PROXY ${value}`;
+      };
+    };
+  }
+
+  /**
+   * Sends one POST to the gateway base address + `path`, `parameters` as the URL query and
+   * `data` (a form, or nothing) as the body, and sorts the outcome: failures go to `onFail`
+   * through `_onError`, envelopes to `onSuccess`. Anything that goes wrong outside that road
+   * (a member of the wrong kind, a text reply that is no JSON object, a callback that throws, no
+   * gateway address) rejects the returned promise without calling either callback.
+   */
+  async request(
+    path: string,
+    data: FormData | undefined,
+    contentType: string | undefined,
+    onFail: DioFail | undefined,
+    onSuccess: DioSuccess | undefined,
+    parameters?: { [key: string]: unknown } | null,
+  ): Promise<void> {
+    const dio = DioUtil._dio;
+    if (Host.host !== undefined) {
+      dio.defaults.baseURL = Host.host;
+    } else {
+      await Host.hostStr;
+      dio.defaults.baseURL = Host.host;
+    }
+    dio.defaults.headers['Content-Type'] = contentType ?? JSON_CONTENT_TYPE;
+
+    // The settings are copied into this request now; a later request cannot change them.
+    const url = joinUrl(dio.defaults.baseURL ?? '', path, parameters);
+    const requestLine = `${Method.POST.value} ${maskSecrets(url)}`;
+    this._connectionHandler ??= createConnectionHandler(this._onHttpClientCreate, this._timeouts);
+    const config: AxiosRequestConfig = {
+      url,
+      baseURL: undefined,
+      method: Method.POST.value,
+      headers: { 'Content-Type': dio.defaults.headers['Content-Type'] as string },
+      data: data ?? this._connectionHandler.emptyBody,
+    };
+    this._connectionHandler.prepare(config, url);
+
+    let body: JsonValue | undefined;
+    try {
+      const response = await dio.request<unknown>(config);
+      body = decodeBody(response, requestLine);
+    } catch (e) {
+      const failure = toRequestFailure(e, requestLine);
+      LogUtil.e(`异常捕获:  ${failure.toString()}`);
+      const error = ExceptionHandle.handleException(failure);
+      this._onError(error.code, error.msg, onFail);
+      return;
+    }
+
+    if (body === undefined || body === null) {
+      this._onError('9999', '未知错误', onFail);
+      return;
+    }
+    if (isJsonMap(body) && body['result'] === 'error') {
+      this._onError(optString(body, 'code'), optString(body, 'msg'), onFail);
+      return;
+    }
+    if (!onSuccess) return;
+    if (isJsonMap(body)) {
+      onSuccess(BaseResponse.fromJson(body));
+    } else if (typeof body === 'string') {
+      const parsed = parseJson(body);
+      if (!isJsonMap(parsed)) throw new TypeError('the text reply is not a JSON object');
+      onSuccess(BaseResponse.fromJson(parsed));
+    }
+    // A reply of any other shape (a list, a number...) is dropped.
+  }
+
+  /** The one place where failures are logged and passed on. */
+  private _onError(
+    code: string | null | undefined,
+    msg: string | null | undefined,
+    onFail: DioFail | undefined,
+  ): void {
+    if (code === null || code === undefined) {
+      code = '9999';
+      msg = '未知异常';
+    }
+    LogUtil.e(`接口请求异常： code: ${code}, msg: ${msg ?? 'null'}`);
+    onFail?.(code, msg);
+  }
+}
+
+/**
+ * Base address + path (no separator added), every "//" after the scheme made "/", then the
+ * parameters form-URL-encoded in map order ("key=value", a null value as the bare key), after
+ * "?", or after "&" when the URL already holds a "?".
+ */
+export function joinUrl(
+  base: string,
+  path: string,
+  parameters?: { [key: string]: unknown } | null,
+): string {
+  let url = base + path;
+  const scheme = url.indexOf('://');
+  if (scheme >= 0) url = url.slice(0, scheme + 3) + url.slice(scheme + 3).replaceAll('//', '/');
+  const query = encodeQuery(parameters);
+  if (query !== '') url += (url.includes('?') ? '&' : '?') + query;
+  return url;
+}
+
+function encodeComponent(text: string): string {
+  return encodeURIComponent(text)
+    .replace(/[!'()*]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`)
+    .replace(/%20/g, '+');
+}
+
+function valueText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'object') return toJsonText(value);
+  return String(value);
+}
+
+function encodeQuery(parameters: { [key: string]: unknown } | null | undefined): string {
+  if (!parameters) return '';
+  const pairs: string[] = [];
+  for (const [key, value] of Object.entries(parameters)) {
+    pairs.push(
+      value === null || value === undefined
+        ? encodeComponent(key)
+        : `${encodeComponent(key)}=${encodeComponent(valueText(value))}`,
+    );
+  }
+  return pairs.join('&');
+}
+
+let utf8: TextDecoder | undefined;
+
+function bodyText(raw: unknown): string {
+  if (typeof raw === 'string') return raw;
+  if (raw === undefined || raw === null) return '';
+  utf8 ??= new TextDecoder('utf-8');
+  if (raw instanceof ArrayBuffer || ArrayBuffer.isView(raw)) {
+    return utf8.decode(raw as ArrayBuffer | ArrayBufferView);
+  }
+  return String(raw);
+}
+
+function isJsonContentType(contentType: unknown): boolean {
+  if (typeof contentType !== 'string') return false;
+  return contentType.split(';')[0].trim().toLowerCase() === JSON_CONTENT_TYPE;
+}
+
+/**
+ * The reply body: UTF-8 text, parsed as JSON when the reply says application/json and the text
+ * is not empty. A body that cannot be parsed is a failure of the "other" kind with the
+ * `SyntaxError` as its cause.
+ */
+function decodeBody(response: AxiosResponse<unknown>, requestLine: string): JsonValue | undefined {
+  const text = bodyText(response.data);
+  if (!isJsonContentType(response.headers['content-type']) || text === '') return text;
+  try {
+    return parseJson(text);
+  } catch (e) {
+    const cause = e instanceof SyntaxError ? e : new SyntaxError(String(e));
+    throw new RequestFailure(FailureKind.other, cause, requestLine);
+  }
 }

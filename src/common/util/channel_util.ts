@@ -8,17 +8,34 @@ export const HostEventChannel = 'orvendale.flutter.dev/ZVNativeCallFlutter';
 
 export type HostReply = { [key: string]: unknown } | undefined;
 
-/** One call to the host app. (Stub: completed with the request client.) */
+/** The reply of the host app was neither a map nor no value. */
+export class HostReplyError extends TypeError {
+  constructor(method: string, reply: unknown) {
+    super(
+      `${method}: the host replied with ${Array.isArray(reply) ? 'a list' : typeof reply}, not a map`,
+    );
+    this.name = 'HostReplyError';
+  }
+}
+
+/**
+ * One call to the host app. A call the host fails (an error, or no handler for the method)
+ * completes with the one-entry map { Failed: message }; a reply without a value completes with
+ * undefined; a reply of any other kind than a map fails the returned promise.
+ */
 export async function toolsMethodChannelMethodWithParams(
   method: string,
   options: { params?: ChannelArgs } = {},
 ): Promise<HostReply> {
+  let reply: unknown;
   try {
-    const reply = await (options.params === undefined
+    reply = await (options.params === undefined
       ? hostChannels.invokeMethod(HostMethodChannel, method)
       : hostChannels.invokeMethod(HostMethodChannel, method, options.params));
-    return reply as HostReply;
   } catch (e) {
     return { Failed: e instanceof Error ? e.message : String(e) };
   }
+  if (reply === undefined || reply === null) return undefined;
+  if (typeof reply !== 'object' || Array.isArray(reply)) throw new HostReplyError(method, reply);
+  return reply as { [key: string]: unknown };
 }
