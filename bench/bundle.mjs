@@ -1,0 +1,135 @@
+/**
+ * Web bundle size: the gzip size of the module's web build against a bare react-native-web page
+ * (one <View><Text>) exported by the same expo CLI with the same packages, both in this run.
+ * Goal: module ≤ 1.6 × bare. Also lists the biggest contributors to the module's bundle (from its
+ * source map), so whatever does not pay its way shows.
+ *
+ *   node bench/bundle.mjs [--top 15] [--json]
+ */
+import { Buffer } from 'node:buffer';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import zlib from 'node:zlib';
+
+import { textByOwner } from './support/source_map.mjs';
+import { ROOT, allScripts, expoExport, makeBareProject, removeDir } from './support/web_export.mjs';
+
+export const GOAL = 1.6;
+
+const gzipSize = (buf) => zlib.gzipSync(buf, { level: 9 }).length;
+
+function option(name, fallback) {
+  const i = process.argv.indexOf(name);
+  return i >= 0 ? process.argv[i + 1] : fallback;
+}
+
+/** The export's JavaScript, without the source-map comment that --source-maps adds. */
+function scriptsOf(outDir) {
+  return allScripts(outDir).map((file) => {
+    const code = fs.readFileSync(file, 'utf8').replace(/\n?\/\/# sourceMappingURL=\S+\s*$/, '');
+    const mapFile = `${file}.map`;
+    const map = fs.existsSync(mapFile) ? JSON.parse(fs.readFileSync(mapFile, 'utf8')) : null;
+    return { file, code, map };
+  });
+}
+
+function measure(scripts) {
+  let raw = 0;
+  let gzip = 0;
+  for (const s of scripts) {
+    const b = Buffer.from(s.code, 'utf8');
+    raw += b.length;
+    gzip += gzipSize(b);
+  }
+  return { raw, gzip, files: scripts.length };
+}
+
+/** Owner → { raw, gzip } of the module's bundle, biggest first. */
+function contributors(scripts) {
+  const total = new Map();
+  for (const s of scripts) {
+    if (!s.map) continue;
+    for (const [owner, text] of textByOwner(s.code, s.map)) {
+      const b = Buffer.from(text, 'utf8');
+      const t = total.get(owner) ?? { raw: 0, gzip: 0 };
+      t.raw += b.length;
+      t.gzip += gzipSize(b);
+      total.set(owner, t);
+    }
+  }
+  return [...total].sort((a, b) => b[1].gzip - a[1].gzip);
+}
+
+const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
+
+export async function runBundleBench({ top = 15, log = console.log } = {}) {
+  const work = fs.mkdtempSync(path.join(os.tmpdir(), 'orvendale-bundle-'));
+  const bare = makeBareProject();
+  try {
+    const moduleOut = path.join(work, 'module');
+    const bareOut = path.join(work, 'bare');
+    // The module as a release build would export it: no sandbox settings.
+    const env = Object.fromEntries(
+      Object.keys(process.env)
+        .filter((k) => k.startsWith('EXPO_PUBLIC_'))
+        .map((k) => [k, '']),
+    );
+    await expoExport(ROOT, moduleOut, { sourceMaps: true, env });
+    await expoExport(bare, bareOut, { sourceMaps: true });
+    const moduleScripts = scriptsOf(moduleOut);
+    const bareScripts = scriptsOf(bareOut);
+    const m = measure(moduleScripts);
+    const b = measure(bareScripts);
+    const ratio = m.gzip / b.gzip;
+
+    log('Web bundle (expo export --platform web, JavaScript, gzip -9):');
+    log(
+      `  module     ${kb(m.gzip).padStart(10)} gzip  ${kb(m.raw).padStart(10)} raw  (${m.files} file(s))`,
+    );
+    log(
+      `  bare page  ${kb(b.gzip).padStart(10)} gzip  ${kb(b.raw).padStart(10)} raw  (${b.files} file(s))`,
+    );
+
+    // What the module adds over the bare page, by owner.
+    const bareOwners = new Map(contributors(bareScripts));
+    const mine = contributors(moduleScripts);
+    log(
+      `  biggest parts of the module's bundle (gzip each on its own; "extra" = not in the bare page):`,
+    );
+    for (const [owner, s] of mine.slice(0, top)) {
+      const inBare = bareOwners.get(owner);
+      const note = inBare ? `bare ${kb(inBare.gzip)}` : 'extra';
+      log(`    ${owner.padEnd(44)} ${kb(s.gzip).padStart(9)}  (${note})`);
+    }
+    log(
+      `  ratio module/bare = ${ratio.toFixed(2)}×  (goal ≤ ${GOAL}×)  ${ratio <= GOAL ? 'OK' : 'OVER'}`,
+    );
+    return {
+      name: 'bundle',
+      ratio,
+      goal: GOAL,
+      ok: ratio <= GOAL,
+      module: m,
+      bare: b,
+      contributors: mine,
+    };
+  } finally {
+    removeDir(work);
+    removeDir(bare);
+  }
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  runBundleBench({ top: Number(option('--top', 15)) }).then(
+    (r) => {
+      if (process.argv.includes('--json'))
+        console.log(JSON.stringify({ ratio: r.ratio, goal: r.goal }));
+      process.exitCode = r.ok ? 0 : 1;
+    },
+    (e) => {
+      console.error(e?.stack ?? e);
+      process.exit(2);
+    },
+  );
+}

@@ -1,0 +1,100 @@
+/**
+ * Web exports for the benchmarks, made with the project's own expo CLI: the module itself, and a
+ * bare react-native-web page (one <View><Text>) in a throw-away project whose node_modules is
+ * ours, so both go through the same toolchain, settings and package versions.
+ */
+import { spawn } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
+const EXPO_CLI = path.join(ROOT, 'node_modules/expo/bin/cli');
+
+/** The text the bare page shows once it has painted. */
+export const BARE_TEXT = 'Bare page';
+
+const BARE_ENTRY = `import React from 'react';
+import { registerRootComponent } from 'expo';
+import { Text, View } from 'react-native';
+
+function App() {
+  return (
+    <View>
+      <Text>${BARE_TEXT}</Text>
+    </View>
+  );
+}
+
+registerRootComponent(App);
+`;
+
+/** Makes the bare project in a new temporary directory; returns its path. */
+export function makeBareProject() {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvendale-bare-'));
+  fs.symlinkSync(path.join(ROOT, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
+  fs.writeFileSync(
+    path.join(dir, 'package.json'),
+    JSON.stringify(
+      { name: 'bare-rnw-page', version: '1.0.0', private: true, main: 'index.js' },
+      null,
+      2,
+    ),
+  );
+  // The same web settings as the module's app.json.
+  const app = JSON.parse(fs.readFileSync(path.join(ROOT, 'app.json'), 'utf8'));
+  app.expo = { ...app.expo, name: 'bare', slug: 'bare' };
+  fs.writeFileSync(path.join(dir, 'app.json'), JSON.stringify(app, null, 2));
+  fs.writeFileSync(path.join(dir, 'index.js'), BARE_ENTRY);
+  return dir;
+}
+
+/** `expo export --platform web` of `projectDir` into `outDir`. Resolves with the CLI's output. */
+export function expoExport(projectDir, outDir, { sourceMaps = false, env = {} } = {}) {
+  const args = [
+    EXPO_CLI,
+    'export',
+    '--platform',
+    'web',
+    '--output-dir',
+    outDir,
+    '--max-workers',
+    '2',
+  ];
+  if (sourceMaps) args.push('--source-maps');
+  return new Promise((resolve, reject) => {
+    const child = spawn(process.execPath, args, {
+      cwd: projectDir,
+      env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', ...env },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let out = '';
+    child.stdout.on('data', (c) => (out += c));
+    child.stderr.on('data', (c) => (out += c));
+    child.on('error', reject);
+    child.on('exit', (code) =>
+      code === 0 ? resolve(out) : reject(new Error(`expo export in ${projectDir} failed:\n${out}`)),
+    );
+  });
+}
+
+/** The script files index.html of an export loads, as paths inside `outDir`. */
+export function entryScripts(outDir) {
+  const html = fs.readFileSync(path.join(outDir, 'index.html'), 'utf8');
+  return [...html.matchAll(/<script[^>]*\ssrc="([^"]+\.js)"/g)].map((m) => path.join(outDir, m[1]));
+}
+
+/** Every JavaScript file of an export (the entry bundle and any split chunk). */
+export function allScripts(outDir) {
+  const dir = path.join(outDir, '_expo/static/js/web');
+  if (!fs.existsSync(dir)) return [];
+  return fs
+    .readdirSync(dir)
+    .filter((f) => f.endsWith('.js'))
+    .map((f) => path.join(dir, f));
+}
+
+export function removeDir(dir) {
+  fs.rmSync(dir, { recursive: true, force: true });
+}
