@@ -1,0 +1,158 @@
+import React, { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import type { ReactElement } from 'react';
+import { Animated, FlatList, Platform, StyleSheet, View } from 'react-native';
+import type { ListRenderItemInfo, ViewStyle } from 'react-native';
+
+import { useScreen } from '../../common/util/screen_util';
+import { ARM_DISTANCE } from './pull_gesture';
+import { PullTracker } from './pull_tracker';
+import type { IndicatorState, RefreshController } from './refresh_controller';
+
+export interface RefreshListProps<T> {
+  /** Holds both indicators' states; the page reports the end of each load through it. */
+  controller: RefreshController;
+  data: readonly T[];
+  renderItem: (item: T, index: number) => ReactElement;
+  keyExtractor?: (item: T, index: number) => string;
+  /** The list's single section header; it scrolls with the rows. */
+  sectionHeader?: ReactElement | null;
+  /** Height of `sectionHeader` (design units), when the rows have a fixed height. */
+  sectionHeaderHeight?: number;
+  /** Fixed height of every row (design units); lets the list place rows without measuring. */
+  rowHeight?: number;
+  /** The pull-down indicator for a state. */
+  headerBuilder: (state: IndicatorState) => ReactElement;
+  /** The load-more indicator for a state. */
+  footerBuilder: (state: IndicatorState) => ReactElement;
+  /** Whether the load-more indicator is offered; decided by the page at every redraw. */
+  enablePullUp: boolean;
+  /** Called with true when a pull-down is let go armed, false for a pull-up. */
+  onRefresh: (pullDown: boolean) => void;
+  /** Height of each indicator (design units). */
+  indicatorHeight?: number;
+  /** How far beyond the list's edge an indicator must be pulled to arm (design units). */
+  armDistance?: number;
+  testID?: string;
+}
+
+/**
+ * A virtualized list with a pull-down indicator above the rows and a load-more indicator below
+ * them. Pulling an indicator far enough beyond the list's edge arms it; letting go while armed
+ * starts a load. Touch drags scroll the rows as the platform does and pull only at the edges;
+ * mouse drags (browser) scroll the rows and pull past their edges.
+ */
+export function RefreshList<T>(props: RefreshListProps<T>) {
+  const { controller } = props;
+  const states = useSyncExternalStore(
+    controller.subscribe,
+    controller.getSnapshot,
+    controller.getSnapshot,
+  );
+  const screen = useScreen();
+  const arm = screen.h(props.armDistance ?? ARM_DISTANCE);
+  const indicatorHeight = screen.h(props.indicatorHeight ?? 60);
+
+  const [tracker] = useState(
+    () =>
+      new PullTracker({
+        controller,
+        enablePullUp: props.enablePullUp,
+        onRefresh: props.onRefresh,
+        arm,
+        indicatorHeight,
+      }),
+  );
+  const { enablePullUp, onRefresh } = props;
+  useEffect(() => {
+    tracker.configure({ controller, enablePullUp, onRefresh, arm, indicatorHeight });
+  }, [tracker, controller, enablePullUp, onRefresh, arm, indicatorHeight]);
+  useEffect(() => () => tracker.detach(), [tracker]);
+  const setList = useCallback(
+    (list: FlatList<T> | null) => tracker.setList(list as FlatList<unknown> | null),
+    [tracker],
+  );
+
+  const { renderItem, rowHeight, sectionHeaderHeight, sectionHeader } = props;
+  const renderRow = useCallback(
+    ({ item, index }: ListRenderItemInfo<T>) => renderItem(item, index),
+    [renderItem],
+  );
+  const keyExtractor = props.keyExtractor ?? defaultKey;
+  const rowSize = rowHeight === undefined ? undefined : screen.h(rowHeight);
+  const headSize =
+    sectionHeader === undefined || sectionHeader === null
+      ? 0
+      : sectionHeaderHeight === undefined
+        ? undefined
+        : screen.h(sectionHeaderHeight);
+  const getItemLayout = useMemo(
+    () =>
+      rowSize === undefined || headSize === undefined
+        ? undefined
+        : (_d: ArrayLike<T> | null | undefined, index: number) => ({
+            length: rowSize,
+            offset: headSize + rowSize * index,
+            index,
+          }),
+    [rowSize, headSize],
+  );
+
+  const footer = props.enablePullUp ? (
+    <View style={[styles.indicator, { height: indicatorHeight }]}>
+      {props.footerBuilder(states.footer)}
+    </View>
+  ) : null;
+
+  return (
+    <View style={[styles.frame, webNoSelect]} testID={props.testID} {...tracker.panHandlers}>
+      <Animated.View style={[styles.fill, { transform: [{ translateY: tracker.translateY }] }]}>
+        <View
+          style={[
+            styles.indicator,
+            styles.headerSlot,
+            { height: indicatorHeight, top: -indicatorHeight },
+          ]}
+        >
+          {props.headerBuilder(states.header)}
+        </View>
+        <FlatList
+          ref={setList}
+          testID={props.testID === undefined ? undefined : `${props.testID}-rows`}
+          style={[styles.fill, webContainOverscroll]}
+          data={props.data}
+          renderItem={renderRow}
+          keyExtractor={keyExtractor}
+          getItemLayout={getItemLayout}
+          ListHeaderComponent={sectionHeader ?? null}
+          ListFooterComponent={footer}
+          onScroll={tracker.onScroll}
+          onLayout={tracker.onLayout}
+          onContentSizeChange={tracker.onContentSizeChange}
+          scrollEventThrottle={16}
+          bounces={false}
+          overScrollMode="never"
+          initialNumToRender={12}
+          maxToRenderPerBatch={10}
+          windowSize={5}
+        />
+      </Animated.View>
+    </View>
+  );
+}
+
+function defaultKey(_item: unknown, index: number): string {
+  return String(index);
+}
+
+// Browser: no text selection while dragging, and no page-level overscroll from the rows.
+const webNoSelect = (Platform.OS === 'web' ? { userSelect: 'none' } : null) as ViewStyle | null;
+const webContainOverscroll = (
+  Platform.OS === 'web' ? { overscrollBehaviorY: 'contain' } : null
+) as ViewStyle | null;
+
+const styles = StyleSheet.create({
+  frame: { flex: 1, overflow: 'hidden' },
+  fill: { flex: 1 },
+  indicator: { alignItems: 'center', justifyContent: 'center' },
+  headerSlot: { position: 'absolute', left: 0, right: 0 },
+});

@@ -1,0 +1,7 @@
+export { RefreshList } from './RefreshList';
+export type { RefreshListProps } from './RefreshList';
+export { RefreshController, FINISHED_DISPLAY_MS } from './refresh_controller';
+export type { IndicatorState, RefreshStates } from './refresh_controller';
+export { IndicatorRow } from './indicator_row';
+export type { IndicatorIcon } from './indicator_row';
+export { ARM_DISTANCE } from './pull_gesture';
