@@ -1,5 +1,20 @@
-import React from 'react';
-import { Text, View } from 'react-native';
+import React, { useContext, useEffect, useState } from 'react';
+import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import type { LayoutChangeEvent } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import { Host } from '../../common/net/host';
+import { useScreen } from '../../common/util/screen_util';
+import { useContainer } from '../../platform/container/HybridContainer';
+import { Browser } from '../webview/Browser';
+import { CommonAppBar } from '../../widget/common_app_bar';
+import { GraphicDialog } from '../../widget/graphic_dialog';
+import { LoadAssetImage } from '../../widget/image_view';
+import { DialogLayer, InputAlertDialog } from '../../widget/input_alert_dialog';
+import { ConfirmDialog } from './account_logout_confirm_dialog';
+import { noticeAddressFor } from './account_logout_notice';
+import { useAccountLogoutState } from './account_logout_state';
+import type { AccountLogoutState } from './account_logout_state';
 
 export interface AccountLogoutPageProps {
   /** Session token from the route; null when the map lacks it. */
@@ -8,11 +23,225 @@ export interface AccountLogoutPageProps {
   phoneNumber: string | null;
 }
 
-/** Placeholder until the page lands. */
-export function AccountLogoutPage(_props: AccountLogoutPageProps) {
+const ACCENT = '#10C2B0';
+const APPLY_ENABLED = '#F44336';
+const APPLY_DISABLED = '#ADADAD';
+
+export const LOGOUT_HEADING = '注销账号前，我们需要对以下信息进行审核，以保证您的账号安全。';
+export const LOGOUT_CHECKLIST: readonly string[] = [
+  '1、账户没有租赁记录（已完成、取消的除外）',
+  '2、租金账户没有余额',
+  '3、保证金账户没有余额（车辆保证金、渠道保证金）',
+  '4、激励金账户没有余额',
+  '5、没有未回款的账单（所有账单）',
+  '6、没有未处理的违章',
+  '7、没有进行中的充电记录',
+  '8、充电卡余额不能为负',
+  '9、没有待签约的合同',
+];
+export const NOTICE_LINK = '《Orvendale账号注销须知》';
+
+/** Sets the notice address from the gateway base address, asking the host when it is not known. */
+function resolveNoticeHost(): void {
+  if (Host.host !== undefined) {
+    AccountLogoutPage.host = noticeAddressFor(Host.host);
+    return;
+  }
+  Host.hostStr.then(
+    (gatewayBase) => {
+      AccountLogoutPage.host = noticeAddressFor(gatewayBase);
+    },
+    () => undefined, // no address: the link keeps the empty one
+  );
+}
+
+/**
+ * The page keeps the height it had without the on-screen keyboard: it does not shrink when the
+ * keyboard opens over it (the dialogs move themselves above the keyboard).
+ */
+function useHeightIgnoringKeyboard() {
+  const [height, setHeight] = useState<number | null>(null);
+  const onLayout = (e: LayoutChangeEvent) => {
+    const next = e.nativeEvent.layout.height;
+    const keyboardOpen = typeof Keyboard.isVisible === 'function' && Keyboard.isVisible();
+    setHeight((prev) => (prev !== null && keyboardOpen && next < prev ? prev : next));
+  };
+  return { height, onLayout };
+}
+
+function LogoutDialogs({ state }: { state: AccountLogoutState }) {
+  const { w, sp } = useScreen();
+  const d = state.dialog;
+  switch (d.kind) {
+    case 'none':
+      return null;
+    case 'confirm':
+      return (
+        <DialogLayer barrierDismissible onDismiss={() => state.closeDialog(d.id)}>
+          <ConfirmDialog
+            onConfirm={() => {
+              state.closeDialog(d.id);
+              state.showVerificationInfo();
+            }}
+            onCancel={() => state.closeDialog(d.id)}
+          />
+        </DialogLayer>
+      );
+    case 'verify':
+      return (
+        <DialogLayer barrierDismissible onDismiss={() => state.closeDialog(d.id)}>
+          <InputAlertDialog
+            key={d.id}
+            initialText={state.typedCode}
+            attentionInfo={
+              state.recordCode !== '' ? (
+                <Text style={[styles.record, { fontSize: sp(12), paddingHorizontal: w(2) }]}>
+                  {`请输入收到的验证码（编号${state.recordCode}）`}
+                </Text>
+              ) : null
+            }
+            codeWidget={state.buildVaildCodeBtn(state.refreshVerification, d.id)}
+            onChange={state.setTypedCode}
+            onCancel={() => state.verificationCancelled(d.id)}
+            onConfirm={(code) =>
+              state._createCancellationApply(code, () => state.closeDialog(d.id))
+            }
+          />
+        </DialogLayer>
+      );
+    case 'captcha':
+      return (
+        <DialogLayer barrierDismissible={false}>
+          <GraphicDialog
+            key={d.id}
+            title="请输入图形验证码"
+            confirmText="确定"
+            image={d.image}
+            onClose={() => state.captchaClosed(d.id, d.onBack)}
+            onConfirm={(answer) => state.captchaConfirmed(d.id, d.onBack, answer)}
+            onRefresh={() => state.captchaRefresh(d.id)}
+          />
+        </DialogLayer>
+      );
+  }
+}
+
+/** The page on which the user applies for the cancellation of their account. */
+export function AccountLogoutPage({ appStoken, phoneNumber }: AccountLogoutPageProps) {
+  const container = useContainer();
+  const { w, h, sp, r } = useScreen();
+  const bottomInset = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
+  const state = useAccountLogoutState({ appStoken, phoneNumber });
+  const { height, onLayout } = useHeightIgnoringKeyboard();
+
+  useEffect(() => {
+    resolveNoticeHost();
+  }, []);
+
+  const pushNotice = () => {
+    console.log(`host:${Host.host ?? ''}`);
+    console.log(`url:${AccountLogoutPage.host}`);
+    container.push(<Browser contentLinkUrl={AccountLogoutPage.host} contentTitle="用户注销" />);
+  };
+
   return (
-    <View>
-      <Text>AccountLogoutPage</Text>
+    <View style={styles.root} onLayout={onLayout}>
+      <View style={height === null ? styles.fill : { height }}>
+        <CommonAppBar title="账号注销" rightText="" />
+        <ScrollView style={styles.fill} contentContainerStyle={{ padding: w(15) }}>
+          <View
+            style={[
+              styles.card,
+              { borderRadius: r(8), paddingHorizontal: w(20), paddingVertical: h(24) },
+            ]}
+          >
+            <LoadAssetImage name="assets/images/ic_alarm.png" width={r(64)} height={r(64)} />
+            <Text
+              style={[
+                styles.heading,
+                { fontSize: sp(15), lineHeight: sp(22), marginTop: h(16), marginBottom: h(16) },
+              ]}
+            >
+              {LOGOUT_HEADING}
+            </Text>
+            {LOGOUT_CHECKLIST.map((line) => (
+              <Text key={line} style={[styles.line, { fontSize: sp(13), lineHeight: sp(22) }]}>
+                {line}
+              </Text>
+            ))}
+          </View>
+        </ScrollView>
+        <View
+          style={[
+            styles.bottom,
+            { paddingTop: h(12), paddingBottom: h(12) + bottomInset, paddingHorizontal: w(15) },
+          ]}
+        >
+          <Pressable
+            testID="agreement-line"
+            accessibilityRole="checkbox"
+            accessibilityState={{ checked: state.agreed }}
+            onPress={state.flipAgreement}
+            style={styles.agreement}
+          >
+            <View testID={state.agreed ? 'ic_selected' : 'ic_unselected'}>
+              <LoadAssetImage
+                name={
+                  state.agreed ? 'assets/images/ic_selected.png' : 'assets/images/ic_unselected.png'
+                }
+                width={r(16)}
+                height={r(16)}
+              />
+            </View>
+            <Text style={[styles.agreementText, { fontSize: sp(12), marginLeft: w(6) }]}>
+              申请注销即表示你已阅读并同意
+            </Text>
+          </Pressable>
+          <Pressable accessibilityRole="link" onPress={pushNotice} style={styles.noticeLink}>
+            <Text style={[styles.notice, { fontSize: sp(12), marginTop: h(4) }]}>
+              {NOTICE_LINK}
+            </Text>
+          </Pressable>
+          <Pressable
+            testID="apply-button"
+            accessibilityRole="button"
+            accessibilityState={{ disabled: !state.agreed }}
+            disabled={!state.agreed}
+            onPress={state.openConfirm}
+            style={[
+              styles.apply,
+              {
+                backgroundColor: state.agreed ? APPLY_ENABLED : APPLY_DISABLED,
+                height: h(44),
+                borderRadius: r(4),
+                marginTop: h(12),
+              },
+            ]}
+          >
+            <Text style={[styles.applyText, { fontSize: sp(16) }]}>申请注销</Text>
+          </Pressable>
+        </View>
+        <LogoutDialogs state={state} />
+      </View>
     </View>
   );
 }
+
+/** Address of the cancellation notice, shared by every instance of the page; empty until known. */
+AccountLogoutPage.host = '';
+
+const styles = StyleSheet.create({
+  root: { flex: 1, overflow: 'hidden', backgroundColor: '#F5F5F5' },
+  fill: { flex: 1 },
+  card: { backgroundColor: '#FFFFFF', alignItems: 'center' },
+  heading: { fontWeight: 'bold', color: '#333333', textAlign: 'center' },
+  line: { alignSelf: 'stretch', textAlign: 'left', color: '#666666' },
+  bottom: { backgroundColor: '#FFFFFF' },
+  agreement: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  agreementText: { color: '#666666' },
+  noticeLink: { alignSelf: 'center' },
+  notice: { color: ACCENT, textAlign: 'center' },
+  apply: { alignItems: 'center', justifyContent: 'center' },
+  applyText: { color: '#FFFFFF' },
+  record: { color: '#999999', textAlign: 'right' },
+});

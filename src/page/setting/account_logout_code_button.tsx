@@ -1,0 +1,57 @@
+import React from 'react';
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { useScreen } from '../../common/util/screen_util';
+import type { CountDownTimeModel } from '../../widget/countdown_time_model';
+
+/** A mobile number the SMS gateway can send to: 1, a digit from 3 to 9, nine more digits. */
+export const MOBILE_PATTERN =
+  /^((13[0-9])|(14[0-9])|(15[0-9])|(16[0-9])|(17[0-9])|(18[0-9])|(19[0-9]))\d{8}$/;
+
+export const CODE_COLOR_READY = '#10C2B0';
+export const CODE_COLOR_BAD_MOBILE = '#CCCCCC';
+export const CODE_COLOR_COUNTING = '#C3C9D5';
+
+export function isValidMobile(mobile: string): boolean {
+  return MOBILE_PATTERN.test(mobile);
+}
+
+/** Label colour of the SMS code control for the model's state and the mobile check. */
+export function codeLabelColor(model: CountDownTimeModel, mobileValid: boolean): string {
+  if (!model.isFinish) return CODE_COLOR_COUNTING;
+  return mobileValid ? CODE_COLOR_READY : CODE_COLOR_BAD_MOBILE;
+}
+
+/** "获取验证码" while idle, "重新发送(59s)" while counting down. */
+export function codeLabel(model: CountDownTimeModel): string {
+  return model.isFinish ? '获取验证码' : `重新发送(${model.value}s)`;
+}
+
+export interface CodeButtonProps {
+  model: CountDownTimeModel;
+  color: string;
+  onPress: () => void;
+}
+
+/** The SMS code control's face: its label, pressable only while the model is idle. */
+export function CodeButton({ model, color, onPress }: CodeButtonProps) {
+  const { sp, h } = useScreen();
+  const idle = model.isFinish;
+  return (
+    <Pressable
+      testID="sms-code-button"
+      accessibilityRole="button"
+      accessibilityState={{ disabled: !idle }}
+      disabled={!idle}
+      onPress={onPress}
+      style={[styles.button, { minHeight: h(32) }]}
+    >
+      <Text style={[styles.label, { color, fontSize: sp(14) }]}>{codeLabel(model)}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { alignSelf: 'stretch', justifyContent: 'center' },
+  label: { textAlign: 'right' },
+});

@@ -1,0 +1,600 @@
+import React from 'react';
+import type { ReactElement } from 'react';
+import { StyleSheet } from 'react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { Host } from '../../common/net/host';
+import { NetUtil } from '../../common/net/net_util';
+import { Toast } from '../../common/util/toast_util';
+import { AppSettings } from '../../config/app_settings';
+import { ContainerProvider } from '../../platform/container/HybridContainer';
+import type { ContainerPage } from '../../platform/container/HybridContainer';
+import { fakeHost } from '../../platform/host_channels/fake';
+import { AccountLogoutPage, LOGOUT_CHECKLIST, LOGOUT_HEADING } from './account_logout_page';
+import { isValidMobile } from './account_logout_code_button';
+import { noticeAddressFor } from './account_logout_notice';
+import {
+  CANCELLATION_APPLY_PATH as APPLY,
+  IMAGE_CODE_PATH as IMAGE,
+  MESSAGE_CODE_PATH as SMS,
+} from './account_logout_state';
+import { ScriptedGateway } from './account_logout_test_gateway';
+
+// The web view has no native module under Jest; the page only hands it an address and a title.
+jest.mock('../webview/Browser', () => ({ Browser: () => null }));
+jest.mock('../../common/net/net_util', () => ({
+  NetUtil: { post: jest.fn(), postWithFormData: jest.fn() },
+}));
+
+const gateway = new ScriptedGateway();
+const TOKEN = 'USERTOKEN000000000000000000000ZZ_2026123456';
+const MOBILE = '13912345678';
+const GATEWAY = 'http://127.0.0.1:9/gateway/partyH5App/';
+const PNG_A =
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==';
+const PNG_B =
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==';
+
+let clock = 1_800_000_000_000;
+let toast: jest.SpyInstance;
+let consoleCalls: unknown[][];
+let consoleSpies: jest.SpyInstance[];
+let container: ContainerPage & { close: jest.Mock; push: jest.Mock };
+let intervals: Set<unknown>;
+
+/** One-second timers running now (the countdown's). */
+function runningCountdowns(): number {
+  return intervals.size;
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  // Far apart, so the verification dialog's repeat guard never spans two tests.
+  clock += 60_000;
+  jest.setSystemTime(clock);
+  intervals = new Set();
+  const fakeSet = global.setInterval;
+  const fakeClear = global.clearInterval;
+  jest.spyOn(global, 'setInterval').mockImplementation(((fn: () => void, ms?: number) => {
+    const id = fakeSet(fn, ms);
+    if (ms === 1000) intervals.add(id);
+    return id;
+  }) as typeof setInterval);
+  jest.spyOn(global, 'clearInterval').mockImplementation((id) => {
+    intervals.delete(id);
+    fakeClear(id);
+  });
+  gateway.reset();
+  (NetUtil.post as jest.Mock).mockImplementation(gateway.post);
+  fakeHost.reset();
+  fakeHost.answer('cancellation', {});
+  Host.host = GATEWAY;
+  toast = jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
+  consoleCalls = [];
+  consoleSpies = (['log', 'info', 'warn', 'error', 'debug'] as const).map((m) =>
+    jest.spyOn(console, m).mockImplementation((...args: unknown[]) => {
+      consoleCalls.push(args);
+    }),
+  );
+  container = {
+    uniqueId: 'page-1',
+    open: jest.fn(() => Promise.resolve(undefined)),
+    close: jest.fn(),
+    push: jest.fn(),
+    isTop: () => true,
+  };
+});
+
+afterEach(() => {
+  (global.setInterval as unknown as jest.SpyInstance).mockRestore();
+  (global.clearInterval as unknown as jest.SpyInstance).mockRestore();
+  toast.mockRestore();
+  consoleSpies.forEach((s) => s.mockRestore());
+  jest.useRealTimers();
+});
+
+function renderPage(props: { appStoken?: string | null; phoneNumber?: string | null } = {}) {
+  return render(
+    <ContainerProvider value={container}>
+      <AccountLogoutPage
+        appStoken={props.appStoken === undefined ? TOKEN : props.appStoken}
+        phoneNumber={props.phoneNumber === undefined ? MOBILE : props.phoneNumber}
+      />
+    </ContainerProvider>,
+  );
+}
+
+/** Lets scripted replies (and the host's answers) arrive. */
+async function settle() {
+  await act(async () => {
+    for (let i = 0; i < 5; i += 1) await Promise.resolve();
+  });
+}
+
+async function seconds(n: number) {
+  await act(async () => {
+    jest.advanceTimersByTime(n * 1000);
+  });
+}
+
+function press(text: string) {
+  fireEvent.press(screen.getByText(text));
+}
+
+/** Tick the agreement, apply and confirm: the verification dialog opens. */
+function openVerification() {
+  if (!screen.getByTestId('agreement-line').props.accessibilityState?.checked) {
+    fireEvent.press(screen.getByTestId('agreement-line'));
+  }
+  press('申请注销');
+  press('确定');
+  expect(screen.getByTestId('input-alert-dialog')).toBeTruthy();
+}
+
+function typeCode(code: string) {
+  fireEvent.changeText(screen.getByTestId('verify-code-input'), code);
+}
+
+function codeInput() {
+  return screen.queryByTestId('verify-code-input');
+}
+
+function backgroundOf(testID: string): unknown {
+  return StyleSheet.flatten(screen.getByTestId(testID).props.style).backgroundColor;
+}
+
+function labelColor(text: string): unknown {
+  return StyleSheet.flatten(screen.getByText(text).props.style).color;
+}
+
+/** Gets an SMS code from the idle control; the gateway answers with this record code. */
+async function sendCode(record = 'R100') {
+  gateway.reply(SMS, { data: record });
+  press('获取验证码');
+  await settle();
+}
+
+describe('page', () => {
+  it('shows the title bar, the card with the nine checks, and the bottom block', () => {
+    renderPage();
+    expect(screen.getByText('账号注销')).toBeTruthy();
+    expect(screen.getByText(LOGOUT_HEADING)).toBeTruthy();
+    expect(LOGOUT_CHECKLIST).toHaveLength(9);
+    for (const line of LOGOUT_CHECKLIST) expect(screen.getByText(line)).toBeTruthy();
+    expect(screen.getByText('申请注销即表示你已阅读并同意')).toBeTruthy();
+    expect(labelColor('《Orvendale账号注销须知》')).toBe('#10C2B0');
+    expect(screen.getByText('申请注销')).toBeTruthy();
+  });
+
+  it('gates the apply button by the agreement: grey and inert, red and live, grey again', () => {
+    renderPage();
+    expect(backgroundOf('apply-button')).toBe('#ADADAD');
+    expect(screen.getByTestId('ic_unselected')).toBeTruthy();
+    press('申请注销');
+    expect(screen.queryByTestId('confirm-dialog')).toBeNull();
+
+    press('申请注销即表示你已阅读并同意');
+    expect(backgroundOf('apply-button')).toBe('#F44336');
+    expect(screen.getByTestId('ic_selected')).toBeTruthy();
+    press('申请注销');
+    expect(screen.getByTestId('confirm-dialog')).toBeTruthy();
+    press('我再想想');
+
+    press('申请注销即表示你已阅读并同意');
+    expect(backgroundOf('apply-button')).toBe('#ADADAD');
+    press('申请注销');
+    expect(screen.queryByTestId('confirm-dialog')).toBeNull();
+  });
+
+  it('closes the confirmation by "我再想想" or a tap outside, and goes on by "确定"', () => {
+    renderPage();
+    fireEvent.press(screen.getByTestId('agreement-line'));
+    press('申请注销');
+    expect(
+      screen.getByText('申请注销账号过程中，您将无法继续使用租车、充电等相关服务'),
+    ).toBeTruthy();
+    press('我再想想');
+    expect(screen.queryByTestId('confirm-dialog')).toBeNull();
+    press('申请注销');
+    fireEvent.press(screen.getByTestId('dialog-barrier'));
+    expect(screen.queryByTestId('confirm-dialog')).toBeNull();
+    expect(codeInput()).toBeNull();
+    press('申请注销');
+    press('确定');
+    expect(screen.queryByTestId('confirm-dialog')).toBeNull();
+    expect(screen.getByText('验证信息')).toBeTruthy();
+    expect(screen.getByText('获取验证码')).toBeTruthy();
+    expect(screen.queryByText(/请输入收到的验证码/)).toBeNull();
+    expect(gateway.requests).toHaveLength(0);
+  });
+});
+
+describe('notice link', () => {
+  it('prints the two lines and pushes the notice page with the resolved address', () => {
+    renderPage();
+    press('《Orvendale账号注销须知》');
+    const url = `${AppSettings.prodWebBase}h5Static/#/accountCancellation`;
+    expect(consoleCalls).toContainEqual([`host:${GATEWAY}`]);
+    expect(consoleCalls).toContainEqual([`url:${url}`]);
+    const pushed = container.push.mock.calls[0][0] as ReactElement<{
+      contentLinkUrl: string;
+      contentTitle: string;
+    }>;
+    expect(pushed.props).toEqual({ contentLinkUrl: url, contentTitle: '用户注销' });
+    expect(container.open).not.toHaveBeenCalled();
+  });
+
+  it('asks the host for the gateway when it is not known; before the answer the address is empty', async () => {
+    Host.host = undefined;
+    AccountLogoutPage.host = '';
+    const testGateway = `https://${AppSettings.testGatewayMarker}/partyH5App/`;
+    let answer: (v: unknown) => void = () => undefined;
+    fakeHost.answer('getHostStr', () => new Promise((resolve) => (answer = resolve)));
+    renderPage();
+    await settle();
+    press('《Orvendale账号注销须知》');
+    expect(container.push.mock.calls[0][0].props.contentLinkUrl).toBe('');
+
+    answer({ content: testGateway });
+    await settle();
+    expect(AccountLogoutPage.host).toBe(`${AppSettings.testWebBase}h5Static/#/accountCancellation`);
+    press('《Orvendale账号注销须知》');
+    expect(container.push.mock.calls[1][0].props.contentLinkUrl).toBe(AccountLogoutPage.host);
+    expect(fakeHost.callsOf('getHostStr')).toHaveLength(1);
+  });
+
+  it.each([
+    ['the test gateway', `https://${AppSettings.testGatewayMarker}/partyH5App/`, 'test'],
+    ['the production gateway', 'https://api.orvendale.com/gateway/partyH5App/', 'prod'],
+    ['a local gateway', GATEWAY, 'prod'],
+  ])('takes the web base of %s', (_name, gatewayBase, which) => {
+    const base = which === 'test' ? AppSettings.testWebBase : AppSettings.prodWebBase;
+    expect(noticeAddressFor(gatewayBase)).toBe(`${base}h5Static/#/accountCancellation`);
+  });
+});
+
+describe('SMS code control', () => {
+  it.each([
+    ['13912345678', true],
+    ['14000000000', true],
+    ['19999999999', true],
+    ['12912345678', false],
+    ['1391234567', false],
+    ['139123456789', false],
+    ['139 1234567', false],
+    ['+8613912345678', false],
+    ['23912345678', false],
+    ['', false],
+  ])('validateMobile("%s") is %s', (mobile, ok) => {
+    expect(isValidMobile(mobile)).toBe(ok);
+  });
+
+  it('sends the code, shows the record line and counts down 60 seconds, ignoring presses', async () => {
+    renderPage();
+    openVerification();
+    expect(labelColor('获取验证码')).toBe('#10C2B0');
+    await sendCode('R100');
+    expect(gateway.requestsTo(SMS)[0].params).toEqual({
+      app_stoken: TOKEN,
+      phoneNumber: MOBILE,
+      businessType: 'CANCELLATION',
+    });
+    expect(screen.getByText('请输入收到的验证码（编号R100）')).toBeTruthy();
+
+    await seconds(1);
+    expect(screen.getByText('重新发送(59s)')).toBeTruthy();
+    expect(labelColor('重新发送(59s)')).toBe('#C3C9D5');
+    fireEvent.press(screen.getByTestId('sms-code-button'));
+    await seconds(58);
+    expect(screen.getByText('重新发送(1s)')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('sms-code-button'));
+    expect(gateway.requestsTo(SMS)).toHaveLength(1);
+    await seconds(1);
+    expect(screen.getByText('获取验证码')).toBeTruthy();
+    expect(runningCountdowns()).toBe(0);
+  });
+
+  it('refuses a bad mobile number with a grey label and a toast, without a request', () => {
+    renderPage({ phoneNumber: '12912345678' });
+    openVerification();
+    expect(labelColor('获取验证码')).toBe('#CCCCCC');
+    press('获取验证码');
+    expect(toast).toHaveBeenCalledWith('手机号码不正确');
+    expect(gateway.requests).toHaveLength(0);
+  });
+
+  it('shows another failure as a toast and does not start the countdown', async () => {
+    renderPage();
+    openVerification();
+    gateway.reply(SMS, { fail: ['1002', '网络连接超时'] });
+    press('获取验证码');
+    await settle();
+    expect(toast).toHaveBeenCalledWith('网络连接超时');
+    await seconds(1);
+    expect(screen.getByText('获取验证码')).toBeTruthy();
+    expect(codeInput()).toBeTruthy();
+  });
+
+  it('stops the countdown when the page goes', async () => {
+    const view = renderPage();
+    openVerification();
+    await sendCode();
+    await seconds(1);
+    expect(runningCountdowns()).toBe(1);
+    view.unmount();
+    expect(runningCountdowns()).toBe(0);
+  });
+});
+
+describe('captcha detour', () => {
+  async function toCaptcha(code = 'BD001000000997') {
+    gateway.reply(SMS, { fail: [code, '请输入图形验证码'] });
+    gateway.reply(IMAGE, { data: PNG_A });
+    press('获取验证码');
+    await settle();
+  }
+
+  it.each(['BD001000000997', 'BD001000000998'])(
+    '%s closes the verification dialog and opens the captcha; the close icon goes back without a request',
+    async (code) => {
+      renderPage();
+      openVerification();
+      typeCode('1234');
+      await toCaptcha(code);
+      expect(codeInput()).toBeNull();
+      expect(screen.getByText('请输入图形验证码')).toBeTruthy();
+      expect(gateway.requestsTo(IMAGE)[0].params).toEqual({
+        phoneNumber: MOBILE,
+        businessType: 'CANCELLATION',
+      });
+      expect(toast).not.toHaveBeenCalled();
+      // Not closed by a tap outside.
+      fireEvent.press(screen.getByTestId('dialog-barrier'));
+      expect(screen.getByTestId('graphic-dialog')).toBeTruthy();
+
+      const before = gateway.requests.length;
+      fireEvent.press(screen.getByTestId('graphic-dialog-close'));
+      await settle();
+      expect(screen.queryByTestId('graphic-dialog')).toBeNull();
+      expect(codeInput()?.props.value).toBe('1234');
+      expect(screen.getByText('获取验证码')).toBeTruthy();
+      expect(gateway.requests).toHaveLength(before);
+    },
+  );
+
+  it('sends the answer, closes at once, then counts down and reopens with the record line', async () => {
+    renderPage();
+    openVerification();
+    typeCode('12');
+    await toCaptcha();
+    gateway.reply(SMS, 'hold');
+    fireEvent.changeText(screen.getByTestId('graphic-code-input'), 'ab12');
+    press('确定');
+    expect(screen.queryByTestId('graphic-dialog')).toBeNull();
+    expect(gateway.requestsTo(SMS)[1].params).toEqual({
+      app_stoken: TOKEN,
+      phoneNumber: MOBILE,
+      businessType: 'CANCELLATION',
+      imageCode: 'ab12',
+    });
+    gateway.release(SMS, { data: 'R200' });
+    await settle();
+    expect(codeInput()?.props.value).toBe('12');
+    expect(screen.getByText('请输入收到的验证码（编号R200）')).toBeTruthy();
+    await seconds(1);
+    expect(screen.getByText('重新发送(59s)')).toBeTruthy();
+  });
+
+  it('opens a fresh captcha when the answer is rejected', async () => {
+    renderPage();
+    openVerification();
+    await toCaptcha();
+    gateway.reply(SMS, { fail: ['BD001000000998', '图形验证码错误'] });
+    gateway.reply(IMAGE, { data: PNG_B });
+    fireEvent.changeText(screen.getByTestId('graphic-code-input'), 'zzzz');
+    press('确定');
+    await settle();
+    expect(screen.getByTestId('graphic-dialog')).toBeTruthy();
+    expect(screen.getByTestId('graphic-code-input').props.value).toBe('');
+    expect(codeInput()).toBeNull();
+  });
+
+  it('replaces the dialog with a new picture on an image tap, or only toasts on a failure', async () => {
+    renderPage();
+    openVerification();
+    await toCaptcha();
+    fireEvent.changeText(screen.getByTestId('graphic-code-input'), 'ab');
+    gateway.reply(IMAGE, 'hold');
+    fireEvent.press(screen.getByTestId('graphic-dialog-image'));
+    expect(screen.queryByTestId('graphic-dialog')).toBeNull();
+    gateway.release(IMAGE, { data: PNG_B });
+    await settle();
+    expect(screen.getByTestId('graphic-dialog')).toBeTruthy();
+    expect(screen.getByTestId('graphic-code-input').props.value).toBe('');
+    expect(consoleCalls).toContainEqual([PNG_B]);
+
+    gateway.reply(IMAGE, { fail: ['9999', '服务器异常'] });
+    fireEvent.press(screen.getByTestId('graphic-dialog-image'));
+    await settle();
+    expect(toast).toHaveBeenCalledWith('服务器异常');
+    expect(screen.queryByTestId('graphic-dialog')).toBeNull();
+    expect(codeInput()).toBeNull();
+  });
+});
+
+describe('verification dialog', () => {
+  it('keeps code, record line and running countdown over a tap outside', async () => {
+    renderPage();
+    openVerification();
+    await sendCode('R300');
+    typeCode('4321');
+    await seconds(5);
+    fireEvent.press(screen.getByTestId('dialog-barrier'));
+    expect(codeInput()).toBeNull();
+    await seconds(5);
+    openVerification();
+    expect(codeInput()?.props.value).toBe('4321');
+    expect(screen.getByText('请输入收到的验证码（编号R300）')).toBeTruthy();
+    expect(screen.getByText('重新发送(50s)')).toBeTruthy();
+  });
+
+  it('forgets code, record line and countdown on cancel', async () => {
+    renderPage();
+    openVerification();
+    await sendCode('R300');
+    typeCode('4321');
+    await seconds(5);
+    press('我再想想');
+    expect(codeInput()).toBeNull();
+    expect(runningCountdowns()).toBe(0);
+    openVerification();
+    expect(codeInput()?.props.value).toBe('');
+    expect(screen.queryByText(/请输入收到的验证码/)).toBeNull();
+    expect(screen.getByText('获取验证码')).toBeTruthy();
+    await seconds(2);
+    expect(screen.getByText('获取验证码')).toBeTruthy();
+  });
+});
+
+describe('application', () => {
+  async function apply(code = '135790', record: string | null = 'R400') {
+    renderPage();
+    openVerification();
+    if (record !== null) await sendCode(record);
+    typeCode(code);
+    press('立即注销');
+    await settle();
+  }
+
+  it('hands over, says "申请成功" and closes the page on an accepted application', async () => {
+    gateway.reply(APPLY, { data: { cancellationResult: 'success', data: [] } });
+    await apply();
+    expect(gateway.requestsTo(APPLY)[0].params).toEqual({
+      app_stoken: TOKEN,
+      messageCode: '135790',
+      recordCode: 'R400',
+    });
+    expect(fakeHost.callsOf('cancellation')).toEqual([
+      expect.objectContaining({ method: 'cancellation' }),
+    ]);
+    expect(fakeHost.callsOf('cancellation')[0].args).toBeUndefined();
+    expect(toast).toHaveBeenCalledWith('申请成功');
+    expect(container.close).toHaveBeenCalledTimes(1);
+    expect(container.close).toHaveBeenCalledWith('');
+    expect(codeInput()).toBeNull();
+  });
+
+  it('shows the refusal messages in order, skipping nulls, closes the dialog and stays', async () => {
+    gateway.reply(APPLY, {
+      data: { cancellationResult: 'fail', data: ['租金账户有余额', null, '有未处理的违章'] },
+    });
+    await apply();
+    expect(toast.mock.calls).toEqual([['租金账户有余额'], ['有未处理的违章']]);
+    expect(codeInput()).toBeNull();
+    expect(container.close).not.toHaveBeenCalled();
+    expect(fakeHost.callsOf('cancellation')).toHaveLength(0);
+    // The user may apply again, with the code still there.
+    openVerification();
+    expect(codeInput()?.props.value).toBe('135790');
+  });
+
+  it.each([
+    ['code "-1"', '-1', '登录已失效'],
+    ['message "authorityFailure"', 'E401', 'authorityFailure'],
+  ])('hands over and closes without a toast on %s', async (_name, code, msg) => {
+    gateway.reply(APPLY, { fail: [code, msg] });
+    await apply();
+    expect(fakeHost.callsOf('cancellation')).toHaveLength(1);
+    expect(container.close).toHaveBeenCalledWith('');
+    expect(toast).not.toHaveBeenCalled();
+  });
+
+  it('shows any other failure as a toast and keeps the dialog with the code', async () => {
+    gateway.reply(APPLY, { fail: ['BD001000000100', '验证码错误'] });
+    await apply('111111');
+    expect(toast).toHaveBeenCalledWith('验证码错误');
+    expect(codeInput()?.props.value).toBe('111111');
+    expect(container.close).not.toHaveBeenCalled();
+    expect(fakeHost.callsOf('cancellation')).toHaveLength(0);
+  });
+
+  it('sends an empty record code when no SMS code was asked for', async () => {
+    gateway.reply(APPLY, { data: { cancellationResult: 'fail', data: [] } });
+    await apply('000000', null);
+    expect(gateway.requestsTo(APPLY)[0].params).toEqual({
+      app_stoken: TOKEN,
+      messageCode: '000000',
+      recordCode: '',
+    });
+  });
+
+  it('closes the page even when the hand-over fails, and prints the failure', async () => {
+    fakeHost.fail('cancellation', 'host is busy');
+    gateway.reply(APPLY, { data: { cancellationResult: 'success', data: [] } });
+    await apply();
+    await settle();
+    expect(container.close).toHaveBeenCalledWith('');
+    expect(consoleCalls.flat().join('\n')).toContain('host is busy');
+  });
+
+  it('still hands an accepted application over when the page has gone meanwhile', async () => {
+    gateway.reply(SMS, { data: 'R500' });
+    gateway.reply(APPLY, 'hold');
+    const view = renderPage();
+    openVerification();
+    press('获取验证码');
+    await settle();
+    typeCode('246810');
+    press('立即注销');
+    view.unmount();
+    gateway.release(APPLY, { data: { cancellationResult: 'success', data: [] } });
+    await settle();
+    expect(fakeHost.callsOf('cancellation')).toHaveLength(1);
+    expect(container.close).not.toHaveBeenCalled();
+    expect(toast).not.toHaveBeenCalled();
+  });
+
+  it('ignores an unreadable reply', async () => {
+    gateway.reply(APPLY, { data: { cancellationResult: 'fail', data: 'not a list' } });
+    await apply();
+    expect(toast).not.toHaveBeenCalled();
+    expect(codeInput()).toBeTruthy();
+    expect(container.close).not.toHaveBeenCalled();
+  });
+});
+
+describe('session', () => {
+  it('falls back to the development account only when the route brought none', async () => {
+    renderPage({ appStoken: null, phoneNumber: null });
+    openVerification();
+    gateway.reply(SMS, { data: 'R1' });
+    press('获取验证码');
+    await settle();
+    expect(gateway.requestsTo(SMS)[0].params).toMatchObject({
+      app_stoken: AppSettings.devSessionToken,
+      phoneNumber: AppSettings.devMobile,
+    });
+  });
+
+  it('never prints the token or the typed code', async () => {
+    gateway.reply(
+      APPLY,
+      { fail: ['500', '系统繁忙'] },
+      { data: { cancellationResult: 'success', data: [] } },
+    );
+    renderPage();
+    openVerification();
+    await sendCode('R9');
+    typeCode('864209');
+    press('立即注销');
+    await settle();
+    await seconds(3);
+    press('立即注销');
+    await settle();
+    press('《Orvendale账号注销须知》');
+    expect(container.close).toHaveBeenCalled();
+    const printed = JSON.stringify(consoleCalls);
+    expect(printed).not.toContain(TOKEN);
+    expect(printed).not.toContain('864209');
+  });
+});

@@ -1,0 +1,319 @@
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import type { ReactElement } from 'react';
+
+import type { JsonValue } from '../../common/net/json_codec';
+import { toJsonText } from '../../common/net/json_codec';
+import { NetUtil } from '../../common/net/net_util';
+import { toolsMethodChannelMethodWithParams } from '../../common/util/channel_util';
+import { Toast } from '../../common/util/toast_util';
+import { useMountedGuard } from '../../common/util/use_mounted_guard';
+import { AppSettings } from '../../config/app_settings';
+import { CancellationDetail } from '../../entity/cancellation_entity';
+import { useContainer } from '../../platform/container/HybridContainer';
+import { CountDownTimeModel } from '../../widget/countdown_time_model';
+import { PartialConsumeComponent } from '../../widget/partial_consume_component';
+import { CodeButton, codeLabelColor, isValidMobile } from './account_logout_code_button';
+
+export const CANCELLATION_APPLY_PATH = 'tamselCust/cancellationcs/cancellationApply';
+export const MESSAGE_CODE_PATH = 'tamselApi/messagecs/messageCode';
+export const IMAGE_CODE_PATH = 'tamselApi/messagecs/imageCode';
+export const BUSINESS_TYPE = 'CANCELLATION';
+/** The SMS gateway wants an image captcha before it sends a code. */
+export const CAPTCHA_CODES: readonly string[] = ['BD001000000997', 'BD001000000998'];
+
+/** The one dialog open over the page, if any; each opening gets a new id. */
+export type LogoutDialog =
+  | { kind: 'none' }
+  | { kind: 'confirm'; id: number }
+  | { kind: 'verify'; id: number }
+  | { kind: 'captcha'; id: number; image: string; onBack: () => void };
+
+const NO_DIALOG: LogoutDialog = { kind: 'none' };
+
+/** Whether a failure of the application means the session is gone (hand over, close). */
+function isSessionEnd(code: string, msg: string): boolean {
+  return code === '-1' || msg === 'authorityFailure';
+}
+
+/** A reply's data as text: none counts as empty. */
+function dataText(data: JsonValue): string {
+  if (data === null || data === undefined) return '';
+  if (typeof data === 'string') return data;
+  if (typeof data === 'number' || typeof data === 'bigint' || typeof data === 'boolean') {
+    return String(data);
+  }
+  return toJsonText(data);
+}
+
+/**
+ * Tells the host app that the account is being cancelled (or the session is no longer valid).
+ * Nobody waits for it; a failure is only printed.
+ */
+export async function _cancellation(): Promise<void> {
+  try {
+    const reply = await toolsMethodChannelMethodWithParams('cancellation');
+    if (reply !== undefined && 'Failed' in reply) {
+      console.log(`cancellation: ${String(reply.Failed)}`);
+    }
+  } catch (e) {
+    console.log(`cancellation: ${String(e)}`);
+  }
+}
+
+export interface AccountLogoutSession {
+  /** Session token from the route; null when the host sent none. */
+  appStoken: string | null;
+  /** The user's mobile number from the route; null when the host sent none. */
+  phoneNumber: string | null;
+}
+
+/**
+ * State and operations of the account cancellation page: the agreement, the dialogs, the SMS code
+ * control with its countdown, the captcha detour and the application.
+ */
+export function useAccountLogoutState({ appStoken, phoneNumber }: AccountLogoutSession) {
+  const container = useContainer();
+  const guard = useMountedGuard();
+
+  // The user's own session; the development account stands in only when the host sent none.
+  const sessionToken = appStoken ?? AppSettings.devSessionToken;
+  const mobile = phoneNumber ?? AppSettings.devMobile;
+
+  const [agreed, setAgreed] = useState(false);
+  const [dialog, setDialog] = useState<LogoutDialog>(NO_DIALOG);
+  const [typedCode, setTypedCode] = useState('');
+  const [recordCode, setRecordCode] = useState('');
+  const [codeModel, setCodeModel] = useState<CountDownTimeModel | null>(null);
+  const [, setRefreshCount] = useState(0);
+
+  const dialogSeq = useRef(0);
+  const modelRef = useRef<CountDownTimeModel | null>(null);
+  const lastReply = useRef<CancellationDetail | null>(null);
+
+  // A countdown never outlives the page.
+  useEffect(
+    () => () => {
+      modelRef.current?.dispose();
+      modelRef.current = null;
+    },
+    [],
+  );
+
+  const nextId = () => {
+    dialogSeq.current += 1;
+    return dialogSeq.current;
+  };
+
+  /** Closes the dialog with this id if it is still the one open; otherwise nothing happens. */
+  const closeDialog = useCallback((id: number) => {
+    setDialog((d) => (d.kind !== 'none' && d.id === id ? NO_DIALOG : d));
+  }, []);
+
+  /** The SMS code control's model, created on first use and kept until a cancel drops it. */
+  const ensureModel = (): CountDownTimeModel => {
+    if (!modelRef.current) {
+      modelRef.current = new CountDownTimeModel();
+      setCodeModel(modelRef.current);
+    }
+    return modelRef.current;
+  };
+
+  const dropModel = () => {
+    modelRef.current?.dispose();
+    modelRef.current = null;
+    setCodeModel(null);
+  };
+
+  const flipAgreement = () => setAgreed((a) => !a);
+
+  const openConfirm = () => {
+    if (!agreed) return;
+    setDialog({ kind: 'confirm', id: nextId() });
+  };
+
+  /** Opens the verification dialog (or keeps the open one), with the SMS code control. */
+  const showVerificationInfo = () => {
+    ensureModel();
+    setDialog((d) => (d.kind === 'verify' ? d : { kind: 'verify', id: nextId() }));
+  };
+
+  /** Redraws the open verification dialog; nothing once the page is gone. */
+  const refreshVerification = guard(() => setRefreshCount((n) => n + 1));
+
+  const validateMobile = (): boolean => isValidMobile(mobile);
+
+  const validCodeColor = (model: CountDownTimeModel): string =>
+    codeLabelColor(model, validateMobile());
+
+  const getGraphicData = () => {
+    NetUtil.post(
+      IMAGE_CODE_PATH,
+      { phoneNumber: mobile, businessType: BUSINESS_TYPE },
+      guard((data: JsonValue) => {
+        const image = dataText(data);
+        console.log(image);
+        showMyDialog(showVerificationInfo, null, image);
+      }),
+      { fail: guard((_code: string, msg: string) => Toast.show(msg)) },
+    );
+  };
+
+  const getMessageCode = (
+    imageCode: string | null,
+    onSuccess: (() => void) | null,
+    onNeedCaptcha: (() => void) | null,
+  ) => {
+    const parameters: Record<string, string> = {
+      app_stoken: sessionToken,
+      phoneNumber: mobile,
+      businessType: BUSINESS_TYPE,
+    };
+    if (imageCode !== null) parameters.imageCode = imageCode;
+    NetUtil.post(
+      MESSAGE_CODE_PATH,
+      parameters,
+      guard((data: JsonValue) => {
+        const serial = dataText(data);
+        console.log(serial);
+        setRecordCode(serial);
+        onSuccess?.();
+      }),
+      {
+        fail: guard((code: string, msg: string) => {
+          if (CAPTCHA_CODES.includes(code)) {
+            onNeedCaptcha?.();
+            getGraphicData();
+          } else {
+            Toast.show(msg);
+          }
+        }),
+      },
+    );
+  };
+
+  /** Opens the image captcha dialog; `onBack` runs when the detour ends with the dialog closed. */
+  const showMyDialog = (onBack: () => void, _context: unknown, image: string) => {
+    setDialog({ kind: 'captcha', id: nextId(), image, onBack });
+  };
+
+  const captchaClosed = (id: number, onBack: () => void) => {
+    closeDialog(id);
+    onBack();
+  };
+
+  const captchaConfirmed = (id: number, onBack: () => void, answer: string) => {
+    getMessageCode(
+      answer,
+      () => {
+        ensureModel().startCountDown();
+        onBack();
+      },
+      null,
+    );
+    closeDialog(id);
+  };
+
+  const captchaRefresh = (id: number) => {
+    getGraphicData();
+    closeDialog(id);
+  };
+
+  /** The SMS code control; one control and model serve every verification dialog until a cancel. */
+  const buildVaildCodeBtn = (onSent: () => void, dialogId: number): ReactElement | null => {
+    if (!codeModel) return null;
+    const press = (model: CountDownTimeModel) => {
+      if (!model.isFinish) return;
+      if (!validateMobile()) {
+        Toast.show('手机号码不正确');
+        return;
+      }
+      getMessageCode(
+        null,
+        () => {
+          model.startCountDown();
+          onSent();
+        },
+        () => closeDialog(dialogId),
+      );
+    };
+    return (
+      <PartialConsumeComponent
+        model={codeModel}
+        builder={(_context, model) => (
+          <CodeButton model={model} color={validCodeColor(model)} onPress={() => press(model)} />
+        )}
+      />
+    );
+  };
+
+  const _createCancellationApply = (messageCode: string | null, onDone: () => void) => {
+    NetUtil.post(
+      CANCELLATION_APPLY_PATH,
+      { app_stoken: sessionToken, messageCode: messageCode ?? '', recordCode },
+      (data: JsonValue) => {
+        let detail: CancellationDetail;
+        try {
+          detail = CancellationDetail.fromJson(data);
+        } catch {
+          return; // an unreadable reply ends the application silently
+        }
+        lastReply.current = detail;
+        // The host learns of an accepted cancellation even when the user has left the page.
+        if (detail.accepted) void _cancellation();
+        guard(() => {
+          if (detail.accepted) {
+            Toast.show('申请成功');
+            container.close('');
+          } else {
+            for (const msg of detail.data) if (msg !== null) Toast.show(msg);
+          }
+          onDone();
+        })();
+      },
+      {
+        fail: (code: string, msg: string) => {
+          if (isSessionEnd(code, msg)) {
+            void _cancellation();
+            guard(() => container.close(''))();
+            return;
+          }
+          guard(() => Toast.show(msg))();
+        },
+      },
+    );
+  };
+
+  /** The verification dialog's cancel: forget the code, the serial and the control. */
+  const verificationCancelled = (id: number) => {
+    setTypedCode('');
+    setRecordCode('');
+    dropModel();
+    closeDialog(id);
+  };
+
+  return {
+    agreed,
+    dialog,
+    typedCode,
+    recordCode,
+    flipAgreement,
+    openConfirm,
+    closeDialog,
+    showVerificationInfo,
+    refreshVerification,
+    setTypedCode,
+    verificationCancelled,
+    validateMobile,
+    validCodeColor,
+    buildVaildCodeBtn,
+    getMessageCode,
+    getGraphicData,
+    showMyDialog,
+    captchaClosed,
+    captchaConfirmed,
+    captchaRefresh,
+    _createCancellationApply,
+  };
+}
+
+export type AccountLogoutState = ReturnType<typeof useAccountLogoutState>;
