@@ -1,15 +1,179 @@
-import React from 'react';
-import { Text, View } from 'react-native';
+import React, { useContext, useEffect, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import { Host } from '../../common/net/host';
+import type { JsonMap, JsonValue } from '../../common/net/json_codec';
+import { isJsonMap } from '../../common/net/json_codec';
+import { NetUtil } from '../../common/net/net_util';
+import { useScreen } from '../../common/util/screen_util';
+import { Toast } from '../../common/util/toast_util';
+import { useMountedGuard } from '../../common/util/use_mounted_guard';
+import { AppSettings } from '../../config/app_settings';
+import { PageConfig } from '../../config/const_config';
+import { dialler } from '../../platform/dialler';
+import { useContainer } from '../../platform/container/HybridContainer';
+import { Colours } from '../../res/colors';
+import { CommonAppBar } from '../../widget/common_app_bar';
+import { SettingTextItem } from '../../widget/setting_text_item';
+import { Browser } from '../webview/Browser';
 
 export interface FeedBackHomePageProps {
   appStoken: string | null;
 }
 
-/** Placeholder until the page lands. */
-export function FeedBackHomePage(_props: FeedBackHomePageProps) {
+/** Room the FAQ card leaves below itself for the hotline and the form button (plain points). */
+export const FAQ_CARD_RESERVED = 250;
+const LINK_BLUE = '#2F7BEF';
+
+/** The service's web base address: the gateway base with "gateway/partyH5App/" → "payment/". */
+export function webBaseOf(gatewayBase: string): string {
+  return gatewayBase.replaceAll('gateway/partyH5App/', 'payment/');
+}
+
+/**
+ * The answer page of a question: its "contentLinkUrl" when it has one (even an empty one),
+ * else the service centre's page of its "contentId"; null when it has neither.
+ */
+export function questionAddress(question: JsonMap, gatewayBase: string): string | null {
+  const link = question.contentLinkUrl;
+  if (link !== undefined && link !== null) return typeof link === 'string' ? link : String(link);
+  const id = question.contentId;
+  if (typeof id !== 'bigint' && typeof id !== 'number' && typeof id !== 'string') return null;
+  return `${webBaseOf(gatewayBase)}#/customerServiceCenterDetail?id=${String(id)}`;
+}
+
+function titleOf(question: JsonMap): string {
+  const t = question.contentTitle;
+  return typeof t === 'string' ? t : '';
+}
+
+/** Help and feedback: the frequently asked questions, the hotline, the form and my tickets. */
+export function FeedBackHomePage({ appStoken }: FeedBackHomePageProps) {
+  const container = useContainer();
+  const guard = useMountedGuard();
+  const { w, h, sp, r, screenHeight } = useScreen();
+  const insets = useContext(SafeAreaInsetsContext);
+  const bottomInset = insets?.bottom ?? 0;
+  const [questionList, setQuestionList] = useState<JsonMap[]>([]);
+
+  const _getList = () => {
+    NetUtil.post(
+      'manageBedrock/free/questioncs/queryQuestioncsList',
+      { app_stoken: appStoken, contentType: 'QUESTION', pageSize: '1000' },
+      guard((data: JsonValue) => {
+        setQuestionList(Array.isArray(data) ? data.filter(isJsonMap) : []);
+      }),
+      { fail: guard((_code: string, msg: string) => Toast.show(msg)) },
+    );
+  };
+
+  // The start-up: the questions are asked for once.
+  useEffect(() => {
+    _getList();
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const pushQuestionWeb = (question: JsonMap) => {
+    const address = questionAddress(question, Host.host ?? '');
+    if (address === null) return;
+    container.push(<Browser contentLinkUrl={address} contentTitle={titleOf(question)} />);
+  };
+
+  const _launchURL = async () => {
+    const url = `tel:${AppSettings.hotlineNumber}`;
+    if (await dialler.canLaunch(url)) {
+      await dialler.launch(url);
+    } else {
+      Toast.show('当前设备无法拨打号码');
+    }
+  };
+
+  const cardMaxHeight = Math.max(0, screenHeight - FAQ_CARD_RESERVED - bottomInset);
+
   return (
-    <View>
-      <Text>FeedBackHomePage</Text>
+    <View style={styles.page}>
+      <CommonAppBar
+        title="帮助与反馈"
+        rightText="我的反馈"
+        onRightPressed={() => {
+          void container.open(PageConfig.FEEDBACK_LIST, { app_stoken: appStoken });
+        }}
+      />
+      <View style={styles.body}>
+        {questionList.length > 0 ? (
+          <>
+            <Text
+              style={[
+                styles.header,
+                {
+                  fontSize: sp(15),
+                  marginHorizontal: w(16),
+                  marginTop: h(16),
+                  marginBottom: h(10),
+                },
+              ]}
+            >
+              常见问题
+            </Text>
+            <ScrollView
+              style={[
+                styles.card,
+                { maxHeight: cardMaxHeight, marginHorizontal: w(12), borderRadius: r(8) },
+              ]}
+              testID="faq-card"
+            >
+              {questionList.map((q, i) => (
+                <SettingTextItem
+                  key={i}
+                  title={titleOf(q)}
+                  maxLines={1}
+                  showArrow
+                  showLine
+                  onTap={() => pushQuestionWeb(q)}
+                />
+              ))}
+            </ScrollView>
+          </>
+        ) : null}
+      </View>
+      <View style={[styles.bottom, { paddingBottom: bottomInset + h(12) }]}>
+        <Pressable
+          onPress={() => void _launchURL()}
+          accessibilityRole="button"
+          style={[styles.hotline, { paddingVertical: h(10) }]}
+        >
+          <Text style={{ fontSize: sp(14), color: Colours.text }}>
+            客服电话：<Text style={{ color: LINK_BLUE }}>{AppSettings.hotlineNumber}</Text>
+          </Text>
+        </Pressable>
+        <Pressable
+          onPress={() => {
+            void container.open(PageConfig.FEEDBACK_INPUT, { app_stoken: appStoken });
+          }}
+          accessibilityRole="button"
+          style={[styles.button, { marginHorizontal: w(16), height: h(44), borderRadius: r(22) }]}
+        >
+          <Text style={[styles.buttonText, { fontSize: sp(16) }]}>意见反馈</Text>
+        </Pressable>
+      </View>
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colours.background },
+  body: { flex: 1 },
+  header: { color: Colours.text, fontWeight: 'bold' },
+  card: { flexGrow: 0, backgroundColor: Colours.white },
+  bottom: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: Colours.background,
+  },
+  hotline: { alignItems: 'center' },
+  button: { backgroundColor: Colours.accent, alignItems: 'center', justifyContent: 'center' },
+  buttonText: { color: Colours.white, fontWeight: 'bold' },
+});

@@ -1,0 +1,195 @@
+import React from 'react';
+import type { ReactElement } from 'react';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import { Host } from '../../common/net/host';
+import { toJsonText, parseJson } from '../../common/net/json_codec';
+import type { JsonMap } from '../../common/net/json_codec';
+import { Toast } from '../../common/util/toast_util';
+import { AppSettings } from '../../config/app_settings';
+import { fakeDialler } from '../../platform/dialler/fake';
+import { ContainerProvider } from '../../platform/container/HybridContainer';
+import type { ContainerPage } from '../../platform/container/HybridContainer';
+import { Browser } from '../webview/Browser';
+import { FeedBackHomePage, questionAddress } from './feedback_home_page';
+import { fakeNet } from './feedback_test_net';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+jest.mock('../../common/net/net_util', () => require('./feedback_test_net').netUtilModule);
+// The web page is pushed, not drawn here: its native web view stays out of these tests.
+jest.mock('../webview/Browser', () => ({ Browser: () => null }));
+
+const QUESTIONS = 'manageBedrock/free/questioncs/queryQuestioncsList';
+const GATEWAY = 'https://api.example.com/gateway/partyH5App/';
+
+function fakeContainer() {
+  const page = {
+    uniqueId: 'p1',
+    open: jest.fn(() => Promise.resolve(undefined)),
+    close: jest.fn(),
+    push: jest.fn(),
+    isTop: jest.fn(() => true),
+  } satisfies ContainerPage;
+  return page;
+}
+
+function show(token: string | null = 'TOKEN_1', insets = { top: 0, left: 0, right: 0, bottom: 0 }) {
+  const container = fakeContainer();
+  render(
+    <SafeAreaInsetsContext.Provider value={insets}>
+      <ContainerProvider value={container}>
+        <FeedBackHomePage appStoken={token} />
+      </ContainerProvider>
+    </SafeAreaInsetsContext.Provider>,
+  );
+  return container;
+}
+
+const answer = (data: string) =>
+  act(() => {
+    fakeNet.last(QUESTIONS).succeed(parseJson(data));
+  });
+
+beforeEach(() => {
+  fakeNet.reset();
+  fakeDialler.reset();
+  Toast.dismiss();
+  Host.host = GATEWAY;
+});
+
+describe('FeedBackHomePage', () => {
+  it('asks for the questions once, with the token', () => {
+    show();
+    expect(fakeNet.to(QUESTIONS)).toHaveLength(1);
+    expect(fakeNet.last(QUESTIONS).parameters).toEqual({
+      app_stoken: 'TOKEN_1',
+      contentType: 'QUESTION',
+      pageSize: '1000',
+    });
+  });
+
+  it('shows "常见问题" and one row per question, in reply order', () => {
+    show();
+    expect(screen.queryByText('常见问题')).toBeNull();
+    answer('[{"contentTitle":"如何充电","contentId":1},{"contentTitle":"如何退款","contentId":2}]');
+    expect(screen.getByText('常见问题')).toBeTruthy();
+    const rows = screen.getAllByText(/^如何/).map((t) => t.props.children);
+    expect(rows).toEqual(['如何充电', '如何退款']);
+  });
+
+  it.each([
+    ['an empty list', '[]'],
+    ['no list', '{"a":1}'],
+    ['null data', 'null'],
+  ])('a reply with %s leaves the body blank', (_n, data) => {
+    show();
+    answer(data);
+    expect(screen.queryByText('常见问题')).toBeNull();
+    expect(screen.queryByTestId('faq-card')).toBeNull();
+  });
+
+  it('a failed request shows its message; the page stays usable', () => {
+    const c = show();
+    act(() => fakeNet.last(QUESTIONS).fail('1001', '连接超时'));
+    expect(Toast.current()).toBe('连接超时');
+    fireEvent.press(screen.getByText('意见反馈'));
+    expect(c.open).toHaveBeenCalledWith('feedbackInput', { app_stoken: 'TOKEN_1' });
+  });
+
+  it.each([
+    [0, 667 - 250],
+    [34, 667 - 250 - 34],
+  ])('with a bottom inset of %i the card is at most %i points high and scrolls', (bottom, max) => {
+    show('T', { top: 0, left: 0, right: 0, bottom });
+    const many = Array.from({ length: 40 }, (_, i) => ({ contentTitle: `问题${i}`, contentId: i }));
+    answer(toJsonText(many));
+    const card = screen.getByTestId('faq-card');
+    expect(card).toHaveStyle({ maxHeight: max });
+    expect(screen.getByText('问题39')).toBeTruthy();
+  });
+
+  it('"我的反馈" and "意见反馈" open their routes with the token only', () => {
+    const c = show('TOKEN_9');
+    fireEvent.press(screen.getByText('我的反馈'));
+    fireEvent.press(screen.getByText('意见反馈'));
+    expect(c.open.mock.calls).toEqual([
+      ['feedbackList', { app_stoken: 'TOKEN_9' }],
+      ['feedbackInput', { app_stoken: 'TOKEN_9' }],
+    ]);
+  });
+
+  it('a question row pushes the web page with its address and title', () => {
+    const c = show();
+    answer(
+      '[{"contentTitle":"如何开票","contentId":77,"contentLinkUrl":"https://h5.example.com/q/77"}]',
+    );
+    fireEvent.press(screen.getByText('如何开票'));
+    expect(c.push).toHaveBeenCalledTimes(1);
+    const pushed = (c.push.mock.calls as unknown as [ReactElement][])[0][0];
+    expect(pushed.type).toBe(Browser);
+    expect(pushed.props).toEqual({
+      contentLinkUrl: 'https://h5.example.com/q/77',
+      contentTitle: '如何开票',
+    });
+  });
+
+  it('the hotline dials "tel:" + the hotline number', async () => {
+    show();
+    await act(async () => {
+      fireEvent.press(screen.getByText(AppSettings.hotlineNumber));
+    });
+    expect(fakeDialler.launched).toEqual([`tel:${AppSettings.hotlineNumber}`]);
+  });
+
+  it('a device that cannot dial shows "当前设备无法拨打号码"', async () => {
+    fakeDialler.able = false;
+    show();
+    await act(async () => {
+      fireEvent.press(screen.getByText(AppSettings.hotlineNumber));
+    });
+    expect(fakeDialler.launched).toEqual([]);
+    expect(Toast.current()).toBe('当前设备无法拨打号码');
+  });
+
+  it('a reply after the page closed changes nothing', () => {
+    show();
+    screen.unmount();
+    expect(() => fakeNet.last(QUESTIONS).fail('1', 'late')).not.toThrow();
+    expect(Toast.current()).toBeNull();
+  });
+});
+
+describe('questionAddress', () => {
+  const q = (text: string) => parseJson(text) as JsonMap;
+  it.each([
+    [
+      'a link opens exactly that address',
+      '{"contentLinkUrl":"https://x/y?a=1","contentId":3}',
+      'https://x/y?a=1',
+    ],
+    ['an empty link is used too', '{"contentLinkUrl":"","contentId":3}', ''],
+    [
+      'no link opens the service centre page of the id',
+      '{"contentId":9007199254740993}',
+      'https://api.example.com/payment/#/customerServiceCenterDetail?id=9007199254740993',
+    ],
+    [
+      'a null link counts as absent',
+      '{"contentLinkUrl":null,"contentId":5}',
+      'https://api.example.com/payment/#/customerServiceCenterDetail?id=5',
+    ],
+    ['neither link nor id opens nothing', '{"contentTitle":"x"}', null],
+  ])('%s', (_n, text, address) => {
+    expect(questionAddress(q(text), GATEWAY)).toBe(address);
+  });
+
+  it('replaces every "gateway/partyH5App/" of the gateway base', () => {
+    expect(
+      questionAddress(
+        q('{"contentId":1}'),
+        'http://127.0.0.1:9/gateway/partyH5App/gateway/partyH5App/',
+      ),
+    ).toBe('http://127.0.0.1:9/payment/payment/#/customerServiceCenterDetail?id=1');
+  });
+});
