@@ -1,0 +1,315 @@
+/**
+ * The sandbox gateway: the service's gateway under "/gateway/partyH5App/", its pictures under
+ * "/gateway-assets/", its web pages under "/web/" and "/payment/", and development endpoints
+ * under "/sandbox/". State lives in SQLite at `${dataDir}/sandbox.db`.
+ *
+ *   const gw = createGateway({ dataDir, publicBase, onEvent });
+ *   http.createServer((req, res) => { if (!gw.handle(req, res)) { ... } });
+ */
+import path from 'node:path';
+import { ROUTES } from './api.mjs';
+import { BENEFITS, QUESTIONS } from './catalogue.mjs';
+import { openDatabase, resetDatabase } from './db.mjs';
+import {
+  ApiError,
+  Codes,
+  bodyParams,
+  errorEnvelope,
+  mediaType,
+  parseForm,
+  queryParams,
+  readBody,
+  send,
+  sendJsonText,
+  successEnvelope,
+} from './http_util.mjs';
+import { ICON_NAMES, interestBannerPng, interestIconPng, ticketPhotoPng } from './images.mjs';
+import { toJsonText } from './json_text.mjs';
+import {
+  h5StaticHtml,
+  helpPageHtml,
+  notFoundHtml,
+  paymentAppHtml,
+  webIndexHtml,
+} from './web_pages.mjs';
+
+export const GATEWAY_PREFIX = '/gateway/partyH5App/';
+
+/** Body limits: plain requests carry their parameters in the query; forms may be larger. */
+export const LIMITS = { body: 64 * 1024, form: 1024 * 1024 };
+
+const FORM_LIMITS = {
+  fieldNameSize: 100,
+  fieldSize: 32 * 1024,
+  fields: 30,
+  files: 5,
+  parts: 40,
+  fileSize: 1024 * 1024,
+};
+
+export function createGateway({ dataDir, publicBase, onEvent } = {}) {
+  if (!dataDir) throw new Error('createGateway: dataDir is required');
+  const db = openDatabase(path.resolve(dataDir));
+  const fixedBase = publicBase ? String(publicBase).replace(/\/+$/, '') : null;
+  const images = new Map();
+  let closed = false;
+
+  const emit = (event) => {
+    try {
+      onEvent?.(event);
+    } catch {
+      // A listener's failure must not fail the request.
+    }
+  };
+
+  const baseOf = (req) => fixedBase ?? `http://${req.headers.host ?? '127.0.0.1'}`;
+
+  function handle(req, res) {
+    let pathname;
+    try {
+      pathname = new URL(req.url ?? '/', 'http://sandbox').pathname;
+    } catch {
+      return false;
+    }
+    if (pathname.startsWith(GATEWAY_PREFIX) || pathname.startsWith('/gateway/partyH5App//')) {
+      guard(res, () => gatewayRequest(req, res));
+      return true;
+    }
+    if (pathname.startsWith('/gateway-assets/')) {
+      guard(res, () => assetRequest(req, res, pathname));
+      return true;
+    }
+    if (pathname === '/web' || pathname === '/payment') {
+      send(res, 301, 'text/plain; charset=utf-8', 'moved', { location: `${pathname}/` });
+      return true;
+    }
+    if (pathname.startsWith('/web/') || pathname.startsWith('/payment/')) {
+      guard(res, () => webRequest(req, res, pathname));
+      return true;
+    }
+    if (pathname.startsWith('/sandbox/')) {
+      guard(res, () => sandboxRequest(req, res, pathname));
+      return true;
+    }
+    return false;
+  }
+
+  /** Runs a request handler; whatever goes wrong ends in a reply without internals. */
+  function guard(res, fn) {
+    Promise.resolve()
+      .then(fn)
+      .catch((err) => {
+        if (!(err instanceof ApiError)) {
+          console.error(`sandbox gateway: internal error: ${err?.message ?? err}`);
+        }
+        const e =
+          err instanceof ApiError ? err : new ApiError(Codes.INTERNAL, '系统繁忙，请稍后再试', 500);
+        sendJsonText(res, e.status, errorEnvelope(e.code, e.msg));
+      });
+  }
+
+  async function gatewayRequest(req, res) {
+    if (closed) throw new ApiError(Codes.INTERNAL, '服务已停止', 503);
+    if (req.method === 'OPTIONS') {
+      send(res, 204, 'text/plain', '', {
+        'access-control-allow-methods': 'POST, OPTIONS',
+        'access-control-allow-headers': 'content-type',
+        'access-control-max-age': '600',
+      });
+      return;
+    }
+    const url = new URL(req.url, 'http://sandbox');
+    const route = url.pathname
+      .slice(GATEWAY_PREFIX.length)
+      .replace(/\/{2,}/g, '/')
+      .replace(/^\//, '');
+    const entry = Object.prototype.hasOwnProperty.call(ROUTES, route) ? ROUTES[route] : null;
+    if (req.method !== 'POST') {
+      req.resume();
+      throw new ApiError(Codes.METHOD, '请求方式不支持，请使用POST', 405);
+    }
+    if (!entry) {
+      req.resume();
+      throw new ApiError(Codes.NO_SUCH_PATH, `接口不存在：${route}`, 404);
+    }
+    const read = await readBody(req, entry.form ? LIMITS.form : LIMITS.body);
+    if (read.aborted) return;
+    if (read.tooLarge) {
+      if (read.closeAfter) res.setHeader('connection', 'close');
+      sendJsonText(res, 200, errorEnvelope(Codes.TOO_LARGE, '请求内容过大'));
+      if (read.closeAfter) res.on('finish', () => req.socket.destroy());
+      return;
+    }
+    const params = queryParams(url);
+    let form = null;
+    if (entry.form) {
+      const type = mediaType(req);
+      if (type !== 'multipart/form-data' && type !== 'application/x-www-form-urlencoded') {
+        throw new ApiError(Codes.FORMAT, '请使用multipart/form-data提交表单');
+      }
+      form = await parseForm(req, read.body, FORM_LIMITS);
+    } else {
+      await bodyParams(req, read.body, params, FORM_LIMITS);
+    }
+    let user = null;
+    if (entry.auth !== false) {
+      const token = params.app_stoken;
+      user = token ? db.prepare('SELECT * FROM users WHERE token = ?').get(token) : undefined;
+      if (!user) throw new ApiError(Codes.AUTH, 'authorityFailure');
+    }
+    const ctx = { db, user, params, form, base: baseOf(req), emit, now: Date.now() };
+    const { data, count } = entry.handler(ctx);
+    sendJsonText(res, 200, successEnvelope(data, count));
+  }
+
+  function cachedPng(key, draw) {
+    let png = images.get(key);
+    if (!png) {
+      png = draw();
+      if (images.size > 500) images.clear();
+      images.set(key, png);
+    }
+    return png;
+  }
+
+  function assetRequest(req, res, pathname) {
+    if (req.method !== 'GET' && req.method !== 'HEAD') {
+      send(res, 405, 'text/plain; charset=utf-8', 'method not allowed');
+      return;
+    }
+    let m = pathname.match(
+      /^\/gateway-assets\/(interests|banners)\/(L[1-5])\/([A-Z_]{1,40})\.png$/,
+    );
+    if (m) {
+      const benefit = BENEFITS.find((b) => b.code === m[3]);
+      if (benefit) {
+        const [, kind, level] = m;
+        const icon = ICON_NAMES.includes(benefit.icon) ? benefit.icon : 'gift';
+        const png = cachedPng(pathname, () =>
+          kind === 'interests'
+            ? interestIconPng(level, icon)
+            : interestBannerPng(level, icon, benefit.code.replace(/_/g, ' ')),
+        );
+        send(res, 200, 'image/png', png, { 'cache-control': 'public, max-age=3600' });
+        return;
+      }
+    }
+    m = pathname.match(/^\/gateway-assets\/tickets\/(\d{1,2})\.png$/);
+    if (m) {
+      const png = cachedPng(pathname, () => ticketPhotoPng(Number(m[1])));
+      send(res, 200, 'image/png', png, { 'cache-control': 'public, max-age=3600' });
+      return;
+    }
+    send(res, 404, 'text/plain; charset=utf-8', 'not found');
+  }
+
+  function questionsForPages() {
+    return QUESTIONS.map((q) => ({
+      id: q.id,
+      title: q.title,
+      answer: q.answer,
+      page: q.page ?? null,
+    }));
+  }
+
+  function webRequest(req, res, pathname) {
+    if (req.method !== 'GET' && req.method !== 'HEAD') {
+      send(res, 405, 'text/plain; charset=utf-8', 'method not allowed');
+      return;
+    }
+    const html = (status, text) => send(res, status, 'text/html; charset=utf-8', text);
+    if (
+      pathname === '/payment/' ||
+      pathname === '/payment/index.html' ||
+      pathname === '/web/payment/' ||
+      pathname === '/web/payment/index.html'
+    ) {
+      html(200, paymentAppHtml(questionsForPages()));
+      return;
+    }
+    if (pathname === '/web/payment' || pathname === '/web/h5Static') {
+      send(res, 301, 'text/plain; charset=utf-8', 'moved', { location: `${pathname}/` });
+      return;
+    }
+    if (pathname === '/web/h5Static/' || pathname === '/web/h5Static/index.html') {
+      html(200, h5StaticHtml());
+      return;
+    }
+    if (pathname === '/web/' || pathname === '/web/index.html') {
+      html(200, webIndexHtml(questionsForPages()));
+      return;
+    }
+    const m = pathname.match(/^\/web\/help\/([a-z-]{1,40})\.html$/);
+    if (m) {
+      const q = QUESTIONS.find((x) => x.page === m[1]);
+      const text = helpPageHtml(m[1], q);
+      if (text) {
+        html(200, text);
+        return;
+      }
+    }
+    html(404, notFoundHtml());
+  }
+
+  function outbox() {
+    const sms = db.prepare('SELECT * FROM sms_codes ORDER BY id DESC LIMIT 50').all();
+    const captchas = db.prepare('SELECT * FROM captchas ORDER BY id DESC LIMIT 50').all();
+    const iso = (ms) => new Date(Number(ms)).toISOString();
+    const smsOut = sms.map((s) => ({
+      mobile: s.mobile,
+      businessType: s.business_type,
+      code: s.code,
+      recordCode: s.record_code,
+      sentAt: iso(s.sent_at),
+      used: s.used_at !== null,
+    }));
+    const captchaOut = captchas.map((c) => ({
+      mobile: c.mobile,
+      businessType: c.business_type,
+      answer: c.answer,
+      createdAt: iso(c.created_at),
+      used: Number(c.used) !== 0,
+    }));
+    const latest = {};
+    for (const s of smsOut) {
+      latest[s.mobile] ??= { sms: null, captcha: null };
+      latest[s.mobile].sms ??= s;
+    }
+    for (const c of captchaOut) {
+      latest[c.mobile] ??= { sms: null, captcha: null };
+      latest[c.mobile].captcha ??= c;
+    }
+    return { sms: smsOut, captchas: captchaOut, latest };
+  }
+
+  function sandboxRequest(req, res, pathname) {
+    req.resume();
+    if (pathname === '/sandbox/outbox' && (req.method === 'GET' || req.method === 'HEAD')) {
+      sendJsonText(res, 200, toJsonText(outbox()));
+      return;
+    }
+    if (pathname === '/sandbox/reset' && req.method === 'POST') {
+      reset();
+      sendJsonText(res, 200, toJsonText({ ok: true }));
+      return;
+    }
+    const known = pathname === '/sandbox/outbox' || pathname === '/sandbox/reset';
+    sendJsonText(
+      res,
+      known ? 405 : 404,
+      toJsonText({ ok: false, error: known ? 'method not allowed' : 'not found' }),
+    );
+  }
+
+  function reset() {
+    resetDatabase(db);
+  }
+
+  function close() {
+    if (closed) return;
+    closed = true;
+    db.close();
+  }
+
+  return { handle, reset, close };
+}
