@@ -13,7 +13,7 @@ import { HttpsProxyAgent } from 'https-proxy-agent';
 
 import type { ConnectionHandler, HttpClientSettings, Timeouts } from './connection_handler';
 import { proxyOfRule } from './connection_handler';
-import { FailureKind, PhaseTimeout } from './request_failure';
+import { FailureKind, PHASE_TIMEOUT, PhaseTimeout } from './request_failure';
 
 type Agents = { http: http.Agent; https: https.Agent };
 
@@ -86,6 +86,9 @@ function phaseTimedTransport(t: Timeouts): { request: typeof http.request } {
       timer = setTimeout(() => {
         timer = undefined;
         const err = new PhaseTimeout(kind, ms);
+        // The error that reaches axios may be a consequence (the reply stream's abort): the
+        // request keeps the reason.
+        Object.defineProperty(req, PHASE_TIMEOUT, { value: err });
         if (response) response.destroy(err);
         else req.destroy(err);
       }, ms);

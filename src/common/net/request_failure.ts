@@ -46,25 +46,31 @@ export class PhaseTimeout extends Error {
   }
 }
 
+/** Set on a Node request that a phase timer ended: the error reported for it may be a later one. */
+export const PHASE_TIMEOUT = Symbol('phaseTimeout');
+
 /**
  * One failed request. `cause` is the inner cause: a `SocketFailure`, an `HttpProtocolFailure`,
  * a `SyntaxError` (format failure: the body could not be decoded), a text (the bad status) or
  * whatever else the platform reported.
  */
 export class RequestFailure extends Error {
+  /** "POST " + URL, the session token in it masked. */
+  readonly requestLine: string;
+
   constructor(
     readonly kind: FailureKind,
     readonly cause: unknown,
-    /** "POST " + URL; the session token in it is masked. */
-    readonly requestLine: string,
+    requestLine: string,
     readonly statusCode?: number,
   ) {
     super(`${causeText(cause)}`);
     this.name = 'RequestFailure';
+    this.requestLine = maskSecrets(requestLine);
   }
 
   toString(): string {
-    return `RequestFailure [${this.kind}]: ${this.requestLine}: ${this.message}`;
+    return `RequestFailure [${this.kind}]: ${this.message} — ${this.requestLine}`;
   }
 }
 
@@ -129,7 +135,11 @@ export function toRequestFailure(error: unknown, requestLine: string): RequestFa
   const chain = causeChain(error);
   const top = chain[0];
 
-  const phase = chain.find((e): e is PhaseTimeout & ErrorLike => e instanceof PhaseTimeout);
+  const phase =
+    chain.find((e): e is PhaseTimeout & ErrorLike => e instanceof PhaseTimeout) ??
+    chain
+      .map((e) => (e as { request?: { [PHASE_TIMEOUT]?: PhaseTimeout } }).request?.[PHASE_TIMEOUT])
+      .find((t) => t instanceof PhaseTimeout);
   if (phase) return new RequestFailure(phase.kind, phase, requestLine);
 
   const codes = chain.map((e) => (typeof e.code === 'string' ? e.code : ''));
@@ -139,8 +149,8 @@ export function toRequestFailure(error: unknown, requestLine: string): RequestFa
   // The platform's own single time-out (browser, React Native), or the system's connect time-out.
   const timeout = chain.find((e) => e.code === 'ECONNABORTED' || e.code === 'ETIMEDOUT');
   if (timeout) {
-    const kind =
-      timeout.syscall === 'connect' ? FailureKind.connectTimeout : FailureKind.receiveTimeout;
+    const onConnect = chain.some((e) => e.code === 'ETIMEDOUT' && e.syscall === 'connect');
+    const kind = onConnect ? FailureKind.connectTimeout : FailureKind.receiveTimeout;
     return new RequestFailure(kind, messageOf(timeout), requestLine);
   }
 

@@ -1,0 +1,117 @@
+/**
+ * Loopback servers for the request client's tests: an HTTP server that records what it
+ * received and answers as scripted, and a raw TCP server for replies HTTP cannot express.
+ */
+import * as http from 'http';
+import * as net from 'net';
+
+export interface Received {
+  method: string;
+  url: string;
+  headers: http.IncomingHttpHeaders;
+  body: Buffer;
+}
+
+export type Reply = {
+  status?: number;
+  contentType?: string | null;
+  body?: string | Buffer;
+  /** Leave the request hanging (never answer). */
+  hang?: boolean;
+};
+
+export interface LocalServer {
+  port: number;
+  /** "http://127.0.0.1:PORT/gateway/partyH5App/" */
+  base: string;
+  received: Received[];
+  /** The reply for the next requests (a function of the request, or a fixed reply). */
+  reply: Reply | ((r: Received) => Reply);
+  close(): Promise<void>;
+}
+
+export async function startServer(reply: LocalServer['reply'] = {}): Promise<LocalServer> {
+  const sockets = new Set<net.Socket>();
+  const state = { reply };
+  const received: Received[] = [];
+  const server = http.createServer((req, res) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (c: Buffer) => chunks.push(c));
+    req.on('end', () => {
+      const r: Received = {
+        method: req.method ?? '',
+        url: req.url ?? '',
+        headers: req.headers,
+        body: Buffer.concat(chunks),
+      };
+      received.push(r);
+      const a = typeof state.reply === 'function' ? state.reply(r) : state.reply;
+      if (a.hang) return;
+      res.statusCode = a.status ?? 200;
+      if (a.contentType !== null) {
+        res.setHeader('Content-Type', a.contentType ?? 'application/json; charset=utf-8');
+      }
+      res.end(a.body ?? '');
+    });
+  });
+  server.on('connection', (s) => {
+    sockets.add(s);
+    s.on('close', () => sockets.delete(s));
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const port = (server.address() as net.AddressInfo).port;
+  const out: LocalServer = {
+    port,
+    base: `http://127.0.0.1:${port}/gateway/partyH5App/`,
+    received,
+    get reply() {
+      return state.reply;
+    },
+    set reply(r) {
+      state.reply = r;
+    },
+    close: () =>
+      new Promise<void>((resolve) => {
+        sockets.forEach((s) => s.destroy());
+        server.close(() => resolve());
+      }),
+  };
+  return out;
+}
+
+/** A TCP server that writes `bytes` to every connection, then ends it (or keeps it open). */
+export async function startRawServer(
+  bytes: string,
+  opts: { keepOpen?: boolean } = {},
+): Promise<{ port: number; base: string; close(): Promise<void> }> {
+  const sockets = new Set<net.Socket>();
+  const server = net.createServer((s) => {
+    sockets.add(s);
+    s.on('close', () => sockets.delete(s));
+    s.on('error', () => undefined);
+    s.once('data', () => {
+      if (opts.keepOpen) s.write(bytes);
+      else s.end(bytes);
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const port = (server.address() as net.AddressInfo).port;
+  return {
+    port,
+    base: `http://127.0.0.1:${port}/gateway/partyH5App/`,
+    close: () =>
+      new Promise<void>((resolve) => {
+        sockets.forEach((s) => s.destroy());
+        server.close(() => resolve());
+      }),
+  };
+}
+
+/** A loopback port with nothing listening on it. */
+export async function refusedPort(): Promise<number> {
+  const server = net.createServer();
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const port = (server.address() as net.AddressInfo).port;
+  await new Promise<void>((resolve) => server.close(() => resolve()));
+  return port;
+}
