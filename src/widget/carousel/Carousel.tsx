@@ -1,0 +1,89 @@
+import React, { useEffect, useState } from 'react';
+import type { ReactElement } from 'react';
+import { Animated, Platform, StyleSheet, View } from 'react-native';
+import type { LayoutChangeEvent, ViewStyle } from 'react-native';
+
+import { PagerTracker } from './pager_tracker';
+
+export interface CarouselProps {
+  itemCount: number;
+  /** The page to show; between swipes the carousel always sits at it. */
+  page: number;
+  /** Width of a page as a fraction of the band's width; the neighbours show at the sides. */
+  viewportFraction: number;
+  height: number;
+  /** Width of the band before it has been measured (normally the screen's width). */
+  initialWidth: number;
+  renderItem: (index: number, pageWidth: number) => ReactElement;
+  /** The page at the centre changed, during a swipe or when it came to rest. */
+  onPageChanged: (index: number) => void;
+  testID?: string;
+}
+
+/**
+ * A horizontally swiped carousel of fixed-width pages that snaps to a page on every platform
+ * (touch, and in the browser also mouse drags). It keeps no position of its own across redraws:
+ * it shows `page`, and reports the page at the centre while a swipe is under way.
+ */
+export function Carousel(props: CarouselProps) {
+  const { itemCount, page, viewportFraction, onPageChanged } = props;
+  const [width, setWidth] = useState(props.initialWidth);
+  const [tracker] = useState(
+    () =>
+      new PagerTracker(
+        { count: itemCount, fraction: viewportFraction, onPageChanged },
+        width,
+        page,
+      ),
+  );
+  useEffect(() => {
+    tracker.update({ count: itemCount, fraction: viewportFraction, onPageChanged }, page);
+  });
+  useEffect(() => {
+    tracker.setWidth(width);
+  }, [tracker, width]);
+
+  const onLayout = (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width);
+  const pageWidth = width * viewportFraction;
+  const webProps =
+    Platform.OS === 'web'
+      ? {
+          onClickCapture: (e: { stopPropagation(): void; preventDefault(): void }) => {
+            if (tracker.swallowClick) {
+              e.stopPropagation();
+              e.preventDefault();
+            }
+          },
+        }
+      : {};
+
+  return (
+    <View
+      style={[styles.band, { height: props.height }, webNoSelect]}
+      onLayout={onLayout}
+      testID={props.testID}
+      {...webProps}
+      {...tracker.panHandlers}
+    >
+      <Animated.View
+        style={[
+          styles.track,
+          { width: pageWidth * itemCount, transform: [{ translateX: tracker.translateX }] },
+        ]}
+      >
+        {Array.from({ length: itemCount }, (_, i) => (
+          <View key={i} style={{ width: pageWidth, height: props.height }}>
+            {props.renderItem(i, pageWidth)}
+          </View>
+        ))}
+      </Animated.View>
+    </View>
+  );
+}
+
+const webNoSelect = (Platform.OS === 'web' ? { userSelect: 'none' } : null) as ViewStyle | null;
+
+const styles = StyleSheet.create({
+  band: { overflow: 'hidden', width: '100%' },
+  track: { flexDirection: 'row', position: 'absolute', left: 0, top: 0, bottom: 0 },
+});
