@@ -1,0 +1,118 @@
+/**
+ * Account cancellation, as a user goes through it: tick the agreement, apply, confirm, get an
+ * SMS code (through the image captcha when the sandbox asks for one), type it and apply.
+ */
+import type { Page } from 'playwright-core';
+
+import { PageConfig } from '../src/config/const_config';
+import { DEMO_USERS, eventually, openRoute, sandboxOutbox } from './support/harness';
+import type { OutboxEntry, RouteSession } from './support/harness';
+
+type DemoUser = { token: string; mobile: string };
+
+const RECORD_LINE = /请输入收到的验证码（编号\d+）/;
+
+async function latest(type: string, mobile: string, after = 0): Promise<OutboxEntry> {
+  return eventually(async () => {
+    const found = (await sandboxOutbox()).filter(
+      (e) => e.type === type && e.mobile === mobile && e.seq > after,
+    );
+    expect(found.length).toBeGreaterThan(0);
+    return found[found.length - 1];
+  });
+}
+
+async function lastSeq(): Promise<number> {
+  const all = await sandboxOutbox();
+  return all.length > 0 ? all[all.length - 1].seq : 0;
+}
+
+async function openAsUser(user: DemoUser): Promise<RouteSession> {
+  const s = await openRoute({
+    route: PageConfig.ACCOUNT_LOGOUT,
+    args: { app_stoken: user.token, phoneNumber: user.mobile },
+  });
+  await s.page.getByText('账号注销').first().waitFor();
+  return s;
+}
+
+/** Tick the agreement, press "申请注销" and confirm: the verification dialog is open. */
+async function openVerification(page: Page): Promise<void> {
+  await page.getByText('申请注销即表示你已阅读并同意').click();
+  await page.getByText('申请注销', { exact: true }).click();
+  await page.getByText('申请注销账号过程中，您将无法继续使用租车、充电等相关服务').waitFor();
+  await page.getByText('确定', { exact: true }).click();
+  await page.getByTestId('input-alert-dialog').waitFor();
+}
+
+/**
+ * Presses "获取验证码"; answers the captcha when the sandbox wants one. Returns the SMS code the
+ * sandbox sent (and whether it took the captcha), with the verification dialog open again and
+ * its record line shown.
+ */
+async function getSmsCode(
+  page: Page,
+  mobile: string,
+): Promise<{ code: string; viaCaptcha: boolean }> {
+  const before = await lastSeq();
+  await page.getByText('获取验证码').click();
+  const captcha = page.getByTestId('graphic-dialog');
+  const record = page.getByText(RECORD_LINE);
+  await captcha.or(record).first().waitFor();
+  const viaCaptcha = await captcha.isVisible();
+  if (viaCaptcha) {
+    await expect(page.getByTestId('input-alert-dialog').count()).resolves.toBe(0);
+    const { answer } = await latest('captcha', mobile, before);
+    await page.getByTestId('graphic-code-input').fill(String(answer));
+    await page.getByText('确定', { exact: true }).click();
+    await record.waitFor();
+  }
+  const { code, recordCode } = await latest('sms', mobile, before);
+  await expect(record.textContent()).resolves.toBe(
+    `请输入收到的验证码（编号${String(recordCode)}）`,
+  );
+  await page.getByText(/重新发送\(\d+s\)/).waitFor();
+  return { code: String(code), viaCaptcha };
+}
+
+describe('account cancellation', () => {
+  it('goes from the agreement through the captcha and the SMS code to the hand-over', async () => {
+    const user = DEMO_USERS.L1 as DemoUser;
+    const s = await openAsUser(user);
+    const { page } = s;
+    await openVerification(page);
+    const { code, viaCaptcha } = await getSmsCode(page, user.mobile);
+    // A fresh sandbox asks every mobile for a captcha before its first SMS code.
+    if (process.env.E2E_DATA_DIR) expect(viaCaptcha).toBe(true);
+    await page.getByPlaceholder('验证码').fill(code);
+    await page.getByText('立即注销').click();
+
+    await eventually(async () => {
+      expect(await s.hostCalls()).toContainEqual({ method: 'cancellation' });
+      expect(await s.closedCount()).toBe(1);
+    });
+    expect(await s.stack()).toEqual([]);
+  });
+
+  it('shows the refusal of an account that is not eligible and stays on the page', async () => {
+    const user = DEMO_USERS.L5 as DemoUser;
+    const s = await openAsUser(user);
+    const { page } = s;
+    await openVerification(page);
+    const { code } = await getSmsCode(page, user.mobile);
+    await page.getByPlaceholder('验证码').fill(code);
+    await page.getByText('立即注销').click();
+
+    // The messages come one after the other; the last one stays on screen.
+    await page.getByText('有1条未处理的违章记录，请处理后再申请注销').waitFor();
+    await expect(page.getByTestId('input-alert-dialog').count()).resolves.toBe(0);
+    expect((await s.hostCalls()).map((c) => c.method)).not.toContain('cancellation');
+    expect(await s.closedCount()).toBe(0);
+    await page.getByText('账号注销').first().waitFor();
+
+    // The code is kept: the user can apply again from a new verification dialog.
+    await page.getByText('申请注销', { exact: true }).click();
+    await page.getByText('确定', { exact: true }).click();
+    await expect(page.getByPlaceholder('验证码').inputValue()).resolves.toBe(code);
+  });
+});
