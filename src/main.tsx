@@ -11,6 +11,7 @@ import { containerHost } from './platform/container';
 import { HybridContainer } from './platform/container/HybridContainer';
 import type { PageRoute, RouteSettings } from './platform/container/types';
 import { DioUtil } from './common/net/dio_util';
+import { toJsonText } from './common/net/json_codec';
 
 /** Root view of the module. */
 export class MyApp extends React.Component {
@@ -34,14 +35,19 @@ export class MyApp extends React.Component {
     );
   }
 
+  /**
+   * A host event: a proxy address ("host:port"). The request client's connection handler, when
+   * it is created on the first request, sends everything through it.
+   */
   _onEnvent(value: unknown): void {
-    const text = String(value);
+    const text = eventText(value);
     console.log(`接收到eventChannel:${text}`);
     DioUtil.instance.setProxy(text);
   }
 
+  /** An error of the event stream: printed; the subscription stays open. */
   _onError(error: unknown): void {
-    console.log(`失败：${String(error)}`);
+    console.log(`失败：${eventText(error)}`);
   }
 
   routeFactory = (settings: RouteSettings, uniqueId?: string): PageRoute | null => {
@@ -65,6 +71,14 @@ export class MyApp extends React.Component {
       </SafeAreaProvider>
     );
   }
+}
+
+/** The text form of an event value or a stream error. */
+function eventText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (value instanceof Error) return value.message;
+  if (typeof value === 'object' && value !== null) return toJsonText(value);
+  return String(value);
 }
 
 /** Entry point: runs the root view, nothing else. */

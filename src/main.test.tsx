@@ -1,0 +1,57 @@
+import React from 'react';
+import { render } from '@testing-library/react-native';
+
+import { DioUtil } from './common/net/dio_util';
+import { HostEventChannel } from './common/util/channel_util';
+import { fakeHost } from './platform/host_channels/fake';
+import { MyApp } from './main';
+
+// The root's event handling does not depend on the pages: an empty route table keeps them out.
+jest.mock('./config/router_map', () => ({ routerMap: new Map() }));
+
+let printed: string[];
+
+beforeEach(() => {
+  fakeHost.reset();
+  DioUtil.resetForTesting();
+  printed = [];
+  jest.spyOn(console, 'log').mockImplementation((...a: unknown[]) => {
+    printed.push(a.map(String).join(' '));
+  });
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('MyApp and the host event channel', () => {
+  it('subscribes once to the event channel', async () => {
+    const view = render(<MyApp />);
+    view.rerender(<MyApp />);
+    expect(HostEventChannel).toBe('orvendale.flutter.dev/ZVNativeCallFlutter');
+    expect(fakeHost.listenerCount(HostEventChannel)).toBe(1);
+    view.unmount();
+  });
+
+  it('prints each event and hands its address to the request client as a proxy', () => {
+    const setProxy = jest.spyOn(DioUtil.instance, 'setProxy');
+    const view = render(<MyApp />);
+    fakeHost.emit(HostEventChannel, '10.0.0.2:8888');
+    fakeHost.emit(HostEventChannel, '10.0.0.3:8888');
+    expect(setProxy.mock.calls).toEqual([['10.0.0.2:8888'], ['10.0.0.3:8888']]);
+    expect(printed).toEqual([
+      '接收到eventChannel:10.0.0.2:8888',
+      '接收到eventChannel:10.0.0.3:8888',
+    ]);
+    view.unmount();
+  });
+
+  it('prints a stream error and keeps listening', () => {
+    const setProxy = jest.spyOn(DioUtil.instance, 'setProxy');
+    const view = render(<MyApp />);
+    fakeHost.emitError(HostEventChannel, new Error('channel broke'));
+    fakeHost.emitError(HostEventChannel, 'plain text error');
+    expect(printed).toEqual(['失败：channel broke', '失败：plain text error']);
+    expect(fakeHost.listenerCount(HostEventChannel)).toBe(1);
+    fakeHost.emit(HostEventChannel, '10.0.0.9:3128');
+    expect(setProxy).toHaveBeenCalledWith('10.0.0.9:3128');
+    view.unmount();
+  });
+});
