@@ -1,0 +1,339 @@
+/*
+ * The host simulator's panel: plays the native host app around the module running in the phone
+ * frame. It opens pages by route name with an argument map, answers the method channel, pushes
+ * proxy events, shows the container's page stack and the sandbox's SMS/captcha events, and
+ * shows the host's home screen again when the module closes its last page.
+ *
+ * window.__simulator exposes the panel's state to tools and browser tests:
+ *   log (every method call with its answer), stack, nativePageOpen, closedCount, moduleReady.
+ */
+(function () {
+  'use strict';
+
+  let json = window.OrvJson;
+  let $ = function (id) {
+    return document.getElementById(id);
+  };
+  let frame = $('module-frame');
+  let info = null;
+
+  let sim = {
+    log: [],
+    stack: [],
+    nativePageOpen: false,
+    closedCount: 0,
+    moduleReady: false,
+    containerReady: false,
+  };
+  window.__simulator = sim;
+
+  // ---- talking to the module's page ----
+  let outgoing = [];
+  function toModule(message) {
+    if (!sim.moduleReady) {
+      outgoing.push(message);
+      return;
+    }
+    frame.contentWindow.postMessage(message, location.origin);
+  }
+
+  function hostStrAnswer() {
+    let mode = document.querySelector('input[name="hostStr"]:checked').value;
+    if (mode === 'custom') return { value: { content: $('custom-gateway').value.trim() } };
+    if (mode === 'none') return { missing: true };
+    if (mode === 'error') return { error: { code: 'error', message: $('host-error').value } };
+    return { value: { content: info ? info.gatewayBase : '' } };
+  }
+
+  function answer(method) {
+    if (method === 'getHostStr') return hostStrAnswer();
+    // The host takes over: a real host ends the session or shows the benefit's page.
+    if (method === 'cancellation' || method === 'h5') return { value: undefined };
+    return { missing: true };
+  }
+
+  function describeAnswer(a) {
+    if (a.missing) return 'no handler';
+    if (a.error) return 'error ' + a.error.code + ': ' + a.error.message;
+    if (a.value === undefined) return 'no value';
+    return json.stringify(a.value);
+  }
+
+  window.addEventListener('message', function (e) {
+    if (e.source !== frame.contentWindow || e.origin !== location.origin) return;
+    let m = e.data || {};
+    switch (m.type) {
+      case 'orv:hello':
+        sim.moduleReady = true;
+        outgoing.splice(0).forEach(toModule);
+        break;
+      case 'orv:containerReady':
+        sim.containerReady = true;
+        break;
+      case 'orv:invoke': {
+        let a =
+          m.channel === 'orvendale.flutter.dev/ZVFlutterCallNative'
+            ? answer(m.method)
+            : { missing: true };
+        logCall(m.method, m.args, a);
+        frame.contentWindow.postMessage(
+          { type: 'orv:reply', id: m.id, answer: a },
+          location.origin,
+        );
+        if (m.method === 'cancellation')
+          showNotice('The module handed over the account cancellation.');
+        break;
+      }
+      case 'orv:stack':
+        sim.stack = m.stack || [];
+        renderStack();
+        if (sim.stack.length > 0) setNativePage(true);
+        break;
+      case 'orv:closeNativePage':
+        sim.closedCount += 1;
+        logLine(
+          'host closes the native page (last page ' +
+            m.uniqueId +
+            ' closed' +
+            (m.result !== undefined ? ', result ' + m.result : '') +
+            ')',
+        );
+        setNativePage(false);
+        break;
+    }
+  });
+
+  // ---- native page (the phone shows the module or the host's home) ----
+  function setNativePage(open) {
+    sim.nativePageOpen = open;
+    $('phone-home').hidden = open;
+    let s = $('native-page');
+    s.dataset.state = open ? 'open' : 'closed';
+    s.textContent = 'native page: ' + (open ? 'open' : 'closed');
+  }
+
+  function openRoute(name) {
+    let row = document.querySelector('.route[data-route="' + CSS.escape(name) + '"]');
+    let request = { name: name };
+    if (!row.querySelector('.no-args').checked) {
+      let area = row.querySelector('textarea');
+      try {
+        request.arguments = json.parse(area.value);
+        area.classList.remove('invalid');
+      } catch (err) {
+        area.classList.add('invalid');
+        logLine('argument map of "' + name + '" is not JSON: ' + err.message);
+        return;
+      }
+    }
+    let id = $('unique-id').value.trim();
+    request.uniqueId =
+      id || 'sim_' + Date.now().toString(36) + '_' + Math.random().toString(36).slice(2, 6);
+    logLine(
+      'host opens "' +
+        name +
+        '" (uniqueId ' +
+        request.uniqueId +
+        ')' +
+        (request.arguments === undefined ? ' without an argument map' : ''),
+    );
+    let before = sim.stack.length;
+    setNativePage(true);
+    toModule({ type: 'orv:open', request: request });
+    // A name the module does not know opens nothing: the host stays on its home screen.
+    setTimeout(function () {
+      if (sim.stack.length === before && before === 0) {
+        logLine('the container created no page for "' + name + '"');
+        setNativePage(false);
+      }
+    }, 1500);
+  }
+
+  // ---- launcher ----
+  function templates(user) {
+    let u = info.demo.users[user];
+    let t = u.token;
+    let big = BigInt(info.demo.bigTicketId);
+    return {
+      '/': {},
+      accountLogout: { app_stoken: t, phoneNumber: u.mobile },
+      feedbackHome: { app_stoken: t },
+      feedbackInput: { app_stoken: t, data: JSON.stringify(info.demo.feedbackData) },
+      feedbackDetail: { app_stoken: t, customerFeedbackId: big },
+      selectItem: { list: ['出险', '故障', '其他'] },
+      feedbackList: { app_stoken: t },
+      myMemberShip: { app_stoken: t },
+      myMemberShipList: { app_stoken: t, totalScore: '1280' },
+      writeoffRecordList: { app_stoken: t },
+    };
+  }
+
+  function fillArgs() {
+    let t = templates($('demo-user').value);
+    info.routes.forEach(function (name) {
+      let row = document.querySelector('.route[data-route="' + CSS.escape(name) + '"]');
+      row.querySelector('textarea').value = json.stringify(t[name] || {}, 2);
+      row.querySelector('textarea').classList.remove('invalid');
+    });
+  }
+
+  function buildLauncher() {
+    let users = Object.keys(info.demo.users);
+    let sel = $('demo-user');
+    users.forEach(function (k) {
+      let o = document.createElement('option');
+      o.value = k;
+      o.textContent = k + ' · ' + info.demo.users[k].name;
+      sel.appendChild(o);
+    });
+    sel.value = users.indexOf('L3') >= 0 ? 'L3' : users[0];
+    sel.addEventListener('change', fillArgs);
+    $('refill-args').addEventListener('click', fillArgs);
+
+    let launcher = $('launcher');
+    let tiles = $('home-tiles');
+    info.routes.forEach(function (name) {
+      let row = document.createElement('div');
+      row.className = 'route';
+      row.dataset.route = name;
+      row.innerHTML =
+        '<div class="name"></div><textarea spellcheck="false" aria-label="argument map"></textarea>' +
+        '<div class="actions"><button class="open">Open</button>' +
+        '<label><input type="checkbox" class="no-args" /> no map</label></div>';
+      row.querySelector('.name').textContent = name;
+      row.querySelector('.open').addEventListener('click', function () {
+        openRoute(name);
+      });
+      launcher.appendChild(row);
+
+      let tile = document.createElement('button');
+      tile.dataset.homeRoute = name;
+      tile.textContent = name;
+      tile.addEventListener('click', function () {
+        openRoute(name);
+      });
+      tiles.appendChild(tile);
+    });
+    fillArgs();
+  }
+
+  // ---- logs ----
+  function logCall(method, args, a) {
+    let entry = { method: method, answer: describeAnswer(a), at: new Date().toISOString() };
+    if (args !== undefined) entry.params = args;
+    sim.log.push(entry);
+    let li = document.createElement('li');
+    if (method === 'cancellation' || method === 'h5') li.className = 'notable';
+    li.dataset.method = method;
+    let call = document.createElement('div');
+    call.textContent = '→ ' + method + (args === undefined ? '' : ' ' + json.stringify(args));
+    let ans = document.createElement('div');
+    ans.className = 'answer' + (a.missing || a.error ? ' failed' : '');
+    ans.textContent = '← ' + entry.answer;
+    li.appendChild(call);
+    li.appendChild(ans);
+    appendLog(li);
+  }
+
+  function logLine(text) {
+    let li = document.createElement('li');
+    li.className = 'host-line';
+    li.textContent = '· ' + text;
+    appendLog(li);
+  }
+
+  function appendLog(li) {
+    let log = $('call-log');
+    log.appendChild(li);
+    log.scrollTop = log.scrollHeight;
+  }
+
+  function showNotice(text) {
+    logLine(text);
+  }
+
+  function renderStack() {
+    let ol = $('stack');
+    ol.innerHTML = '';
+    sim.stack
+      .slice()
+      .reverse()
+      .forEach(function (p) {
+        let li = document.createElement('li');
+        li.dataset.route = p.name;
+        li.textContent =
+          p.name + '  (' + p.uniqueId + ')' + (p.inner ? '  + ' + p.inner + ' pushed' : '');
+        ol.appendChild(li);
+      });
+    if (sim.stack.length === 0) {
+      let li = document.createElement('li');
+      li.className = 'empty';
+      li.textContent = '(empty)';
+      ol.appendChild(li);
+    }
+  }
+
+  function describeSandboxEvent(e) {
+    let kind = String(e.kind || e.type || 'event');
+    let rest = {};
+    Object.keys(e).forEach(function (k) {
+      if (k !== 'seq' && k !== 'at' && k !== 'kind' && k !== 'type') rest[k] = e[k];
+    });
+    return e.at.slice(11, 19) + '  ' + kind + '  ' + JSON.stringify(rest);
+  }
+
+  function watchSandbox() {
+    let source = new EventSource('/host/api/events');
+    let seen = {};
+    source.addEventListener('sandbox', function (msg) {
+      let e = JSON.parse(msg.data);
+      if (seen[e.seq]) return;
+      seen[e.seq] = true;
+      let li = document.createElement('li');
+      li.textContent = describeSandboxEvent(e);
+      let ul = $('sandbox-events');
+      ul.insertBefore(li, ul.firstChild);
+    });
+  }
+
+  // ---- controls ----
+  $('push-proxy').addEventListener('click', function () {
+    let v = $('proxy-address').value.trim();
+    logLine('host pushes proxy event ' + JSON.stringify(v));
+    toModule({ type: 'orv:emit', value: v });
+  });
+  $('restart-module').addEventListener('click', function () {
+    sim.moduleReady = false;
+    sim.containerReady = false;
+    sim.stack = [];
+    renderStack();
+    setNativePage(false);
+    logLine('module restarted');
+    frame.src = '/module?restart=' + Date.now();
+  });
+  $('clear-log').addEventListener('click', function () {
+    $('call-log').innerHTML = '';
+    sim.log.length = 0;
+  });
+  $('reset-sandbox').addEventListener('click', function () {
+    fetch('/host/api/reset', { method: 'POST' }).then(function (r) {
+      logLine(r.ok ? 'sandbox data reset' : 'sandbox reset failed (' + r.status + ')');
+      if (r.ok) $('sandbox-events').innerHTML = '';
+    });
+  });
+
+  renderStack();
+  setNativePage(false);
+  fetch('/host/api/info')
+    .then(function (r) {
+      return r.json();
+    })
+    .then(function (i) {
+      info = i;
+      $('sandbox-gateway').textContent = i.gatewayBase;
+      $('custom-gateway').placeholder = i.gatewayBase;
+      buildLauncher();
+      watchSandbox();
+      sim.launcherReady = true;
+    });
+})();

@@ -1,0 +1,220 @@
+/**
+ * The host simulator and the test surface: what a host does to the module, through the browser.
+ */
+import { PageConfig } from '../src/config/const_config';
+import {
+  BIG_TICKET_ID,
+  DEMO_USERS,
+  baseUrl,
+  gatewayBase,
+  openRoute,
+  eventually,
+  openSimulator,
+} from './support/harness';
+import type { Frame, Page } from 'playwright-core';
+
+const METHOD_CHANNEL = 'orvendale.flutter.dev/ZVFlutterCallNative';
+const ROUTES = ['/', ...Object.values(PageConfig)];
+
+/** Asks the page's host bridge directly, as the module's channel code does. */
+function invokeFromModule(page: Page | Frame, method: string, args?: Record<string, unknown>) {
+  return page.evaluate(
+    async ([channel, m, a]) => {
+      try {
+        return {
+          ok: true,
+          value: await window.__orvendaleHost!.invokeMethod(channel, m, a ?? undefined),
+        };
+      } catch (e) {
+        return { ok: false, rejection: e };
+      }
+    },
+    [METHOD_CHANNEL, method, args ?? null] as const,
+  );
+}
+
+describe('test surface: /?route=NAME&args=JSON&uniqueId=ID', () => {
+  it('opens the route at once, full window, with the unique id given', async () => {
+    const s = await openRoute({
+      route: PageConfig.SELECT_ITEM,
+      args: { list: ['出险', '故障'] },
+      uniqueId: 'journey-1',
+    });
+    expect(await s.stack()).toEqual([{ uniqueId: 'journey-1', name: 'selectItem', inner: 0 }]);
+    await s.page.getByText('故障').waitFor();
+    // No panel around it: the module's root fills the window.
+    expect(await s.page.locator('#launcher').count()).toBe(0);
+    const root = await s.page.locator('#root').boundingBox();
+    expect(root).toEqual({ x: 0, y: 0, width: 375, height: 667 });
+  });
+
+  it('generates a unique id when none is given', async () => {
+    const s = await openRoute({
+      route: PageConfig.FEEDBACK_HOME,
+      args: { app_stoken: DEMO_USERS.L1.token },
+    });
+    const [entry] = await s.stack();
+    expect(entry.name).toBe('feedbackHome');
+    expect(entry.uniqueId).toMatch(/\S+/);
+  });
+
+  it('hands the argument map over exactly: integers beyond 2^53 and reals keep their value', async () => {
+    const s = await openRoute({
+      route: PageConfig.FEEDBACK_INPUT,
+      args: { app_stoken: DEMO_USERS.L3.token, big: BigInt(BIG_TICKET_ID), small: 42, real: 1.5 },
+    });
+    // The feedbackInput route prints its argument map (token masked) when it is created.
+    const printed = s.consoleLines.find((l) => l.includes('"big"'));
+    expect(printed).toContain(`"big":${BIG_TICKET_ID}`);
+    expect(printed).toContain('"small":42');
+    expect(printed).toContain('"real":1.5');
+    expect(printed).toContain('"app_stoken":"***"');
+  });
+
+  it.each([
+    ['no args: the route is built from its defaults', undefined, ['feedbackDetail']],
+    [
+      'a 64-bit id as a JSON integer',
+      `{"customerFeedbackId":${BIG_TICKET_ID}}`,
+      ['feedbackDetail'],
+    ],
+    ['an id sent as text fails only that route', '{"customerFeedbackId":"12"}', []],
+    ['an argument value that is not a map fails the route', '[1,2]', []],
+  ])('%s', async (_title, args, names) => {
+    const s = await openRoute({ route: PageConfig.FEEDBACK_DETAIL, args });
+    expect((await s.stack()).map((p) => p.name)).toEqual(names);
+  });
+
+  it('answers "getHostStr" with the sandbox gateway, the gateway given, or no handler', async () => {
+    const plain = await openRoute({ route: '/' });
+    expect(await invokeFromModule(plain.page, 'getHostStr')).toEqual({
+      ok: true,
+      value: { content: gatewayBase() },
+    });
+
+    const custom = await openRoute({
+      route: '/',
+      gateway: 'http://127.0.0.1:9/gateway/partyH5App/',
+    });
+    expect(await invokeFromModule(custom.page, 'getHostStr')).toEqual({
+      ok: true,
+      value: { content: 'http://127.0.0.1:9/gateway/partyH5App/' },
+    });
+
+    const none = await openRoute({ route: '/', hostStr: 'none' });
+    expect(await invokeFromModule(none.page, 'getHostStr')).toEqual({
+      ok: false,
+      rejection: { kind: 'missing' },
+    });
+    expect(await none.hostCalls()).toEqual([{ method: 'getHostStr' }]);
+  });
+
+  it('records every method-channel call in order with its arguments', async () => {
+    const s = await openRoute({ route: '/' });
+    await invokeFromModule(s.page, 'getHostStr');
+    await invokeFromModule(s.page, 'h5', { url: 'http://x/a?b=1', title: 't', uniqueId: 'u' });
+    await invokeFromModule(s.page, 'cancellation');
+    expect(await s.hostCalls()).toEqual([
+      { method: 'getHostStr' },
+      { method: 'h5', params: { url: 'http://x/a?b=1', title: 't', uniqueId: 'u' } },
+      { method: 'cancellation' },
+    ]);
+  });
+
+  it('pushes events on the event channel, and counts the closing of the native page', async () => {
+    const s = await openRoute({ route: PageConfig.SELECT_ITEM, args: { list: ['a'] } });
+    await s.emit('127.0.0.1:8888');
+    await eventually(() =>
+      expect(s.consoleLines).toContainEqual(
+        expect.stringContaining('接收到eventChannel:127.0.0.1:8888'),
+      ),
+    );
+
+    expect(await s.closedCount()).toBe(0);
+    await s.page.getByTestId('app-bar-back').click();
+    await eventually(async () => expect(await s.closedCount()).toBe(1));
+    expect(await s.stack()).toEqual([]);
+  });
+});
+
+describe('host simulator', () => {
+  it('shows the launcher with every route of the route table', async () => {
+    const sim = await openSimulator();
+    const names = await sim.page
+      .locator('#launcher .route')
+      .evaluateAll((rows) => rows.map((r) => (r as HTMLElement).dataset.route));
+    expect(names).toEqual(ROUTES);
+    // Prefilled for a demo user: a token, the 64-bit ticket id, the form's prefill data.
+    const detail = await sim.page
+      .locator('.route[data-route="feedbackDetail"] textarea')
+      .inputValue();
+    expect(detail).toContain(`"customerFeedbackId": ${BIG_TICKET_ID}`);
+    expect(detail).toContain(DEMO_USERS.L3.token);
+    const input = await sim.page
+      .locator('.route[data-route="feedbackInput"] textarea')
+      .inputValue();
+    expect(JSON.parse(JSON.parse(input).data)).toHaveProperty('contactName');
+    expect(await sim.page.locator('#sandbox-gateway').textContent()).toBe(gatewayBase());
+  });
+
+  it('opens every route from the launcher into the phone frame', async () => {
+    const sim = await openSimulator();
+    for (const [i, route] of ROUTES.entries()) {
+      await sim.launch(route);
+      await eventually(async () =>
+        expect((await sim.stack()).map((p) => p.name)).toEqual(ROUTES.slice(0, i + 1)),
+      );
+    }
+    expect(await sim.nativePageOpen()).toBe(true);
+    const frame = await sim.page.locator('#module-frame').boundingBox();
+    expect(frame).toMatchObject({ width: 375, height: 667 });
+  });
+
+  it("logs the method-channel calls with the host's answer, as the panel chose it", async () => {
+    const sim = await openSimulator();
+    await sim.page.locator('input[name="hostStr"][value="error"]').check();
+    const reply = await invokeFromModule(sim.frame(), 'getHostStr');
+    expect(reply).toEqual({
+      ok: false,
+      rejection: { kind: 'error', code: 'error', message: 'host refused getHostStr' },
+    });
+    await invokeFromModule(sim.frame(), 'cancellation');
+    const log = await sim.log();
+    expect(log.map((l) => [l.method, l.answer])).toEqual([
+      ['getHostStr', 'error error: host refused getHostStr'],
+      ['cancellation', 'no value'],
+    ]);
+    await sim.page.locator('#call-log li[data-method="cancellation"]').waitFor();
+  });
+
+  it('returns to the launcher when the module closes its last page', async () => {
+    const sim = await openSimulator();
+    await sim.launch(PageConfig.SELECT_ITEM, { list: ['出险'] });
+    await sim.page.locator('#phone-home').waitFor({ state: 'hidden' });
+    await sim.frame().getByTestId('app-bar-back').click();
+    await sim.page.locator('#phone-home').waitFor({ state: 'visible' });
+    expect(await sim.nativePageOpen()).toBe(false);
+    expect(await sim.stack()).toEqual([]);
+    await sim.page.getByText('host closes the native page').waitFor();
+  });
+
+  it('pushes a proxy event to the module', async () => {
+    const sim = await openSimulator();
+    await sim.page.locator('#proxy-address').fill('127.0.0.1:3128');
+    await sim.page.locator('#push-proxy').click();
+    await eventually(() =>
+      expect(sim.consoleLines).toContainEqual(
+        expect.stringContaining('接收到eventChannel:127.0.0.1:3128'),
+      ),
+    );
+  });
+
+  it('serves the simulator at / and the bare module at /?route=', async () => {
+    const res = await fetch(`${baseUrl()}/`);
+    expect(await res.text()).toContain('Host simulator');
+    const mod = await fetch(`${baseUrl()}/?route=feedbackHome`);
+    const html = await mod.text();
+    expect(html).toContain('/host/bridge.js');
+    expect(html.indexOf('/host/bridge.js')).toBeLessThan(html.indexOf('/_expo/static/js/'));
+  });
+});
