@@ -1,5 +1,29 @@
-import React from 'react';
-import { Text, View } from 'react-native';
+import React, { useContext, useEffect, useRef, useState } from 'react';
+import type { KeyboardTypeOptions } from 'react-native';
+import { Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import type { JsonValue } from '../../common/net/json_codec';
+import { NetUtil } from '../../common/net/net_util';
+import { useScreen } from '../../common/util/screen_util';
+import { Toast } from '../../common/util/toast_util';
+import { useMountedGuard } from '../../common/util/use_mounted_guard';
+import { useContainer } from '../../platform/container/HybridContainer';
+import { Colours } from '../../res/colors';
+import { InputDialog } from '../../widget/input_dialog';
+import { Loading } from '../../widget/loading';
+import { SettingTextItem } from '../../widget/setting_text_item';
+import { CommonAppBar } from '../../widget/common_app_bar';
+import { ListSelectPage } from '../util/list_select_page';
+import type { FeedbackFormValues, QuestionType } from './feedback_form_logic';
+import {
+  applyHostData,
+  buildFeedbackForm,
+  checkBtnEnable,
+  createFeedbackPath,
+  isTypeSelectable,
+  offeredQuestionTypes,
+} from './feedback_form_logic';
 
 export interface FeedBackInputPageProps {
   appStoken: string | null;
@@ -7,11 +31,273 @@ export interface FeedBackInputPageProps {
   data: Record<string, unknown>;
 }
 
-/** Placeholder until the page lands. */
-export function FeedBackInputPage(_props: FeedBackInputPageProps) {
+/** Room the scrolling body leaves for the submit button (plain points). */
+export const BODY_RESERVED = 150;
+/** Delay between "提交成功" and the form closing. */
+export const CLOSE_DELAY_MS = 2000;
+/**
+ * A submission that has had neither answer after this long has ended outside the request road
+ * (the client's own time-outs are shorter): the form may be sent again.
+ */
+export const SUBMIT_LOCK_MS = 60000;
+export const CONTENT_MAX = 1000;
+const CONTENT_LINES = 3;
+
+const DICTIONARY_PATH = '/manageBedrock/bdDictionarycs/selectBdDictionaryList';
+
+const PLACEHOLDER_GREY = '#BBBBBB';
+const VALUE_GREY = '#666666';
+const DISABLED_GREY = '#CCCCCC';
+
+type ContactKey = 'contactName' | 'contactMobile' | 'city';
+
+/** The three contact rows and their dialogs. */
+export const CONTACT_ROWS: {
+  key: ContactKey;
+  title: string;
+  maxLength: number;
+  keyboardType: KeyboardTypeOptions;
+}[] = [
+  { key: 'contactName', title: '您的称呼', maxLength: 30, keyboardType: 'default' },
+  { key: 'contactMobile', title: '手机号码', maxLength: 11, keyboardType: 'number-pad' },
+  { key: 'city', title: '您的城市', maxLength: 20, keyboardType: 'default' },
+];
+
+/** Where a submission stands: one at a time, and none after a success. */
+type Submission = 'idle' | 'sending' | 'sent';
+
+/** The feedback form: question type, description and contact, sent as a multipart form. */
+export function FeedBackInputPage({ appStoken, data }: FeedBackInputPageProps) {
+  const container = useContainer();
+  const guard = useMountedGuard();
+  const { w, h, sp, r, screenHeight } = useScreen();
+  const insets = useContext(SafeAreaInsetsContext);
+
+  // initState: the host's data fills the form in once.
+  const [values, setValues] = useState<FeedbackFormValues>(() => applyHostData(data));
+  const [typeSelectable] = useState(() => isTypeSelectable(values.categoryName));
+  const questionTypes = useRef<QuestionType[]>([]);
+  const [sheet, setSheet] = useState<(typeof CONTACT_ROWS)[number] | null>(null);
+  const submission = useRef<Submission>('idle');
+  const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
+  // The attachment list: nothing on this page adds to it.
+  const attachments = useRef<JsonValue[]>([]);
+
+  // The layout depends on the screen: the page redraws when the keyboard opens or closes.
+  const [, setKeyboardShown] = useState(false);
+  useEffect(() => {
+    const subs = [
+      Keyboard.addListener('keyboardDidShow', () => setKeyboardShown(true)),
+      Keyboard.addListener('keyboardDidHide', () => setKeyboardShown(false)),
+    ];
+    return () => subs.forEach((s) => s.remove());
+  }, []);
+  useEffect(
+    () => () => {
+      timers.current.forEach(clearTimeout);
+      timers.current = [];
+    },
+    [],
+  );
+
+  const set = (patch: Partial<FeedbackFormValues>) => setValues((v) => ({ ...v, ...patch }));
+
+  // Evaluated at every redraw.
+  const submitEnabled = checkBtnEnable(values);
+
+  const openTypeList = (types: QuestionType[]) => {
+    const names = types.map((t) => t.dictionaryName);
+    container.push(
+      <ListSelectPage
+        list={names}
+        callBack={(i) => set({ categoryName: names[i], categoryCode: types[i].dictionaryCode })}
+      />,
+    );
+  };
+
+  const getQuestionMap = () => {
+    if (questionTypes.current.length > 0) {
+      openTypeList(questionTypes.current);
+      return;
+    }
+    NetUtil.post(
+      DICTIONARY_PATH,
+      { app_stoken: appStoken, parentDictionaryCode: 'HICPROBLEMTYPE' },
+      guard((reply: JsonValue) => {
+        const kept = offeredQuestionTypes(reply);
+        if (kept === null) return;
+        questionTypes.current = kept;
+        openTypeList(kept);
+      }),
+    );
+  };
+
+  const showInputDialog = (row: (typeof CONTACT_ROWS)[number]) => {
+    Keyboard.dismiss();
+    setSheet(row);
+  };
+
+  const later = (ms: number, fn: () => void) => {
+    const t = setTimeout(() => {
+      timers.current = timers.current.filter((x) => x !== t);
+      fn();
+    }, ms);
+    timers.current.push(t);
+    return t;
+  };
+
+  const _postFeedbackRequest = () => {
+    // One ticket per submission: taps while one is under way, or after it succeeded, send nothing.
+    if (submission.current !== 'idle') return;
+    submission.current = 'sending';
+    const lock = later(SUBMIT_LOCK_MS, () => {
+      if (submission.current === 'sending') submission.current = 'idle';
+    });
+    NetUtil.postWithFormData(
+      createFeedbackPath(appStoken),
+      buildFeedbackForm(values, attachments.current),
+      guard((_code: string, msg: string) => {
+        clearTimeout(lock);
+        submission.current = 'idle';
+        Loading.hideLoading();
+        Toast.show(msg);
+      }),
+      guard(() => {
+        clearTimeout(lock);
+        submission.current = 'sent';
+        Loading.hideLoading();
+        Toast.show('提交成功');
+        // Only the form itself is closed: not a page the user has gone on to meanwhile.
+        later(CLOSE_DELAY_MS, () => {
+          if (container.isTop()) container.close();
+        });
+      }),
+    );
+  };
+
+  const placeHolderWidget = (text: string) => (
+    <Text style={{ color: PLACEHOLDER_GREY, fontSize: sp(14) }}>{text}</Text>
+  );
+  const valueWidget = (value: string, placeholder: string) =>
+    value.length >= 2 ? (
+      <Text style={{ color: VALUE_GREY, fontSize: sp(14) }} numberOfLines={1}>
+        {value}
+      </Text>
+    ) : (
+      placeHolderWidget(placeholder)
+    );
+
+  const card = [styles.card, { marginHorizontal: w(12), borderRadius: r(8), marginBottom: h(12) }];
+
   return (
-    <View>
-      <Text>FeedBackInputPage</Text>
+    <View style={styles.page}>
+      <CommonAppBar title="意见反馈" rightText="" />
+      <ScrollView
+        style={{ maxHeight: Math.max(0, screenHeight - BODY_RESERVED) }}
+        keyboardShouldPersistTaps="handled"
+      >
+        <Pressable onPress={Keyboard.dismiss} accessible={false} style={styles.fill}>
+          <Text
+            style={[
+              styles.header,
+              { fontSize: sp(15), marginHorizontal: w(16), marginTop: h(16), marginBottom: h(10) },
+            ]}
+          >
+            反馈与建议
+          </Text>
+          <View style={card}>
+            <SettingTextItem
+              title="问题类型"
+              trailing={valueWidget(values.categoryName, '请选择')}
+              showArrow={typeSelectable}
+              showLine
+              onTap={typeSelectable ? getQuestionMap : null}
+              enabled={typeSelectable}
+              testID="row-categoryName"
+            />
+            <SettingTextItem title="问题描述" />
+            <View style={{ paddingHorizontal: w(16), paddingBottom: h(12) }}>
+              <View style={[styles.contentBox, { borderRadius: r(4), padding: w(8) }]}>
+                <TextInput
+                  value={values.content}
+                  onChangeText={(t) => set({ content: t })}
+                  multiline
+                  maxLength={CONTENT_MAX}
+                  numberOfLines={CONTENT_LINES}
+                  textAlignVertical="top"
+                  // The field keeps its own taps: they must not reach the body's keyboard dismissal.
+                  onStartShouldSetResponder={() => true}
+                  style={[
+                    styles.content,
+                    { fontSize: sp(14), lineHeight: sp(20), height: sp(20) * CONTENT_LINES },
+                  ]}
+                  testID="content-input"
+                />
+                <Text style={[styles.counter, { fontSize: sp(12) }]}>
+                  {`${values.content.length}/${CONTENT_MAX}`}
+                </Text>
+              </View>
+            </View>
+          </View>
+          <View style={card}>
+            {CONTACT_ROWS.map((row, i) => (
+              <SettingTextItem
+                key={row.key}
+                title={row.title}
+                trailing={valueWidget(values[row.key], '请填写')}
+                showLine={i < CONTACT_ROWS.length - 1}
+                onTap={() => showInputDialog(row)}
+                testID={`row-${row.key}`}
+              />
+            ))}
+          </View>
+        </Pressable>
+      </ScrollView>
+      <View style={[styles.bottom, { paddingBottom: (insets?.bottom ?? 0) + h(12) }]}>
+        <Pressable
+          onPress={_postFeedbackRequest}
+          disabled={!submitEnabled}
+          accessibilityRole="button"
+          accessibilityState={{ disabled: !submitEnabled }}
+          style={[
+            styles.button,
+            {
+              marginHorizontal: w(16),
+              height: h(44),
+              borderRadius: r(22),
+              backgroundColor: submitEnabled ? Colours.accent : DISABLED_GREY,
+            },
+          ]}
+          testID="submit"
+        >
+          <Text style={[styles.buttonText, { fontSize: sp(16) }]}>提交反馈</Text>
+        </Pressable>
+      </View>
+      {sheet ? (
+        <InputDialog
+          title={sheet.title}
+          placeholder={`请输入${sheet.title}`}
+          maxLength={sheet.maxLength}
+          keyboardType={sheet.keyboardType}
+          initialText={values[sheet.key]}
+          closeHandler={() => setSheet(null)}
+          confirmHandler={(text) => set({ [sheet.key]: text })}
+          onDismiss={() => setSheet(null)}
+        />
+      ) : null}
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colours.background },
+  fill: { flexGrow: 1 },
+  header: { color: Colours.text, fontWeight: 'bold' },
+  card: { backgroundColor: Colours.white, overflow: 'hidden' },
+  contentBox: { backgroundColor: Colours.background },
+  content: { color: Colours.text, padding: 0 },
+  counter: { alignSelf: 'flex-end', color: '#999999', marginTop: 4 },
+  bottom: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+  button: { alignItems: 'center', justifyContent: 'center' },
+  buttonText: { color: Colours.white, fontWeight: 'bold' },
+});

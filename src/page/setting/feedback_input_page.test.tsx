@@ -1,0 +1,352 @@
+import React from 'react';
+import type { ReactElement } from 'react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+
+import { parseJson, toJsonText } from '../../common/net/json_codec';
+import { Toast } from '../../common/util/toast_util';
+import { ContainerProvider } from '../../platform/container/HybridContainer';
+import type { ContainerPage } from '../../platform/container/HybridContainer';
+import { ListSelectPage } from '../util/list_select_page';
+import type { ListSelectPageProps } from '../util/list_select_page';
+import { FeedBackInputPage } from './feedback_input_page';
+import { fakeNet } from './feedback_test_net';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+jest.mock('../../common/net/net_util', () => require('./feedback_test_net').netUtilModule);
+
+const DICTIONARY = '/manageBedrock/bdDictionarycs/selectBdDictionaryList';
+const CREATE = 'tamselCust/feedbackcs/createFeedback';
+
+const DICTIONARY_REPLY = toJsonText([
+  { dictionaryName: '充电问题', dictionaryCode: 'HIC01' },
+  { dictionaryName: '出险', dictionaryCode: 'HIC02' },
+  { dictionaryName: '故障', dictionaryCode: 'HIC03' },
+  { dictionaryName: '开票问题', dictionaryCode: 'HIC04' },
+  { dictionaryName: '账户问题', dictionaryCode: 'HIC05' },
+]);
+
+function fakeContainer() {
+  return {
+    uniqueId: 'form',
+    open: jest.fn(() => Promise.resolve(undefined)),
+    close: jest.fn(),
+    push: jest.fn(),
+    isTop: jest.fn(() => true),
+  } satisfies ContainerPage;
+}
+
+type Container = ReturnType<typeof fakeContainer>;
+
+function show(data: Record<string, unknown> = {}, token: string | null = 'TOK/1+2') {
+  const container = fakeContainer();
+  render(
+    <ContainerProvider value={container}>
+      <FeedBackInputPage appStoken={token} data={data} />
+    </ContainerProvider>,
+  );
+  return container;
+}
+
+const row = (key: string) => screen.getByTestId(`row-${key}`);
+const rowText = (key: string) =>
+  within(row(key))
+    .getAllByText(/.*/)
+    .map((t) => t.props.children)
+    .filter((c) => typeof c === 'string');
+const submit = () => screen.getByTestId('submit');
+const submitDisabled = () => submit().props.accessibilityState?.disabled === true;
+
+function pushedList(c: Container, n = 0): ListSelectPageProps {
+  const el = (c.push.mock.calls as unknown as [ReactElement<ListSelectPageProps>][])[n][0];
+  expect(el.type).toBe(ListSelectPage);
+  return el.props;
+}
+
+function fillContact(key: string, text: string) {
+  fireEvent.press(row(key));
+  fireEvent.changeText(screen.getByTestId('input-dialog-input'), text);
+  fireEvent.press(screen.getByText('确定'));
+}
+
+/** Picks the type at `index` of the offered list, answering the dictionary request if asked. */
+function pickType(c: Container, index: number) {
+  fireEvent.press(row('categoryName'));
+  const asked = fakeNet.to(DICTIONARY);
+  if (asked.length > 0 && c.push.mock.calls.length === 0) {
+    act(() => asked[asked.length - 1].succeed(parseJson(DICTIONARY_REPLY)));
+  }
+  const props = pushedList(c, c.push.mock.calls.length - 1);
+  act(() => props.callBack?.(index));
+}
+
+function fillAll(c: Container) {
+  pickType(c, 0);
+  fireEvent.changeText(screen.getByTestId('content-input'), '充电桩无法启动');
+  fillContact('contactName', '王大金');
+  fillContact('contactMobile', '13900139003');
+  fillContact('city', '杭州');
+}
+
+beforeEach(() => {
+  fakeNet.reset();
+  Toast.dismiss();
+  jest.useRealTimers();
+});
+
+describe('FeedBackInputPage without host data', () => {
+  it('shows every placeholder, sends nothing and keeps the button disabled', () => {
+    show();
+    expect(screen.getByText('意见反馈')).toBeTruthy();
+    expect(screen.getByText('反馈与建议')).toBeTruthy();
+    expect(rowText('categoryName')).toEqual(['问题类型', '请选择']);
+    expect(rowText('contactName')).toEqual(['您的称呼', '请填写']);
+    expect(rowText('contactMobile')).toEqual(['手机号码', '请填写']);
+    expect(rowText('city')).toEqual(['您的城市', '请填写']);
+    expect(screen.getByText('0/1000')).toBeTruthy();
+    expect(fakeNet.requests).toHaveLength(0);
+    expect(submitDisabled()).toBe(true);
+  });
+
+  it('a filled form is sent as multipart without "hiddenContent", the token encoded in the path', () => {
+    const c = show();
+    fillAll(c);
+    expect(submitDisabled()).toBe(false);
+    fireEvent.press(submit());
+    const sent = fakeNet.last(CREATE);
+    expect(sent.path).toBe(`${CREATE}?app_stoken=TOK%2F1%2B2`);
+    expect(sent.parts).toEqual([
+      ['categoryCode', 'HIC01'],
+      ['categoryName', '充电问题'],
+      ['content', '充电桩无法启动'],
+      ['contactName', '王大金'],
+      ['contactMobile', '13900139003'],
+      ['city', '杭州'],
+      ['accessory', ''],
+      ['ticketSource', 'NRVD'],
+    ]);
+  });
+});
+
+describe('host data', () => {
+  const DATA = {
+    categoryName: '充电问题',
+    categoryCode: 'HIC01',
+    contactName: '王大金',
+    contactMobile: '13900139003',
+    cityStr: '杭州',
+    hiddenContent: '来源：充电订单详情',
+    extraData: toJsonText({ orderNumber: 'RO202612190001', connectorId: 'CP-0086-17' }),
+  };
+
+  it('fills the rows; a filled-in type cannot be changed; the description alone enables', () => {
+    const c = show(DATA);
+    expect(rowText('categoryName')).toEqual(['问题类型', '充电问题']);
+    expect(rowText('contactName')).toEqual(['您的称呼', '王大金']);
+    expect(rowText('contactMobile')).toEqual(['手机号码', '13900139003']);
+    expect(rowText('city')).toEqual(['您的城市', '杭州']);
+    fireEvent.press(row('categoryName'));
+    expect(fakeNet.requests).toHaveLength(0);
+    expect(c.push).not.toHaveBeenCalled();
+    expect(submitDisabled()).toBe(true);
+    fireEvent.changeText(screen.getByTestId('content-input'), '无法启动');
+    expect(submitDisabled()).toBe(false);
+    fireEvent.press(submit());
+    expect(fakeNet.last(CREATE).parts.slice(-2)).toEqual([
+      ['ticketSource', 'NRVD'],
+      ['hiddenContent', '来源：充电订单详情\n订单号：RO202612190001\n电桩编号：CP-0086-17'],
+    ]);
+  });
+
+  it('a one-character type shows "请选择", stays selectable and counts as filled', () => {
+    const c = show({ ...DATA, categoryName: '充' });
+    expect(rowText('categoryName')).toEqual(['问题类型', '请选择']);
+    fireEvent.changeText(screen.getByTestId('content-input'), 'x');
+    expect(submitDisabled()).toBe(false);
+    fireEvent.press(row('categoryName'));
+    expect(fakeNet.to(DICTIONARY)).toHaveLength(1);
+    expect(c.push).not.toHaveBeenCalled();
+  });
+});
+
+describe('question type', () => {
+  it('asks the dictionary, offers all but "出险"/"故障" and sends the pick\'s code', () => {
+    const c = show();
+    fireEvent.press(row('categoryName'));
+    expect(fakeNet.last(DICTIONARY).parameters).toEqual({
+      app_stoken: 'TOK/1+2',
+      parentDictionaryCode: 'HICPROBLEMTYPE',
+    });
+    expect(fakeNet.last(DICTIONARY).hasFail).toBe(false);
+    act(() => fakeNet.last(DICTIONARY).succeed(parseJson(DICTIONARY_REPLY)));
+    const list = pushedList(c);
+    expect(list.list).toEqual(['充电问题', '开票问题', '账户问题']);
+    act(() => list.callBack?.(2));
+    expect(rowText('categoryName')).toEqual(['问题类型', '账户问题']);
+
+    fireEvent.changeText(screen.getByTestId('content-input'), 'x');
+    fillContact('contactName', '王');
+    fillContact('contactMobile', '13900139003');
+    fillContact('city', '杭州');
+    fireEvent.press(submit());
+    expect(fakeNet.last(CREATE).parts.slice(0, 2)).toEqual([
+      ['categoryCode', 'HIC05'],
+      ['categoryName', '账户问题'],
+    ]);
+  });
+
+  it('reuses the list once it is filled', () => {
+    const c = show();
+    pickType(c, 0);
+    fireEvent.press(row('categoryName'));
+    expect(fakeNet.to(DICTIONARY)).toHaveLength(1);
+    expect(pushedList(c, 1).list).toEqual(['充电问题', '开票问题', '账户问题']);
+  });
+
+  it.each([
+    ['absent data', 'null'],
+    ['every entry dropped', '[{"dictionaryName":"出险","dictionaryCode":"X"}]'],
+  ])('with %s the next tap asks again', (_n, reply) => {
+    const c = show();
+    fireEvent.press(row('categoryName'));
+    act(() => fakeNet.last(DICTIONARY).succeed(parseJson(reply)));
+    fireEvent.press(row('categoryName'));
+    expect(fakeNet.to(DICTIONARY)).toHaveLength(2);
+    if (reply === 'null') expect(c.push).not.toHaveBeenCalled();
+    else expect(pushedList(c).list).toEqual([]);
+  });
+});
+
+describe('contact sheets', () => {
+  it.each([
+    ['contactName', '您的称呼', 30, 'default'],
+    ['contactMobile', '手机号码', 11, 'number-pad'],
+    ['city', '您的城市', 20, 'default'],
+  ])('%s opens the sheet "%s" with limit %i and keyboard %s', (key, title, max, keyboard) => {
+    show({ contactName: '王大金', contactMobile: '13900139003', cityStr: '杭州' });
+    fireEvent.press(row(key));
+    const sheet = within(screen.getByTestId('input-dialog'));
+    const input = screen.getByTestId('input-dialog-input');
+    expect(sheet.getByText(title)).toBeTruthy();
+    expect(input.props.placeholder).toBe(`请输入${title}`);
+    expect(input.props.maxLength).toBe(max);
+    expect(input.props.keyboardType).toBe(keyboard);
+    expect(input.props.value).toBe(
+      { contactName: '王大金', contactMobile: '13900139003', city: '杭州' }[key],
+    );
+  });
+
+  it('confirm stores the text; close keeps the old value', () => {
+    show();
+    fillContact('city', '宁波');
+    expect(screen.queryByTestId('input-dialog')).toBeNull();
+    expect(rowText('city')).toEqual(['您的城市', '宁波']);
+    fireEvent.press(row('city'));
+    fireEvent.changeText(screen.getByTestId('input-dialog-input'), '温州');
+    fireEvent.press(screen.getByTestId('input-dialog-close'));
+    expect(screen.queryByTestId('input-dialog')).toBeNull();
+    expect(rowText('city')).toEqual(['您的城市', '宁波']);
+  });
+
+  it('a one-character name is stored and counts, though the row shows "请填写"', () => {
+    const c = show();
+    fillAll(c);
+    fillContact('contactName', '王');
+    expect(rowText('contactName')).toEqual(['您的称呼', '请填写']);
+    expect(submitDisabled()).toBe(false);
+  });
+
+  it.each([
+    ['1390013900', true],
+    ['13900139003', false],
+    ['1390013900a', false],
+  ])('mobile "%s" → disabled %p', (mobile, disabled) => {
+    const c = show();
+    fillAll(c);
+    fillContact('contactMobile', mobile);
+    expect(submitDisabled()).toBe(disabled);
+  });
+});
+
+describe('submission', () => {
+  function ready() {
+    jest.useFakeTimers();
+    const c = show();
+    fillAll(c);
+    return c;
+  }
+
+  it('"提交成功", then the form closes two seconds later', () => {
+    const c = ready();
+    fireEvent.press(submit());
+    act(() => fakeNet.last(CREATE).succeed(null));
+    expect(Toast.current()).toBe('提交成功');
+    act(() => jest.advanceTimersByTime(1999));
+    expect(c.close).not.toHaveBeenCalled();
+    act(() => jest.advanceTimersByTime(1));
+    expect(c.close).toHaveBeenCalledTimes(1);
+  });
+
+  it('taps while a submission is under way, and after its success, send nothing', () => {
+    ready();
+    fireEvent.press(submit());
+    fireEvent.press(submit());
+    expect(fakeNet.to(CREATE)).toHaveLength(1);
+    act(() => fakeNet.last(CREATE).succeed(null));
+    fireEvent.press(submit());
+    act(() => jest.advanceTimersByTime(1000));
+    fireEvent.press(submit());
+    expect(fakeNet.to(CREATE)).toHaveLength(1);
+  });
+
+  it('after a failure the message shows, the values stay and the form can be sent again', () => {
+    const c = ready();
+    fireEvent.press(submit());
+    act(() => fakeNet.last(CREATE).fail('500', '服务繁忙'));
+    expect(Toast.current()).toBe('服务繁忙');
+    expect(rowText('city')).toEqual(['您的城市', '杭州']);
+    fireEvent.press(submit());
+    expect(fakeNet.to(CREATE)).toHaveLength(2);
+    expect(fakeNet.to(CREATE)[1].parts).toEqual(fakeNet.to(CREATE)[0].parts);
+    act(() => jest.advanceTimersByTime(5000));
+    expect(c.close).not.toHaveBeenCalled();
+  });
+
+  it('a submission that never got an answer frees the form after a minute', () => {
+    ready();
+    fireEvent.press(submit());
+    act(() => jest.advanceTimersByTime(59999));
+    fireEvent.press(submit());
+    expect(fakeNet.to(CREATE)).toHaveLength(1);
+    act(() => jest.advanceTimersByTime(1));
+    fireEvent.press(submit());
+    expect(fakeNet.to(CREATE)).toHaveLength(2);
+  });
+
+  it('the close after success leaves alone a page the user has gone on to', () => {
+    const c = ready();
+    fireEvent.press(submit());
+    act(() => fakeNet.last(CREATE).succeed(null));
+    c.isTop.mockReturnValue(false);
+    act(() => jest.advanceTimersByTime(2000));
+    expect(c.close).not.toHaveBeenCalled();
+  });
+
+  it('the close after success does nothing once the form has gone', () => {
+    const c = ready();
+    fireEvent.press(submit());
+    act(() => fakeNet.last(CREATE).succeed(null));
+    screen.unmount();
+    act(() => jest.advanceTimersByTime(2000));
+    expect(c.close).not.toHaveBeenCalled();
+  });
+
+  it('a reply after the form closed changes nothing', () => {
+    const c = ready();
+    fireEvent.press(submit());
+    screen.unmount();
+    act(() => fakeNet.last(CREATE).succeed(null));
+    act(() => jest.advanceTimersByTime(3000));
+    expect(Toast.current()).toBeNull();
+    expect(c.close).not.toHaveBeenCalled();
+  });
+});
