@@ -234,22 +234,24 @@ const PHOTO_SKIES = [
 export function ticketPhotoPng(n) {
   const [top, bottom] = PHOTO_SKIES[n % PHOTO_SKIES.length];
   const c = new Canvas(360, 270);
+  // Two samples a side are plenty for a picture of this size and keep drawing fast.
+  const fill = (inside, rgb) => c.fill(inside, rgb, { samples: 2 });
   c.gradient(hex(top), hex(bottom));
-  c.fill(shape.rect(0, 190, 360, 270), hex('#6B7B8C'));
-  c.fill(shape.union(shape.rect(0, 226, 360, 230), shape.rect(0, 252, 360, 254)), [235, 235, 235]);
+  fill(shape.rect(0, 190, 360, 270), hex('#6B7B8C'));
+  fill(shape.union(shape.rect(0, 226, 360, 230), shape.rect(0, 252, 360, 254)), [235, 235, 235]);
   // charging post
-  c.fill(shape.roundRect(40, 70, 100, 200, 8), hex('#10C2B0'));
-  c.fill(shape.roundRect(50, 86, 90, 120, 4), hex('#E6FFFA'));
-  c.fill(shape.segment(100, 150, 150, 172, 5), hex('#333333'));
+  fill(shape.roundRect(40, 70, 100, 200, 8), hex('#10C2B0'));
+  fill(shape.roundRect(50, 86, 90, 120, 4), hex('#E6FFFA'));
+  fill(shape.segment(100, 150, 150, 172, 5), hex('#333333'));
   // car
   const car = n % 2 ? '#3A5CB9' : '#E88222';
-  c.fill(
+  fill(
     shape.union(shape.roundRect(150, 140, 330, 196, 14), shape.roundRect(185, 108, 295, 150, 18)),
     hex(car),
   );
-  c.fill(shape.roundRect(198, 118, 282, 142, 8), hex('#D6EBFF'));
-  c.fill(shape.union(shape.circle(190, 198, 17), shape.circle(292, 198, 17)), hex('#222222'));
-  c.fill(shape.union(shape.circle(190, 198, 7), shape.circle(292, 198, 7)), hex('#BBBBBB'));
+  fill(shape.roundRect(198, 118, 282, 142, 8), hex('#D6EBFF'));
+  fill(shape.union(shape.circle(190, 198, 17), shape.circle(292, 198, 17)), hex('#222222'));
+  fill(shape.union(shape.circle(190, 198, 7), shape.circle(292, 198, 7)), hex('#BBBBBB'));
   const label = `IMG-${n}`;
   c.fill(shape.rect(0, 0, textWidth(label, 3) + 24, 36), [0, 0, 0], { alpha: 0.45, samples: 1 });
   c.text(label, 12, 8, [255, 255, 255], { scale: 3, tall: 0.95 });
