@@ -1,6 +1,6 @@
 import React from 'react';
-import { Text } from 'react-native';
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { DeviceEventEmitter, Platform, StyleSheet, Text, View } from 'react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { Toast } from '../common/util/toast_util';
 import * as dialog from './input_alert_dialog';
@@ -160,5 +160,24 @@ describe('DialogLayer', () => {
     );
     fireEvent.press(screen.getByTestId('dialog-barrier'));
     expect(onDismiss).toHaveBeenCalledTimes(times);
+  });
+
+  it('keeps the card above the on-screen keyboard', () => {
+    render(
+      <DialogLayer barrierDismissible onDismiss={jest.fn()} testID="layer">
+        <View testID="card" />
+      </DialogLayer>,
+    );
+    const area = () => screen.getByTestId('dialog-area');
+    const show = Platform.OS === 'ios' ? 'keyboardWillShow' : 'keyboardDidShow';
+    const hide = Platform.OS === 'ios' ? 'keyboardWillHide' : 'keyboardDidHide';
+    act(() => {
+      DeviceEventEmitter.emit(show, { endCoordinates: { height: 300 } });
+    });
+    expect(StyleSheet.flatten(area().props.style).paddingBottom).toBe(300);
+    act(() => {
+      DeviceEventEmitter.emit(hide, {});
+    });
+    expect(StyleSheet.flatten(area().props.style).paddingBottom).toBe(0);
   });
 });

@@ -95,7 +95,11 @@ export function DialogLayer({ barrierDismissible, onDismiss, children, testID }:
         onPress={barrierDismissible ? () => dismissRef.current?.() : undefined}
         accessible={false}
       />
-      <View style={[styles.area, { paddingBottom: keyboardHeight }]} pointerEvents="box-none">
+      <View
+        testID="dialog-area"
+        style={[styles.area, { paddingBottom: keyboardHeight }]}
+        pointerEvents="box-none"
+      >
         <View style={styles.above} pointerEvents="none" />
         {children}
         <View style={styles.below} pointerEvents="none" />
@@ -205,7 +209,7 @@ export function InputAlertDialog({
         numberOfLines={1}
         multiline={false}
         autoCorrect={false}
-        autoComplete="one-time-code"
+        autoComplete={Platform.OS === 'android' ? 'sms-otp' : 'one-time-code'}
         textContentType="oneTimeCode"
         onChangeText={(t) => notify(limit(t, maxLength))}
         onSelectionChange={() => notify(current.current)}
