@@ -1,15 +1,96 @@
-import React from 'react';
-import { Text, View } from 'react-native';
+import React, { useEffect, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { JsonValue } from '../../common/net/json_codec';
+import { NetUtil } from '../../common/net/net_util';
+import { useScreen } from '../../common/util/screen_util';
+import { useMountedGuard } from '../../common/util/use_mounted_guard';
+import { PageConfig } from '../../config/const_config';
+import { FeedbackList } from '../../entity/feedback_list_entity';
+import { useContainer } from '../../platform/container/HybridContainer';
+import { Colours } from '../../res/colors';
+import { CommonAppBar } from '../../widget/common_app_bar';
+import { readRecordList } from './feedback_reply';
 
 export interface FeedBackListPageProps {
   appStoken: string | null;
 }
 
-/** Placeholder until the page lands. */
-export function FeedBackListPage(_props: FeedBackListPageProps) {
+/** The tickets the user has filed; a card opens the ticket's detail. */
+export function FeedBackListPage({ appStoken }: FeedBackListPageProps) {
+  const container = useContainer();
+  const guard = useMountedGuard();
+  const { w, h, sp, r } = useScreen();
+  const [list, setList] = useState<FeedbackList[]>([]);
+
+  // The start-up: the list is asked for once; a failure shows nothing.
+  useEffect(() => {
+    NetUtil.post(
+      'tamselCust/feedbackcs/feedbackList',
+      { pageSize: '1000', skipCount: '0', app_stoken: appStoken },
+      guard((data: JsonValue) => {
+        const tickets = readRecordList(data, FeedbackList.fromJson);
+        if (tickets !== null) setList(tickets);
+      }),
+    );
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const openDetail = (ticket: FeedbackList) => {
+    void container.open(PageConfig.FEEDBACK_DETAIL, {
+      app_stoken: appStoken,
+      // The id goes on as an integer, exact to 64 bits.
+      customerFeedbackId: ticket.customerFeedbackId,
+    });
+  };
+
+  const cell = (ticket: FeedbackList, index: number) => (
+    <Pressable
+      onPress={() => openDetail(ticket)}
+      accessibilityRole="button"
+      testID={`ticket-${index}`}
+      style={[
+        styles.card,
+        { marginHorizontal: w(12), marginTop: h(12), padding: w(14), borderRadius: r(8) },
+      ]}
+    >
+      <Text style={[styles.line, styles.type, { fontSize: sp(15) }]}>
+        {`问题类型：${ticket.categoryName ?? ''}`}
+      </Text>
+      <Text style={[styles.line, styles.grey, { fontSize: sp(14), marginTop: h(8) }]}>
+        {`问题描述：${ticket.content ?? ''}`}
+      </Text>
+      <Text style={[styles.line, styles.grey, { fontSize: sp(13), marginTop: h(8) }]}>
+        {ticket.gmtCreate ?? ''}
+      </Text>
+    </Pressable>
+  );
+
   return (
-    <View>
-      <Text>FeedBackListPage</Text>
+    <View style={styles.page}>
+      <CommonAppBar title="我的反馈" rightText="" />
+      <FlatList
+        style={styles.list}
+        data={list}
+        keyExtractor={(_t, i) => String(i)}
+        renderItem={({ item, index }) => cell(item, index)}
+        ListEmptyComponent={
+          <View style={[styles.empty, { height: h(400) }]}>
+            <Text style={[styles.grey, { fontSize: sp(14) }]}>暂无</Text>
+          </View>
+        }
+        ListFooterComponent={<View style={{ height: h(16) }} />}
+      />
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colours.background },
+  list: { flex: 1 },
+  card: { backgroundColor: Colours.white },
+  line: { textAlign: 'left' },
+  type: { color: Colours.text, fontWeight: 'bold' },
+  grey: { color: Colours.textGrey },
+  empty: { width: '100%', alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,104 @@
+import React from 'react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+
+import { parseJson } from '../../common/net/json_codec';
+import { ContainerProvider } from '../../platform/container/HybridContainer';
+import type { ContainerPage } from '../../platform/container/HybridContainer';
+import { FeedBackListPage } from './feedback_list_page';
+import { fakeNet } from './feedback_test_net';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+jest.mock('../../common/net/net_util', () => require('./feedback_test_net').netUtilModule);
+
+const LIST = 'tamselCust/feedbackcs/feedbackList';
+
+const THREE = `[
+  {"customerFeedbackId":11,"categoryName":"充电问题","content":"无法启动","gmtCreate":"2026-12-01 10:00:00"},
+  {"customerFeedbackId":9007199254740993,"categoryName":"开票问题","content":"发票抬头","gmtCreate":"2026-12-02 11:00:00"},
+  {"customerFeedbackId":13,"content":"没有类型","gmtCreate":"2026-12-03"}
+]`;
+
+function show(token: string | null = 'TOKEN_L') {
+  const container = {
+    uniqueId: 'list',
+    open: jest.fn(() => Promise.resolve(undefined)),
+    close: jest.fn(),
+    push: jest.fn(),
+    isTop: jest.fn(() => true),
+  } satisfies ContainerPage;
+  render(
+    <ContainerProvider value={container}>
+      <FeedBackListPage appStoken={token} />
+    </ContainerProvider>,
+  );
+  return container;
+}
+
+const answer = (data: string) => act(() => fakeNet.last(LIST).succeed(parseJson(data)));
+const cardLines = (i: number) =>
+  within(screen.getByTestId(`ticket-${i}`))
+    .getAllByText(/.*/)
+    .map((t) => t.props.children);
+
+beforeEach(() => fakeNet.reset());
+
+describe('FeedBackListPage', () => {
+  it('asks once, without a fail handler, and shows "暂无" meanwhile', () => {
+    show();
+    expect(fakeNet.to(LIST)).toHaveLength(1);
+    expect(fakeNet.last(LIST).parameters).toEqual({
+      pageSize: '1000',
+      skipCount: '0',
+      app_stoken: 'TOKEN_L',
+    });
+    expect(fakeNet.last(LIST).hasFail).toBe(false);
+    expect(screen.getByText('我的反馈')).toBeTruthy();
+    expect(screen.getByText('暂无')).toBeTruthy();
+  });
+
+  it('three tickets give three cards in reply order, an absent type showing nothing', () => {
+    show();
+    answer(THREE);
+    expect(screen.queryByText('暂无')).toBeNull();
+    expect(cardLines(0)).toEqual([
+      '问题类型：充电问题',
+      '问题描述：无法启动',
+      '2026-12-01 10:00:00',
+    ]);
+    expect(cardLines(1)).toEqual([
+      '问题类型：开票问题',
+      '问题描述：发票抬头',
+      '2026-12-02 11:00:00',
+    ]);
+    expect(cardLines(2)).toEqual(['问题类型：', '问题描述：没有类型', '2026-12-03']);
+  });
+
+  it('the second card opens its detail with the 64-bit id as an integer', () => {
+    const c = show();
+    answer(THREE);
+    fireEvent.press(screen.getByTestId('ticket-1'));
+    expect(c.open).toHaveBeenCalledWith('feedbackDetail', {
+      app_stoken: 'TOKEN_L',
+      customerFeedbackId: 9007199254740993n,
+    });
+  });
+
+  it.each([
+    ['an empty list', '[]'],
+    ['null data', 'null'],
+    ['a ticket with a text id', '[{"customerFeedbackId":11},{"customerFeedbackId":"12"}]'],
+    ['an element that is not an object', '[{"customerFeedbackId":11},7]'],
+    ['data that is not a list', '{"customerFeedbackId":11}'],
+  ])('a reply with %s leaves "暂无"', (_n, data) => {
+    show();
+    answer(data);
+    expect(screen.getByText('暂无')).toBeTruthy();
+    expect(screen.queryByTestId('ticket-0')).toBeNull();
+  });
+
+  it('a failed request leaves "暂无"', () => {
+    show();
+    act(() => fakeNet.last(LIST).fail('1001', '连接超时'));
+    expect(screen.getByText('暂无')).toBeTruthy();
+  });
+});
