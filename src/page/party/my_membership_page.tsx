@@ -1,5 +1,35 @@
-import React from 'react';
-import { Text, View } from 'react-native';
+import React, { useCallback, useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Host } from '../../common/net/host';
+import { NetUtil } from '../../common/net/net_util';
+import type { JsonValue } from '../../common/net/json_codec';
+import { toolsMethodChannelMethodWithParams } from '../../common/util/channel_util';
+import { useScreen } from '../../common/util/screen_util';
+import { useMountedGuard } from '../../common/util/use_mounted_guard';
+import { webBaseFor } from '../../config/app_settings';
+import { PageConfig } from '../../config/const_config';
+import { ZVMyCustLevelEntity } from '../../entity/my_custLevel_entity';
+import { RecordFormatError } from '../../entity/json_read';
+import { ZvQueryInterestByLevelEntity } from '../../entity/query_interest_level_entity';
+import type { Interest } from '../../entity/query_interest_level_entity';
+import { useContainer } from '../../platform/container/HybridContainer';
+import { hexToCss } from '../../res/colors';
+import { Carousel } from '../../widget/carousel';
+import { CommonAppBar } from '../../widget/common_app_bar';
+import { LoadAssetImage } from '../../widget/image_view';
+import { Browser } from '../webview/Browser';
+import { BenefitsGrid } from './benefits_grid';
+import { LevelCard } from './membership_card';
+import {
+  MemberShipUtil,
+  allLevelCodes,
+  benefitAddress,
+  benefitLevelPosition,
+  levelDescriptionAddress,
+  realText,
+  userLevelPosition,
+} from './my_membership_util';
 
 export interface MembershipPageProps {
   appStoken: string | null;
@@ -7,11 +37,203 @@ export interface MembershipPageProps {
   uniqueId: string | undefined;
 }
 
-/** Placeholder until the page lands. */
-export function MembershipPage(_props: MembershipPageProps) {
+const BAR_COLOR = hexToCss('#3A5CB9');
+/** Width of a level card's page, as a fraction of the carousel band. */
+const CARD_FRACTION = 0.86;
+const BAND_HEIGHT = 200;
+const GRID_HEIGHT = 300;
+
+/** Five slots, position 0–4 = "L1"–"L5". */
+type BenefitsTable = readonly ZvQueryInterestByLevelEntity[];
+
+interface Shown {
+  record: ZVMyCustLevelEntity;
+  /** The user's level position. */
+  userLevel: number;
+}
+
+/** The benefits reply as a table of five slots; a later entry for a level replaces an earlier one. */
+export function benefitsTableOf(data: JsonValue): BenefitsTable {
+  if (!Array.isArray(data)) throw new RecordFormatError('data', 'list', data);
+  const table = Array.from(
+    { length: MemberShipUtil.levelCount },
+    () => new ZvQueryInterestByLevelEntity(),
+  );
+  for (const item of data) {
+    const entry = ZvQueryInterestByLevelEntity.fromJson(item);
+    const position = benefitLevelPosition(entry.level);
+    if (position !== null) table[position] = entry;
+  }
+  return table;
+}
+
+/**
+ * The user's membership: the five level cards opened at the user's level, the growth texts, the
+ * benefits of the card in view, and the ways on to the two histories and the web pages.
+ */
+export function MembershipPage({ appStoken, uniqueId }: MembershipPageProps) {
+  const token = appStoken ?? '';
+  const container = useContainer();
+  const guard = useMountedGuard();
+  const { r, sp, screenWidth } = useScreen();
+
+  // Nothing is drawn until the benefits reply has been applied after the level reply.
+  const [shown, setShown] = useState<Shown | null>(null);
+  const [selected, setSelected] = useState(0);
+  const [benefits, setBenefits] = useState<BenefitsTable | null>(null);
+
+  const queryInterestsByLevel = useCallback(
+    (record: ZVMyCustLevelEntity, userLevel: number) => {
+      NetUtil.post(
+        'tamselCust/qcCustInterestscs/queryInterestsByLevel',
+        { app_stoken: token, levels: allLevelCodes() },
+        guard((data: JsonValue) => {
+          if (data !== null && data !== undefined) setBenefits(benefitsTableOf(data));
+          setSelected(userLevel);
+          setShown({ record, userLevel });
+        }),
+      );
+    },
+    [token, guard],
+  );
+
+  const getMyCustLevel = useCallback(() => {
+    NetUtil.post(
+      'tamselCust/qcCustLevelcs/myCustLevel',
+      { app_stoken: token },
+      guard((data: JsonValue) => {
+        if (data === null || data === undefined) return;
+        const record = ZVMyCustLevelEntity.fromJson(data);
+        queryInterestsByLevel(record, userLevelPosition(record.currentLevel));
+      }),
+    );
+  }, [token, guard, queryInterestsByLevel]);
+
+  useEffect(() => {
+    getMyCustLevel();
+  }, [getMyCustLevel]);
+
+  const pushLevelDescription = guard(() => {
+    const push = (gateway: string | undefined) =>
+      container.push(
+        <Browser
+          contentLinkUrl={levelDescriptionAddress(webBaseFor(gateway), token)}
+          contentTitle="会员说明"
+        />,
+      );
+    // Before the first request has learnt the gateway, ask for it rather than guess the system.
+    if (Host.host !== undefined) push(Host.host);
+    else
+      Host.hostStr.then(
+        guard((h: string) => push(h)),
+        guard(() => push(undefined)),
+      );
+  });
+
+  const pushGrowthList = (record: ZVMyCustLevelEntity) => {
+    void container.open(PageConfig.MY_MEMBERSHIP_LIST, {
+      app_stoken: token,
+      totalScore: realText(record.growAmount),
+    });
+  };
+
+  const pushWriteoffList = () => {
+    void container.open(PageConfig.WRITEOFF_RECORD_LIST, { app_stoken: token });
+  };
+
+  const pageId = uniqueId ?? container.uniqueId;
+  // The web base is chosen afresh at each drawing of the grid.
+  const webBase = webBaseFor(Host.host);
+  const openBenefit = (interest: Interest) => {
+    void toolsMethodChannelMethodWithParams('h5', {
+      params: {
+        url: benefitAddress(webBase, interest.interestsCode ?? '', token),
+        title: interest.interestsName ?? '',
+        uniqueId: pageId,
+      },
+    });
+  };
+
+  const bandHeight = r(BAND_HEIGHT);
+  const cardGap = r(6);
+
   return (
-    <View>
-      <Text>MembershipPage</Text>
+    <View style={styles.page}>
+      <CommonAppBar
+        title="我的会员"
+        rightText="会员说明"
+        onRightPressed={pushLevelDescription}
+        backgroundColor={BAR_COLOR}
+        contentColor="#FFFFFF"
+        backIcon="zv_white_back.png"
+      />
+      {shown === null ? null : (
+        <View style={styles.body}>
+          <View style={{ height: bandHeight }}>
+            <View style={StyleSheet.absoluteFill}>
+              <LoadAssetImage
+                name="membership_bg.png"
+                width={screenWidth}
+                height={bandHeight}
+                fit="cover"
+              />
+            </View>
+            <Carousel
+              testID="level-carousel"
+              itemCount={MemberShipUtil.levelCount}
+              page={selected}
+              viewportFraction={CARD_FRACTION}
+              height={bandHeight}
+              initialWidth={screenWidth}
+              onPageChanged={setSelected}
+              renderItem={(i, pageWidth) => (
+                <View style={[styles.cardSlot, { paddingHorizontal: cardGap }]}>
+                  <LevelCard
+                    index={i}
+                    current={shown.userLevel}
+                    record={shown.record}
+                    width={pageWidth - 2 * cardGap}
+                    height={bandHeight - 2 * r(16)}
+                    onGrowthDetail={() => pushGrowthList(shown.record)}
+                  />
+                </View>
+              )}
+            />
+          </View>
+          <View style={[styles.sectionHeader, { paddingHorizontal: r(16), height: r(44) }]}>
+            <Text style={[styles.sectionTitle, { fontSize: sp(16) }]}>我的权益</Text>
+            <Pressable
+              accessibilityRole="link"
+              onPress={pushWriteoffList}
+              style={styles.headerLink}
+              hitSlop={r(8)}
+            >
+              <Text style={[styles.headerLinkText, { fontSize: sp(13) }]}>核销记录</Text>
+              <LoadAssetImage
+                name="zv_right_arrow.svg"
+                width={r(12)}
+                height={r(12)}
+                color="#999999"
+              />
+            </Pressable>
+          </View>
+          <BenefitsGrid
+            interests={benefits?.[selected]?.interests ?? null}
+            height={GRID_HEIGHT}
+            onTap={openBenefit}
+          />
+        </View>
+      )}
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  body: { flex: 1 },
+  cardSlot: { flex: 1, justifyContent: 'center' },
+  sectionHeader: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  sectionTitle: { fontWeight: 'bold', color: '#333333' },
+  headerLink: { flexDirection: 'row', alignItems: 'center' },
+  headerLinkText: { color: '#999999' },
+});

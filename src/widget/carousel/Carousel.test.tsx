@@ -9,7 +9,9 @@ const P = 375 * 0.86;
 const offsetOf = (page: number) => (375 - P) / 2 - page * P;
 
 function trackOffset(): number {
-  const track = screen.getByTestId('carousel').children[0] as { props: { style: unknown } };
+  const track = screen.getByTestId('carousel').children[0] as unknown as {
+    props: { style: unknown };
+  };
   const style = StyleSheet.flatten(track.props.style) as {
     transform: { translateX: number | { __getValue(): number } }[];
   };

@@ -1,0 +1,74 @@
+import React from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { useScreen } from '../../common/util/screen_util';
+import type { Interest } from '../../entity/query_interest_level_entity';
+import { ImageView } from '../../widget/image_view';
+
+const COLUMNS = 3;
+
+const ENABLED = { name: '#333333', digest: '#666666' };
+const DISABLED = { name: '#999999', digest: '#CCCCCC' };
+
+export interface BenefitsGridProps {
+  /** The benefits of the level in view, in reply order; none draws an empty box. */
+  interests: readonly Interest[] | null;
+  /** Height of the box the grid scrolls in (design units). */
+  height: number;
+  onTap: (interest: Interest) => void;
+}
+
+/** The benefits of one level, three to a row; every cell is tappable, enabled or not. */
+export function BenefitsGrid({ interests, height, onTap }: BenefitsGridProps) {
+  const { r, sp, screenWidth } = useScreen();
+  const padding = r(12);
+  const cellWidth = Math.floor((screenWidth - 2 * padding) / COLUMNS);
+  const icon = r(40);
+  return (
+    <ScrollView
+      style={{ height: r(height) }}
+      contentContainerStyle={[styles.grid, { paddingHorizontal: padding }]}
+      testID="benefits-grid"
+    >
+      {(interests ?? []).map((item, i) => {
+        const colours = item.isInterestEnable ? ENABLED : DISABLED;
+        return (
+          <Pressable
+            key={i}
+            accessibilityRole="button"
+            onPress={() => onTap(item)}
+            style={[styles.cell, { width: cellWidth, paddingVertical: r(10) }]}
+            testID={`benefit-${i}`}
+          >
+            {item.interestsAccessory === null ? (
+              <View style={{ width: icon, height: icon }} />
+            ) : (
+              <ImageView image={item.interestsAccessory} width={icon} height={icon} fit="contain" />
+            )}
+            <Text
+              numberOfLines={1}
+              ellipsizeMode="tail"
+              style={[styles.name, { color: colours.name, fontSize: sp(13), marginTop: r(6) }]}
+            >
+              {item.interestsName ?? ''}
+            </Text>
+            <Text
+              numberOfLines={1}
+              ellipsizeMode="tail"
+              style={[styles.digest, { color: colours.digest, fontSize: sp(11), marginTop: r(2) }]}
+            >
+              {item.interestsDigest ?? ''}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  grid: { flexDirection: 'row', flexWrap: 'wrap' },
+  cell: { alignItems: 'center', paddingHorizontal: 4 },
+  name: { fontWeight: 'bold', textAlign: 'center', alignSelf: 'stretch' },
+  digest: { textAlign: 'center', alignSelf: 'stretch' },
+});
