@@ -1,5 +1,21 @@
-import React from 'react';
-import { Text, View } from 'react-native';
+import React, { useEffect, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import type { JsonValue } from '../../common/net/json_codec';
+import { NetUtil } from '../../common/net/net_util';
+import { useScreen } from '../../common/util/screen_util';
+import { Toast } from '../../common/util/toast_util';
+import { useMountedGuard } from '../../common/util/use_mounted_guard';
+import { FeedbackDetail } from '../../entity/feedback_detail_entity';
+import { ZvQueryZvSeeLogListEntity } from '../../entity/query_seeLog_list_entity';
+import { Colours } from '../../res/colors';
+import { CommonAppBar } from '../../widget/common_app_bar';
+import type { ImageItem } from '../../widget/image_dialog';
+import { ViewDialog } from '../../widget/image_dialog';
+import { ImageView } from '../../widget/image_view';
+import type { TimelineStep } from './feedback_detail_logic';
+import { imageEntries, showsDescription, timelineSteps } from './feedback_detail_logic';
+import { readRecord, readRecordList } from './feedback_reply';
 
 export interface FeedBackDetailPageProps {
   appStoken: string | null;
@@ -7,11 +23,246 @@ export interface FeedBackDetailPageProps {
   customerFeedbackId: bigint | null;
 }
 
-/** Placeholder until the page lands. */
-export function FeedBackDetailPage(_props: FeedBackDetailPageProps) {
+/** Colour of the timeline's dots and joining lines. */
+export const TIMELINE_GREY = '#ebebeb';
+/** A segment that is there but not seen: white on the white card. */
+export const INVISIBLE = '#FFFFFF';
+
+/** One ticket: the problem with its images, the handling timeline and the service's reply. */
+export function FeedBackDetailPage({ appStoken, customerFeedbackId }: FeedBackDetailPageProps) {
+  const guard = useMountedGuard();
+  const { w, h, sp, r, screenWidth } = useScreen();
+  const [ticket, setTicket] = useState<FeedbackDetail | null>(null);
+  const [log, setLog] = useState<ZvQueryZvSeeLogListEntity[] | null>(null);
+  const [viewer, setViewer] = useState<{ current: ImageItem; items: ImageItem[] } | null>(null);
+
+  const toast = guard((_code: string, msg: string) => Toast.show(msg));
+
+  const _getZvSeeLogList = (ticketCode: string) => {
+    NetUtil.post(
+      'tamselCust/zvSeeLogcs/queryZvSeeLogList',
+      { linkType: 'TICKET', app_stoken: appStoken, linkCode: ticketCode },
+      guard((data: JsonValue) => {
+        const entries = readRecordList(data, ZvQueryZvSeeLogListEntity.fromJson);
+        if (entries !== null) setLog(entries);
+      }),
+      { fail: toast },
+    );
+  };
+
+  const _getFeedbackDetail = () => {
+    NetUtil.post(
+      'tamselCust/feedbackcs/feedbackDetail',
+      { app_stoken: appStoken, customerFeedbackId },
+      guard((data: JsonValue) => {
+        const detail = readRecord(data, FeedbackDetail.fromJson);
+        if (detail === null) return;
+        setTicket(detail);
+        if (detail.ticketCode) _getZvSeeLogList(detail.ticketCode);
+      }),
+      { fail: toast },
+    );
+  };
+
+  // The start-up: the detail, then its handling log, each asked for once.
+  useEffect(() => {
+    _getFeedbackDetail();
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const listImage = (entries: ImageItem[]) => {
+    const side = r(80);
+    return (
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} style={{ marginTop: h(12) }}>
+        {entries.map((entry, i) => (
+          <Pressable
+            key={i}
+            onPress={() => setViewer({ current: entry, items: entries })}
+            accessibilityRole="imagebutton"
+            testID={`thumbnail-${i}`}
+            style={{ marginRight: w(8), borderRadius: r(4), overflow: 'hidden' }}
+          >
+            <ImageView image={entry.url ?? ''} width={side} height={side} fit="cover" />
+          </Pressable>
+        ))}
+      </ScrollView>
+    );
+  };
+
+  const imagesWidget = (t: FeedbackDetail) => {
+    const entries = imageEntries(t.accessory);
+    return entries.length > 0 ? listImage(entries) : null;
+  };
+
+  const card = [
+    styles.card,
+    { marginHorizontal: w(12), marginTop: h(12), padding: w(14), borderRadius: r(8) },
+  ];
+
+  const problemTypeWidget = (t: FeedbackDetail) => (
+    <View style={card} testID="problem-card">
+      <Text style={{ fontSize: sp(15), color: Colours.text }}>
+        问题类型:<Text style={styles.bold}>{t.categoryName ?? ''}</Text>
+      </Text>
+      <Text style={{ fontSize: sp(14), color: Colours.text, marginTop: h(10) }}>
+        {`问题描述：${t.content ?? ''}`}
+      </Text>
+      {imagesWidget(t)}
+    </View>
+  );
+
+  const dotWithColor = () => (
+    <View
+      style={[styles.dot, { width: r(9), height: r(9), borderRadius: r(4.5) }]}
+      testID="timeline-dot"
+    />
+  );
+
+  const progressWidget = (steps: TimelineStep[]) => {
+    const n = steps.length;
+    if (n === 0) return null;
+    if (n === 1) {
+      const [step] = steps;
+      return (
+        <View style={[styles.singleRow, { marginTop: h(12) }]} testID="timeline-single">
+          {dotWithColor()}
+          <Text style={[styles.bold, { fontSize: sp(14), marginLeft: w(8), color: Colours.text }]}>
+            {step.title}
+          </Text>
+          <View style={styles.fill} />
+          <View style={styles.right}>
+            <Text style={[styles.grey, { fontSize: sp(12) }]}>{step.date}</Text>
+            <Text style={{ fontSize: sp(13), color: Colours.text, marginTop: h(4) }}>
+              {step.description}
+            </Text>
+          </View>
+        </View>
+      );
+    }
+    const segment = h(6);
+    return (
+      <View style={{ marginTop: h(12) }} testID="timeline">
+        {steps.map((step, i) => {
+          const first = i === 0;
+          const last = i === n - 1;
+          return (
+            <View key={i} style={styles.stepRow} testID={`timeline-step-${i}`}>
+              <View style={[styles.left, { flex: 2 }]}>
+                <View style={[styles.marker, { width: r(9) }]}>
+                  <View
+                    style={[
+                      styles.segment,
+                      { height: segment },
+                      { backgroundColor: first ? INVISIBLE : TIMELINE_GREY },
+                    ]}
+                    testID={`segment-above-${i}`}
+                  />
+                  {dotWithColor()}
+                  <View
+                    style={[
+                      styles.segment,
+                      { height: segment },
+                      { backgroundColor: last ? INVISIBLE : TIMELINE_GREY },
+                    ]}
+                    testID={`segment-below-${i}`}
+                  />
+                  {last ? null : (
+                    <View style={[styles.segment, styles.fill]} testID={`joining-line-${i}`} />
+                  )}
+                </View>
+                <Text
+                  style={[
+                    styles.bold,
+                    {
+                      fontSize: sp(14),
+                      color: Colours.text,
+                      marginLeft: w(8),
+                      marginTop: segment - h(4),
+                    },
+                  ]}
+                >
+                  {step.title}
+                </Text>
+              </View>
+              <View
+                style={[
+                  styles.right,
+                  { flex: 3, paddingTop: segment - h(4), paddingBottom: h(16) },
+                ]}
+              >
+                <Text style={[styles.grey, { fontSize: sp(12) }]}>{step.date}</Text>
+                {showsDescription(step.description, n) ? (
+                  <Text
+                    style={{
+                      fontSize: sp(13),
+                      color: Colours.text,
+                      marginTop: h(4),
+                      textAlign: 'right',
+                    }}
+                  >
+                    {step.description}
+                  </Text>
+                ) : null}
+              </View>
+            </View>
+          );
+        })}
+      </View>
+    );
+  };
+
+  const processingProgress = (entries: ZvQueryZvSeeLogListEntity[]) => (
+    <View style={card} testID="progress-card">
+      <Text style={[styles.bold, { fontSize: sp(15), color: Colours.text }]}>处理进度：</Text>
+      {progressWidget(timelineSteps(entries))}
+    </View>
+  );
+
+  const serviceReply = (t: FeedbackDetail) =>
+    t.replyContent ? (
+      <View style={card} testID="reply-card">
+        <Text style={[styles.bold, { fontSize: sp(15), color: Colours.text }]}>客服回复:</Text>
+        <Text style={{ fontSize: sp(14), color: Colours.text, marginTop: h(10) }}>
+          {t.replyContent}
+        </Text>
+      </View>
+    ) : null;
+
+  const ready = ticket !== null && log !== null && log.length > 0;
+
   return (
-    <View>
-      <Text>FeedBackDetailPage</Text>
+    <View style={styles.page}>
+      <CommonAppBar title="反馈详情" rightText="" />
+      {ready ? (
+        <ScrollView style={styles.fill} contentContainerStyle={{ paddingBottom: h(24) }}>
+          {problemTypeWidget(ticket)}
+          {processingProgress(log)}
+          {serviceReply(ticket)}
+        </ScrollView>
+      ) : null}
+      {viewer ? (
+        <ViewDialog
+          currentItem={viewer.current}
+          items={viewer.items}
+          pageWidth={screenWidth}
+          onClose={() => setViewer(null)}
+        />
+      ) : null}
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colours.background },
+  fill: { flex: 1 },
+  card: { backgroundColor: Colours.white },
+  bold: { fontWeight: 'bold' },
+  grey: { color: Colours.textGrey },
+  singleRow: { flexDirection: 'row', alignItems: 'center' },
+  right: { alignItems: 'flex-end' },
+  stepRow: { flexDirection: 'row', alignItems: 'stretch' },
+  left: { flexDirection: 'row', alignItems: 'flex-start' },
+  marker: { alignItems: 'center', alignSelf: 'stretch' },
+  segment: { width: 1, backgroundColor: TIMELINE_GREY },
+  dot: { backgroundColor: TIMELINE_GREY },
+});

@@ -1,0 +1,264 @@
+import React from 'react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+
+import { parseJson, toJsonText } from '../../common/net/json_codec';
+import { Toast } from '../../common/util/toast_util';
+import { ZvQueryZvSeeLogListEntity } from '../../entity/query_seeLog_list_entity';
+import { FeedBackDetailPage, INVISIBLE, TIMELINE_GREY } from './feedback_detail_page';
+import { imageEntries, timelineSteps } from './feedback_detail_logic';
+import { fakeNet } from './feedback_test_net';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+jest.mock('../../common/net/net_util', () => require('./feedback_test_net').netUtilModule);
+
+const DETAIL = 'tamselCust/feedbackcs/feedbackDetail';
+const LOG = 'tamselCust/zvSeeLogcs/queryZvSeeLogList';
+
+const TICKET = {
+  customerFeedbackId: 9007199254740993n,
+  categoryName: '充电问题',
+  content: '充电桩无法启动',
+  ticketCode: 'TK2026001',
+  replyContent: '已为您重启电桩',
+  accessory: toJsonText([
+    { dataImg: 'http://img.test/1.png' },
+    { dataImg: 'http://img.test/2.png' },
+  ]),
+};
+
+const log = (...entries: object[]) => parseJson(toJsonText(entries));
+const CREATE = { seeType: 'CREATE', seeDate: '2026-12-01 10:00' };
+const ASSIGN = { seeType: 'ASSIGN', seeDate: '2026-12-01 11:00' };
+const FINISH = { seeType: 'FINISH', seeDate: '2026-12-02 09:00', memo: '已处理完毕' };
+
+function show(id: bigint | null = 9007199254740993n) {
+  render(<FeedBackDetailPage appStoken="TOKEN_D" customerFeedbackId={id} />);
+}
+
+function answerDetail(ticket: object) {
+  act(() => fakeNet.last(DETAIL).succeed(parseJson(toJsonText(ticket))));
+}
+function answerLog(data: JsonData) {
+  act(() => fakeNet.last(LOG).succeed(data));
+}
+type JsonData = ReturnType<typeof parseJson>;
+
+const texts = (testID: string) =>
+  within(screen.getByTestId(testID))
+    .getAllByText(/.*/)
+    .map((t) => t.props.children)
+    .flat()
+    .filter((c) => typeof c === 'string');
+
+beforeEach(() => {
+  fakeNet.reset();
+  Toast.dismiss();
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('requests', () => {
+  it('asks for the detail with the exact id, then the log by the ticket code', () => {
+    show();
+    expect(fakeNet.last(DETAIL).parameters).toEqual({
+      app_stoken: 'TOKEN_D',
+      customerFeedbackId: 9007199254740993n,
+    });
+    expect(fakeNet.to(LOG)).toHaveLength(0);
+    answerDetail(TICKET);
+    expect(fakeNet.last(LOG).parameters).toEqual({
+      linkType: 'TICKET',
+      app_stoken: 'TOKEN_D',
+      linkCode: 'TK2026001',
+    });
+    expect(screen.queryByTestId('problem-card')).toBeNull();
+    answerLog(log(CREATE));
+    expect(screen.getByTestId('problem-card')).toBeTruthy();
+    expect(fakeNet.requests).toHaveLength(2);
+  });
+
+  it.each([
+    ['an empty ticket code', { ...TICKET, ticketCode: '' }],
+    ['no ticket code', { ...TICKET, ticketCode: undefined }],
+  ])('with %s only the title bar shows and no log is asked for', (_n, ticket) => {
+    show();
+    answerDetail(ticket);
+    expect(fakeNet.to(LOG)).toHaveLength(0);
+    expect(screen.getByText('反馈详情')).toBeTruthy();
+    expect(screen.queryByTestId('problem-card')).toBeNull();
+  });
+
+  it.each([
+    ['an empty log', '[]'],
+    ['null data', 'null'],
+    ['an entry of the wrong kind', '[{"seeType":"CREATE"},{"seeType":5}]'],
+    ['data that is not a list', '{"seeType":"CREATE"}'],
+  ])('with %s the body stays blank', (_n, data) => {
+    show();
+    answerDetail(TICKET);
+    answerLog(parseJson(data));
+    expect(screen.queryByTestId('problem-card')).toBeNull();
+  });
+
+  it('an unreadable detail is dropped silently', () => {
+    show();
+    answerDetail({ ...TICKET, customerFeedbackId: '9007199254740993' });
+    expect(fakeNet.to(LOG)).toHaveLength(0);
+    expect(Toast.current()).toBeNull();
+  });
+
+  it.each([
+    [DETAIL, '详情查询失败'],
+    [LOG, '日志查询失败'],
+  ])('a failed %s request shows its message and leaves the body blank', (path, msg) => {
+    show();
+    if (path === LOG) answerDetail(TICKET);
+    act(() => fakeNet.last(path).fail('500', msg));
+    expect(Toast.current()).toBe(msg);
+    expect(screen.queryByTestId('problem-card')).toBeNull();
+  });
+});
+
+describe('the ticket', () => {
+  function full(ticket: object = TICKET, entries: JsonData = log(CREATE, FINISH)) {
+    show();
+    answerDetail(ticket);
+    answerLog(entries);
+  }
+
+  it('shows the problem, the progress and the reply', () => {
+    full();
+    const problem = within(screen.getByTestId('problem-card'));
+    expect(problem.getByText('问题类型:充电问题')).toBeTruthy();
+    expect(problem.getByText('充电问题')).toHaveStyle({ fontWeight: 'bold' });
+    expect(problem.getByText('问题描述：充电桩无法启动')).toBeTruthy();
+    expect(texts('progress-card')[0]).toBe('处理进度：');
+    expect(texts('reply-card')).toEqual(['客服回复:', '已为您重启电桩']);
+  });
+
+  it('an absent type and description show nothing after their labels', () => {
+    full({ ticketCode: 'T' });
+    const problem = within(screen.getByTestId('problem-card'));
+    expect(problem.getByText('问题类型:')).toBeTruthy();
+    expect(problem.getByText('问题描述：')).toBeTruthy();
+  });
+
+  it.each([
+    ['of one character shows the card', 'A', true],
+    ['that is empty hides it', '', false],
+    ['that is absent hides it', undefined, false],
+  ])('a reply %s', (_n, reply, shown) => {
+    full({ ...TICKET, replyContent: reply });
+    expect(screen.queryByTestId('reply-card') !== null).toBe(shown);
+  });
+
+  it.each([
+    ['"[]"', '[]'],
+    ['the empty text', ''],
+    ['nothing', undefined],
+    ['text that is not JSON', '[{'],
+  ])('"accessory" holding %s draws no image strip', (_n, accessory) => {
+    full({ ...TICKET, accessory });
+    expect(screen.queryByTestId('thumbnail-0')).toBeNull();
+    expect(screen.getByText('问题描述：充电桩无法启动')).toBeTruthy();
+  });
+
+  it('two images give two thumbnails; the second opens the viewer on it', () => {
+    full();
+    expect(screen.getByTestId('thumbnail-1')).toBeTruthy();
+    expect(screen.queryByTestId('thumbnail-2')).toBeNull();
+    fireEvent.press(screen.getByTestId('thumbnail-1'));
+    expect(screen.getByTestId('view-dialog')).toBeTruthy();
+    expect(screen.getByText('2/2')).toBeTruthy();
+  });
+});
+
+describe('timeline', () => {
+  function withLog(...entries: object[]) {
+    show();
+    answerDetail(TICKET);
+    answerLog(log(...entries));
+  }
+  const styleOf = (id: string) => {
+    const s = screen.getByTestId(id).props.style;
+    return Object.assign({}, ...[s].flat(3));
+  };
+
+  it('one step: the single row with the date above the description', () => {
+    withLog(CREATE);
+    expect(texts('timeline-single')).toEqual(['待处理', '2026-12-01 10:00', '提交反馈']);
+    expect(screen.queryByTestId('timeline')).toBeNull();
+  });
+
+  it('three steps: titles, descriptions and dates, joined by grey lines', () => {
+    withLog(CREATE, ASSIGN, FINISH);
+    expect(texts('timeline-step-0')).toEqual(['待处理', '2026-12-01 10:00', '提交反馈']);
+    expect(texts('timeline-step-1')).toEqual([
+      '处理中',
+      '2026-12-01 11:00',
+      '已指派相关人员处理中',
+    ]);
+    expect(texts('timeline-step-2')).toEqual(['已完成', '2026-12-02 09:00', '已处理完毕']);
+    expect(styleOf('segment-above-0').backgroundColor).toBe(INVISIBLE);
+    expect(styleOf('segment-above-1').backgroundColor).toBe(TIMELINE_GREY);
+    expect(styleOf('segment-below-1').backgroundColor).toBe(TIMELINE_GREY);
+    expect(styleOf('segment-below-2').backgroundColor).toBe(INVISIBLE);
+    expect(screen.getByTestId('joining-line-0')).toBeTruthy();
+    expect(screen.getByTestId('joining-line-1')).toBeTruthy();
+    expect(screen.queryByTestId('joining-line-2')).toBeNull();
+    // Every dot is the same grey: no step stands out as the current one.
+    const dots = screen
+      .getAllByTestId('timeline-dot')
+      .map((d) => Object.assign({}, ...[d.props.style].flat(3)));
+    expect(new Set(dots.map((d) => d.backgroundColor))).toEqual(new Set([TIMELINE_GREY]));
+  });
+
+  it('a one-character memo shows in a single step, not among several', () => {
+    const short = { ...FINISH, memo: '好' };
+    withLog(CREATE, short);
+    expect(texts('timeline-step-1')).toEqual(['已完成', '2026-12-02 09:00']);
+    screen.unmount();
+    fakeNet.reset();
+    withLog(short);
+    expect(texts('timeline-single')).toEqual(['已完成', '2026-12-02 09:00', '好']);
+  });
+});
+
+describe('timelineSteps', () => {
+  const entries = (...e: object[]) =>
+    e.map((x) => ZvQueryZvSeeLogListEntity.fromJson(parseJson(toJsonText(x))));
+  it.each([
+    [{ seeType: 'CREATE' }, '待处理', '提交反馈'],
+    [{ seeType: 'FINISH', memo: '已退款' }, '已完成', '已退款'],
+    [{ seeType: 'CLOSE', memo: '重复工单' }, '已完成', '重复工单'],
+    [{ seeType: 'CLOSE' }, '已完成', ''],
+    [{ seeType: 'FINISH', memo: 12 }, '已完成', '12'],
+    [{ seeType: 'create' }, '处理中', '已指派相关人员处理中'],
+    [{ seeType: 'DISPATCH' }, '处理中', '已指派相关人员处理中'],
+    [{}, '处理中', '已指派相关人员处理中'],
+  ])('%j → %s / %s', (entry, title, description) => {
+    expect(timelineSteps(entries(entry))).toEqual([{ title, description, date: '' }]);
+  });
+
+  it('keeps the server order and the dates unchanged', () => {
+    const steps = timelineSteps(
+      entries({ seeType: 'FINISH', seeDate: 'b' }, { seeType: 'CREATE', seeDate: '2026/1/2 3:04' }),
+    );
+    expect(steps.map((s) => [s.title, s.date])).toEqual([
+      ['已完成', 'b'],
+      ['待处理', '2026/1/2 3:04'],
+    ]);
+  });
+});
+
+describe('imageEntries', () => {
+  it('one entry per element, in order, from "dataImg"', () => {
+    expect(imageEntries('[{"dataImg":"http://a/1"},{"x":1},3,{"dataImg":"http://a/2"}]')).toEqual([
+      { url: 'http://a/1' },
+      { url: 'http://a/2' },
+    ]);
+  });
+  it.each([[null], [''], ['[]'], ['{"dataImg":"x"}'], ['not json']])('%p gives none', (a) => {
+    expect(imageEntries(a)).toEqual([]);
+  });
+});

@@ -1,0 +1,70 @@
+import React from 'react';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { parseJson } from '../../common/net/json_codec';
+import { routerMap } from '../../config/router_map';
+import { HybridContainer } from '../../platform/container/HybridContainer';
+import { FakeContainerHost } from '../../platform/container/fake';
+import type { RouteSettings } from '../../platform/container/types';
+import { fakeNet } from './feedback_test_net';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+jest.mock('../../common/net/net_util', () => require('./feedback_test_net').netUtilModule);
+jest.mock('../webview/Browser', () => ({ Browser: () => null }));
+
+// The feedback pages as the host opens them: route table, container and pages together.
+
+const routeFactory = (settings: RouteSettings, uniqueId?: string) =>
+  routerMap.get(settings.name)?.(settings, uniqueId) ?? null;
+
+function start() {
+  const host = new FakeContainerHost();
+  render(<HybridContainer routeFactory={routeFactory} host={host} />);
+  return host;
+}
+
+beforeEach(() => {
+  fakeNet.reset();
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => jest.restoreAllMocks());
+
+it('a 64-bit ticket id goes from the list reply to the detail request unchanged', () => {
+  const host = start();
+  act(() => host.open({ name: 'feedbackList', arguments: { app_stoken: 'TOKEN_R' } }));
+  act(() =>
+    fakeNet
+      .last('tamselCust/feedbackcs/feedbackList')
+      .succeed(parseJson('[{"customerFeedbackId":9223372036854775807,"categoryName":"充电问题"}]')),
+  );
+  fireEvent.press(screen.getByText('问题类型：充电问题'));
+  expect(host.stack.map((p) => p.name)).toEqual(['feedbackList', 'feedbackDetail']);
+  const detail = fakeNet.last('tamselCust/feedbackcs/feedbackDetail');
+  expect(detail.parameters).toEqual({
+    app_stoken: 'TOKEN_R',
+    customerFeedbackId: 9223372036854775807n,
+  });
+});
+
+it('the host may pass the ticket id as a number', () => {
+  const host = start();
+  act(() =>
+    host.open({ name: 'feedbackDetail', arguments: { app_stoken: 'T', customerFeedbackId: 42 } }),
+  );
+  expect(fakeNet.last('tamselCust/feedbackcs/feedbackDetail').parameters).toEqual({
+    app_stoken: 'T',
+    customerFeedbackId: 42n,
+  });
+});
+
+it('"意见反馈" on the home page always opens an empty form', () => {
+  const host = start();
+  act(() => host.open({ name: 'feedbackHome', arguments: { app_stoken: 'T' } }));
+  fireEvent.press(screen.getByText('意见反馈'));
+  fireEvent.changeText(screen.getByTestId('content-input'), '写了一半');
+  fireEvent.press(screen.getByLabelText('返回'));
+  expect(host.stack.map((p) => p.name)).toEqual(['feedbackHome']);
+  fireEvent.press(screen.getByText('意见反馈'));
+  expect(screen.getByTestId('content-input').props.value).toBe('');
+  expect(screen.getByText('0/1000')).toBeTruthy();
+});
