@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
 import type { ReactElement } from 'react';
+import type { ReactTestInstance } from 'react-test-renderer';
 import { StyleSheet } from 'react-native';
 
 import { Host } from '../../common/net/host';
@@ -14,6 +15,7 @@ import { Browser } from '../webview/Browser';
 import { MembershipPage } from './my_membership_page';
 import { scriptedGateway as gateway } from './scripted_gateway';
 
+// eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('../../common/net/net_util', () => require('./scripted_gateway').netUtilModule);
 // The web view's native half (the page only creates the web page, it never shows it here).
 jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
@@ -78,11 +80,11 @@ function openWith(level: Record<string, unknown>, benefits: unknown = allBenefit
   return opened;
 }
 
-function colorOf(el: { props: { style: unknown } }): unknown {
+function colorOf(el: ReactTestInstance): unknown {
   return (StyleSheet.flatten(el.props.style) as { color?: unknown }).color;
 }
 
-function assetNames(root: ReturnType<typeof screen.getByTestId>): string[] {
+function assetNames(root: ReactTestInstance): string[] {
   return root.findAll((n) => n.type === LoadAssetImage).map((n) => n.props.name as string);
 }
 
