@@ -68,7 +68,11 @@ export function CommonAppBar({
     <View style={{ backgroundColor, paddingTop: insets?.top ?? 0 }}>
       <StatusBar style={isLight(backgroundColor) ? 'dark' : 'light'} />
       <View style={[styles.bar, { height: r(APP_BAR_HEIGHT) }]}>
-        <View style={[styles.titleBox, { paddingHorizontal: inset }]} pointerEvents="none">
+        <View
+          style={[styles.titleBox, { paddingHorizontal: inset }]}
+          pointerEvents="none"
+          testID="app-bar-title"
+        >
           <Text
             accessibilityRole="header"
             numberOfLines={1}
@@ -82,6 +86,7 @@ export function CommonAppBar({
           accessibilityLabel="返回"
           onPress={() => container.close('')}
           onLayout={onSide('left')}
+          testID="app-bar-back"
           style={[styles.back, { width: r(48) }]}
           hitSlop={4}
         >
@@ -92,6 +97,7 @@ export function CommonAppBar({
           accessibilityRole="button"
           onPress={() => onRightPressed?.()}
           onLayout={onSide('right')}
+          testID="app-bar-right"
           style={[styles.right, { minWidth: r(48), paddingHorizontal: r(14) }]}
         >
           <Text style={{ color: contentColor, fontSize: sp(14) }}>{rightText}</Text>

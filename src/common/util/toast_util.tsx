@@ -100,6 +100,7 @@ function ToastBubble({ entry }: { entry: ToastEntry }) {
       toValue: leaving ? 0 : 1,
       duration: TOAST_ANIMATION_MS,
       easing: Easing.linear,
+      // Driven from JavaScript, so the fade ends in the same state on every platform.
       useNativeDriver: false,
     });
     anim.start();
@@ -109,6 +110,7 @@ function ToastBubble({ entry }: { entry: ToastEntry }) {
   return (
     <Animated.View
       style={[styles.bubble, { opacity }]}
+      accessible
       accessibilityLiveRegion="polite"
       accessibilityRole="alert"
     >

@@ -1,0 +1,125 @@
+import React from 'react';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { ToastOverlay, Toast } from '../../common/util/toast_util';
+import { AppSettings } from '../../config/app_settings';
+import type { ContainerPage } from '../../platform/container/HybridContainer';
+import { ContainerProvider } from '../../platform/container/HybridContainer';
+import { fakeDialler } from '../../platform/dialler/fake';
+import { Browser } from './Browser';
+
+// The web view's native half: the JavaScript half of react-native-webview runs for real and
+// answers each navigation through this module.
+jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
+  __esModule: true,
+  default: {
+    isFileUploadSupported: jest.fn(async () => false),
+    shouldStartLoadWithLockIdentifier: jest.fn(),
+  },
+}));
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const nativeWebView = require('react-native-webview/lib/NativeRNCWebViewModule').default as {
+  shouldStartLoadWithLockIdentifier: jest.Mock;
+};
+
+function fakeContainer(): ContainerPage & { close: jest.Mock } {
+  return {
+    uniqueId: 'page-1',
+    open: jest.fn(async () => undefined),
+    close: jest.fn(),
+    push: jest.fn(),
+    isTop: () => true,
+  };
+}
+
+function renderBrowser(container = fakeContainer()) {
+  render(
+    <ToastOverlay>
+      <ContainerProvider value={container}>
+        <Browser contentLinkUrl="https://h5.example.com/help/1" contentTitle="常见问题" />
+      </ContainerProvider>
+    </ToastOverlay>,
+  );
+  return container;
+}
+
+function webView() {
+  return screen.UNSAFE_getByType('RNCWebView' as unknown as React.ComponentType);
+}
+
+let lock = 0;
+/** The web page asks to navigate; resolves with the web view's answer (true = go). */
+async function navigate(url: string): Promise<boolean> {
+  lock += 1;
+  const id = lock;
+  await act(async () => {
+    webView().props.onShouldStartLoadWithRequest({
+      nativeEvent: { url, lockIdentifier: id, navigationType: 'click', mainDocumentURL: url },
+    });
+  });
+  const call = nativeWebView.shouldStartLoadWithLockIdentifier.mock.calls.find((c) => c[1] === id);
+  if (!call) throw new Error(`no decision for ${url}`);
+  return call[0] as boolean;
+}
+
+beforeEach(() => {
+  fakeDialler.reset();
+  nativeWebView.shouldStartLoadWithLockIdentifier.mockClear();
+  Toast.dismiss();
+});
+
+describe('Browser', () => {
+  it('shows the title and loads the address with the settings of a service page', () => {
+    renderBrowser();
+    expect(screen.getByRole('header', { name: '常见问题' })).toBeTruthy();
+    const props = webView().props;
+    expect(props.source).toEqual({ uri: 'https://h5.example.com/help/1' });
+    expect(props).toMatchObject({
+      javaScriptEnabled: true,
+      mediaPlaybackRequiresUserAction: true,
+      allowsInlineMediaPlayback: false,
+      allowsBackForwardNavigationGestures: false,
+      webviewDebuggingEnabled: false,
+    });
+    expect(props.injectedJavaScript).toBeUndefined();
+    expect(props.messagingEnabled).toBeFalsy();
+  });
+
+  it.each([
+    ['tel:021-12345678', 'a number of the page'],
+    ['tel:' + AppSettings.hotlineNumber, 'the hotline itself'],
+    ['tel:', 'no number at all'],
+  ])('dials the hotline for %s (%s) and stays on the page', async (url) => {
+    renderBrowser();
+    expect(await navigate(url)).toBe(false);
+    expect(fakeDialler.asked).toEqual([`tel:${AppSettings.hotlineNumber}`]);
+    expect(fakeDialler.launched).toEqual([`tel:${AppSettings.hotlineNumber}`]);
+    expect(screen.queryByText('当前设备无法拨打号码')).toBeNull();
+  });
+
+  it('toasts and stays on the page when the device cannot dial', async () => {
+    fakeDialler.able = false;
+    renderBrowser();
+    expect(await navigate('tel:021-12345678')).toBe(false);
+    expect(fakeDialler.launched).toEqual([]);
+    expect(screen.getByText('当前设备无法拨打号码')).toBeTruthy();
+    act(() => Toast.dismiss());
+  });
+
+  it.each([
+    'https://h5.example.com/help/2',
+    'https://h5.example.com/call?to=tel:4001',
+    'http://h5.example.com/a#tel:1',
+  ])('lets the page go to %s', async (url) => {
+    renderBrowser();
+    expect(await navigate(url)).toBe(true);
+    expect(fakeDialler.asked).toEqual([]);
+  });
+
+  it('closes through the container with an empty result on back', () => {
+    const container = renderBrowser();
+    fireEvent.press(screen.getByRole('button', { name: '返回' }));
+    expect(container.close).toHaveBeenCalledWith('');
+  });
+});

@@ -1,0 +1,110 @@
+import React from 'react';
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { StatusBar } from 'expo-status-bar';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import type { ReactTestInstance } from 'react-test-renderer';
+
+import type { ContainerPage } from '../platform/container/HybridContainer';
+import { ContainerProvider } from '../platform/container/HybridContainer';
+import { CommonAppBar } from './common_app_bar';
+
+function fakeContainer(): ContainerPage & { close: jest.Mock } {
+  return {
+    uniqueId: 'page-1',
+    open: jest.fn(async () => undefined),
+    close: jest.fn(),
+    push: jest.fn(),
+    isTop: () => true,
+  };
+}
+
+/** The picture shown inside a control. */
+function assetIn(element: ReactTestInstance): string {
+  const image = element.findAll((n) => typeof n.type === 'string' && n.props.source !== undefined);
+  return JSON.stringify(image[0]?.props.source);
+}
+
+describe('CommonAppBar', () => {
+  it('closes the page through the container with an empty result', () => {
+    const container = fakeContainer();
+    render(
+      <ContainerProvider value={container}>
+        <CommonAppBar title="我的反馈" rightText="" />
+      </ContainerProvider>,
+    );
+    fireEvent.press(screen.getByRole('button', { name: '返回' }));
+    expect(container.close).toHaveBeenCalledTimes(1);
+    expect(container.close).toHaveBeenCalledWith('');
+  });
+
+  it('names the page with a header and shows the back icon', () => {
+    render(<CommonAppBar title="帮助与反馈" rightText="我的反馈" />);
+    expect(screen.getByRole('header', { name: '帮助与反馈' })).toBeTruthy();
+    const back = screen.getByRole('button', { name: '返回' });
+    expect(assetIn(back)).toContain('ic_back.png');
+  });
+
+  it('runs the right-hand action, and does nothing without one', () => {
+    const onRight = jest.fn();
+    const { rerender } = render(
+      <CommonAppBar title="t" rightText="我的反馈" onRightPressed={onRight} />,
+    );
+    fireEvent.press(screen.getByText('我的反馈'));
+    expect(onRight).toHaveBeenCalledTimes(1);
+
+    rerender(<CommonAppBar title="t" rightText="我的反馈" />);
+    expect(() => fireEvent.press(screen.getByText('我的反馈'))).not.toThrow();
+    expect(onRight).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps the centred title clear of the wider side button', () => {
+    render(<CommonAppBar title="一个很长很长很长很长的标题" rightText="会员说明" />);
+    const layout = (width: number) => ({
+      nativeEvent: { layout: { x: 0, y: 0, width, height: 48 } },
+    });
+    fireEvent(screen.getByTestId('app-bar-back'), 'layout', layout(48));
+    fireEvent(screen.getByTestId('app-bar-right'), 'layout', layout(90.4));
+    expect(screen.getByTestId('app-bar-title')).toHaveStyle({ paddingHorizontal: 91 });
+    expect(screen.getByRole('header').props.numberOfLines).toBe(1);
+  });
+
+  it('keeps an empty right-hand button for an empty text', () => {
+    render(<CommonAppBar title="t" rightText="" />);
+    expect(screen.getAllByRole('button')).toHaveLength(2);
+  });
+
+  it('sits below the status bar and asks for dark status bar icons', () => {
+    render(
+      <SafeAreaProvider
+        initialMetrics={{
+          frame: { x: 0, y: 0, width: 375, height: 667 },
+          insets: { top: 24, left: 0, right: 0, bottom: 0 },
+        }}
+      >
+        <CommonAppBar title="t" rightText="" />
+      </SafeAreaProvider>,
+    );
+    const surface = screen.getByRole('header').parent;
+    let node = surface;
+    while (node && node.props.style?.paddingTop === undefined) node = node.parent;
+    expect(node?.props.style).toMatchObject({ backgroundColor: '#FFFFFF', paddingTop: 24 });
+    expect(screen.UNSAFE_getByType(StatusBar).props.style).toBe('dark');
+  });
+
+  it('serves a coloured bar with white content and its own back icon', () => {
+    render(
+      <CommonAppBar
+        title="我的会员"
+        rightText="会员说明"
+        backgroundColor="#3A5CB9"
+        contentColor="#FFFFFF"
+        backIcon="zv_white_back.png"
+      />,
+    );
+    expect(screen.getByRole('header')).toHaveStyle({ color: '#FFFFFF' });
+    expect(screen.getByText('会员说明')).toHaveStyle({ color: '#FFFFFF' });
+    const back = screen.getByRole('button', { name: '返回' });
+    expect(assetIn(back)).toContain('zv_white_back.png');
+    expect(screen.UNSAFE_getByType(StatusBar).props.style).toBe('light');
+  });
+});
