@@ -71,7 +71,7 @@ export function createGateway({ dataDir, publicBase, onEvent } = {}) {
     } catch {
       return false;
     }
-    if (pathname.startsWith(GATEWAY_PREFIX) || pathname.startsWith('/gateway/partyH5App//')) {
+    if (pathname.startsWith(GATEWAY_PREFIX)) {
       guard(res, () => gatewayRequest(req, res));
       return true;
     }
