@@ -8,16 +8,8 @@ import { ContainerProvider } from '../../platform/container/HybridContainer';
 import { fakeDialler } from '../../platform/dialler/fake';
 import { Browser } from './Browser';
 
-// The web view's native half: the JavaScript half of react-native-webview runs for real and
-// answers each navigation through this module.
-jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
-  __esModule: true,
-  default: {
-    isFileUploadSupported: jest.fn(async () => false),
-    shouldStartLoadWithLockIdentifier: jest.fn(),
-  },
-}));
-
+// The JavaScript half of react-native-webview runs for real; its native half (faked in the Jest
+// setup) receives each navigation decision.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const nativeWebView = require('react-native-webview/lib/NativeRNCWebViewModule').default as {
   shouldStartLoadWithLockIdentifier: jest.Mock;
