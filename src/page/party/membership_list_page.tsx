@@ -1,16 +1,122 @@
-import React from 'react';
-import { Text, View } from 'react-native';
+import React, { useCallback, useMemo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { useScreen } from '../../common/util/screen_util';
+import { ZVSelectQtWasteListEntity } from '../../entity/select_qtWaste_entity';
+import { CommonAppBar } from '../../widget/common_app_bar';
+import { LoadAssetImage } from '../../widget/image_view';
+import { RefreshList } from '../../widget/refresh_list';
+import { truncatedText } from './my_membership_util';
+import { refreshFooterBuilder, refreshHeaderBuilder } from './refresh_indicators';
+import { usePagedList } from './use_paged_list';
 
 export interface MembershipListPageProps {
   appStoken: string | null;
   totalScore: string | null;
 }
 
-/** Placeholder until the page lands. */
-export function MembershipListPage(_props: MembershipListPageProps) {
+const OUT_COLOR = '#F44336';
+const IN_COLOR = '#10C2B0';
+const DATE_COLOR = '#999999';
+/** Design units. */
+const BANNER_HEIGHT = 150;
+const ROW_HEIGHT = 72;
+
+/** The amount of a row: "-" for growth value taken off, "+" otherwise, without the fraction. */
+export function amountOf(row: ZVSelectQtWasteListEntity): { text: string; color: string } {
+  const out = row.transfarDirect === 'OUT';
+  const amount = row.transactionAmount === null ? '' : truncatedText(row.transactionAmount);
+  return {
+    text: amount === '' ? '' : `${out ? '-' : '+'}${amount}`,
+    color: out ? OUT_COLOR : IN_COLOR,
+  };
+}
+
+function GrowthRow({ row }: { row: ZVSelectQtWasteListEntity }) {
+  const { r, sp } = useScreen();
+  const amount = amountOf(row);
   return (
-    <View>
-      <Text>MembershipListPage</Text>
+    <View style={[styles.row, { height: r(ROW_HEIGHT), paddingHorizontal: r(16) }]}>
+      <View style={styles.line}>
+        <Text style={[styles.title, { fontSize: sp(15) }]} numberOfLines={1}>
+          {row.userTypeName ?? ''}
+        </Text>
+        <Text style={[styles.amount, { color: amount.color, fontSize: sp(16) }]}>
+          {amount.text}
+        </Text>
+      </View>
+      <Text style={{ color: DATE_COLOR, fontSize: sp(12), marginTop: r(6) }} numberOfLines={1}>
+        {row.transactionDate ?? ''}
+      </Text>
+      <View style={styles.divider} />
     </View>
   );
 }
+
+/** The growth value history under a banner with the total, ten rows at a time. */
+export function MembershipListPage({ appStoken, totalScore }: MembershipListPageProps) {
+  const { r, sp, screenWidth } = useScreen();
+  const source = useMemo(
+    () => ({
+      path: 'tamselTransaction/qtWastecs/selectQtWasteList',
+      parameters: { app_stoken: appStoken ?? '', status: '1', bizType: 'GROW' },
+      decode: (v: unknown) => ZVSelectQtWasteListEntity.fromJson(v),
+    }),
+    [appStoken],
+  );
+  const { rows, controller, loadDataWithPullDown, enablePullUp } = usePagedList(source);
+  const renderRow = useCallback((row: ZVSelectQtWasteListEntity) => <GrowthRow row={row} />, []);
+
+  const banner = (
+    <View style={{ height: r(BANNER_HEIGHT) }} testID="growth-banner">
+      <View style={StyleSheet.absoluteFill}>
+        <LoadAssetImage
+          name="membership_list_header.png"
+          width={screenWidth}
+          height={r(BANNER_HEIGHT)}
+          fit="cover"
+        />
+      </View>
+      <View style={styles.bannerText}>
+        <Text style={[styles.total, { fontSize: sp(36) }]}>{totalScore ?? ''}</Text>
+      </View>
+    </View>
+  );
+
+  return (
+    <View style={styles.page}>
+      <CommonAppBar title="成长值明细" rightText="" />
+      <RefreshList
+        testID="growth-list"
+        controller={controller}
+        data={rows}
+        renderItem={renderRow}
+        rowHeight={r(ROW_HEIGHT)}
+        sectionHeader={banner}
+        sectionHeaderHeight={r(BANNER_HEIGHT)}
+        headerBuilder={refreshHeaderBuilder}
+        footerBuilder={refreshFooterBuilder}
+        enablePullUp={enablePullUp}
+        onRefresh={loadDataWithPullDown}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  row: { justifyContent: 'center', backgroundColor: '#FFFFFF' },
+  line: { flexDirection: 'row', alignItems: 'center' },
+  title: { flex: 1, color: '#333333' },
+  amount: { fontWeight: 'bold' },
+  divider: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    height: StyleSheet.hairlineWidth,
+    backgroundColor: '#EEEEEE',
+  },
+  bannerText: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  total: { color: '#FFFFFF', fontWeight: 'bold' },
+});

@@ -1,15 +1,115 @@
-import React from 'react';
-import { Text, View } from 'react-native';
+import React, { useCallback, useMemo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { useScreen } from '../../common/util/screen_util';
+import { ZvSelectWelfareConsumeEntity } from '../../entity/select_welfareConsume_entity';
+import { CommonAppBar } from '../../widget/common_app_bar';
+import { RefreshList } from '../../widget/refresh_list';
+import { refreshFooterBuilder, refreshHeaderBuilder } from './refresh_indicators';
+import { usePagedList } from './use_paged_list';
 
 export interface WriteoffRecordListPageProps {
   appStoken: string | null;
 }
 
-/** Placeholder until the page lands. */
-export function WriteoffRecordListPage(_props: WriteoffRecordListPageProps) {
+const DONE_COLOR = '#999999';
+const IN_PROGRESS_COLOR = '#10C2B0';
+const DATE_COLOR = '#999999';
+/** Design units. */
+const ROW_HEIGHT = 72;
+const PLACEHOLDER_HEIGHT = 300;
+
+/** The status text of a row, in its colour; no text for other states. */
+export function returnEntityText(record: ZvSelectWelfareConsumeEntity): {
+  text: string;
+  color: string;
+} {
+  if (record.status === '3') return { text: '核销完成', color: DONE_COLOR };
+  if (record.status === '2') return { text: '核销中', color: IN_PROGRESS_COLOR };
+  return { text: '', color: DONE_COLOR };
+}
+
+/** Stands for the single "暂无" row of an empty list. */
+const PLACEHOLDER = Symbol('placeholder');
+type Row = ZvSelectWelfareConsumeEntity | typeof PLACEHOLDER;
+
+function WriteoffRow({ row }: { row: ZvSelectWelfareConsumeEntity }) {
+  const { r, sp } = useScreen();
+  const status = returnEntityText(row);
   return (
-    <View>
-      <Text>WriteoffRecordListPage</Text>
+    <View style={[styles.row, { height: r(ROW_HEIGHT), paddingHorizontal: r(16) }]}>
+      <View style={styles.line}>
+        <Text style={[styles.title, { fontSize: sp(15) }]} numberOfLines={1}>
+          {row.interestsName ?? ''}
+        </Text>
+        <Text style={{ color: status.color, fontSize: sp(13) }}>{status.text}</Text>
+      </View>
+      <Text style={{ color: DATE_COLOR, fontSize: sp(12), marginTop: r(6) }} numberOfLines={1}>
+        {row.applyDate ?? ''}
+      </Text>
+      <View style={styles.divider} />
     </View>
   );
 }
+
+function Placeholder() {
+  const { r, sp } = useScreen();
+  return (
+    <View style={[styles.placeholder, { height: r(PLACEHOLDER_HEIGHT) }]}>
+      <Text style={{ color: DATE_COLOR, fontSize: sp(14) }}>暂无</Text>
+    </View>
+  );
+}
+
+/** The user's benefit write-offs in progress or finished, ten rows at a time. */
+export function WriteoffRecordListPage({ appStoken }: WriteoffRecordListPageProps) {
+  const { r } = useScreen();
+  const source = useMemo(
+    () => ({
+      path: 'tamselCust/qcWelfareConsumecs/selectQcWelfareConsumeList',
+      parameters: { app_stoken: appStoken ?? '', statusin: '2,3' },
+      decode: (v: unknown) => ZvSelectWelfareConsumeEntity.fromJson(v),
+    }),
+    [appStoken],
+  );
+  const { rows, controller, loadDataWithPullDown, enablePullUp } = usePagedList(source);
+  // At least one row: an empty list shows the placeholder.
+  const data = useMemo<readonly Row[]>(() => (rows.length > 0 ? rows : [PLACEHOLDER]), [rows]);
+  const renderRow = useCallback(
+    (row: Row) => (row === PLACEHOLDER ? <Placeholder /> : <WriteoffRow row={row} />),
+    [],
+  );
+
+  return (
+    <View style={styles.page}>
+      <CommonAppBar title="核销记录" rightText="" />
+      <RefreshList
+        testID="writeoff-list"
+        controller={controller}
+        data={data}
+        renderItem={renderRow}
+        rowHeight={rows.length > 0 ? r(ROW_HEIGHT) : undefined}
+        headerBuilder={refreshHeaderBuilder}
+        footerBuilder={refreshFooterBuilder}
+        enablePullUp={enablePullUp}
+        onRefresh={loadDataWithPullDown}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  row: { justifyContent: 'center', backgroundColor: '#FFFFFF' },
+  line: { flexDirection: 'row', alignItems: 'center' },
+  title: { flex: 1, color: '#333333', fontWeight: 'bold' },
+  divider: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    height: StyleSheet.hairlineWidth,
+    backgroundColor: '#EEEEEE',
+  },
+  placeholder: { alignItems: 'center', justifyContent: 'center' },
+});

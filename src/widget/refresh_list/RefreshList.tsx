@@ -16,9 +16,9 @@ export interface RefreshListProps<T> {
   keyExtractor?: (item: T, index: number) => string;
   /** The list's single section header; it scrolls with the rows. */
   sectionHeader?: ReactElement | null;
-  /** Height of `sectionHeader` (design units), when the rows have a fixed height. */
+  /** Height of `sectionHeader` (points), when the rows have a fixed height. */
   sectionHeaderHeight?: number;
-  /** Fixed height of every row (design units); lets the list place rows without measuring. */
+  /** Fixed height of every row (points); lets the list place rows without measuring. */
   rowHeight?: number;
   /** The pull-down indicator for a state. */
   headerBuilder: (state: IndicatorState) => ReactElement;
@@ -78,7 +78,7 @@ export function RefreshList<T>(props: RefreshListProps<T>) {
     [renderItem],
   );
   const keyExtractor = props.keyExtractor ?? defaultKey;
-  const rowSize = rowHeight === undefined ? undefined : screen.h(rowHeight);
+  const rowSize = rowHeight;
   const headSize =
     sectionHeader === undefined || sectionHeader === null
       ? 0

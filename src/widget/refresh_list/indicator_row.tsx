@@ -2,6 +2,10 @@ import React from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { useScreen } from '../../common/util/screen_util';
+import { assetImages } from '../../res/assets';
+import { LoadAssetImage } from '../image_view';
+
+const ARROW_PICTURES = { arrowDown: 'refresh_arrow_down.png', arrowUp: 'refresh_arrow_up.png' };
 
 export type IndicatorIcon = 'arrowDown' | 'arrowUp' | 'spinner' | 'check' | 'cross' | null;
 
@@ -22,7 +26,7 @@ export function IndicatorRow({ icon, text }: { icon: IndicatorIcon; text: string
   );
 }
 
-/** The indicator icons, drawn so that they need no picture files. */
+/** The indicator icons: the arrow pictures where the module has them, the others drawn. */
 function IndicatorGlyph({ icon, size }: { icon: Exclude<IndicatorIcon, null>; size: number }) {
   const bar = Math.max(2, size / 9);
   switch (icon) {
@@ -30,6 +34,10 @@ function IndicatorGlyph({ icon, size }: { icon: Exclude<IndicatorIcon, null>; si
       return <ActivityIndicator size="small" color={INK} />;
     case 'arrowDown':
     case 'arrowUp': {
+      const picture = ARROW_PICTURES[icon];
+      if (assetImages[picture] !== undefined) {
+        return <LoadAssetImage name={picture} width={size} height={size} />;
+      }
       const head = size * 0.32;
       const stem = (
         <View style={{ width: bar, height: size - head, backgroundColor: INK }} key="stem" />

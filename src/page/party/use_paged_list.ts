@@ -1,0 +1,96 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import type { JsonValue } from '../../common/net/json_codec';
+import { NetUtil } from '../../common/net/net_util';
+import { useMountedGuard } from '../../common/util/use_mounted_guard';
+import { RecordFormatError } from '../../entity/json_read';
+import { RefreshController } from '../../widget/refresh_list';
+
+/** Rows asked for per request. */
+export const PAGE_SIZE = 10;
+
+export interface PagedListSource<T> {
+  path: string;
+  /** The request's parameters besides "pageSize" and "skipCount". */
+  parameters: Record<string, string>;
+  decode: (value: unknown) => T;
+}
+
+/** Every element of a reply's data as a record; no data means no rows. */
+export function decodeRows<T>(data: JsonValue, decode: (value: unknown) => T): T[] {
+  if (data === null || data === undefined) return [];
+  if (!Array.isArray(data)) throw new RecordFormatError('data', 'list', data);
+  return data.map((item) => decode(item));
+}
+
+/**
+ * The paging of a history list: ten rows a request, pull-down to load from the start again,
+ * pull-up to add the next rows, and the refresh control through which the indicators are set.
+ * `source` must keep its identity for the page's life (the first load is sent when it is set).
+ */
+export function usePagedList<T>(source: PagedListSource<T>) {
+  const guard = useMountedGuard();
+  const [controller] = useState(() => new RefreshController());
+  const [rows, setRows] = useState<readonly T[]>([]);
+  // The rows as the next request must count them (replies may arrive before a redraw).
+  const listed = useRef<readonly T[]>([]);
+
+  const loadDataWithPullDown = useCallback(
+    (pullDown: boolean) => {
+      // Only a load that a pull started shows its end: the first load leaves the indicators idle.
+      const pulled = () =>
+        (pullDown ? controller.headerState : controller.footerState) === 'loading';
+      const finished = () => {
+        if (!pulled()) return;
+        if (pullDown) controller.refreshCompleted();
+        else controller.loadComplete();
+      };
+      const failed = () => {
+        if (!pulled()) return;
+        if (pullDown) controller.refreshFailed();
+        else controller.loadFailed();
+      };
+      const show = (next: readonly T[]) => {
+        listed.current = next;
+        setRows(next);
+      };
+      NetUtil.post(
+        source.path,
+        {
+          ...source.parameters,
+          pageSize: String(PAGE_SIZE),
+          skipCount: pullDown ? '0' : String(listed.current.length),
+        },
+        guard((data: JsonValue) => {
+          let records: T[];
+          try {
+            records = decodeRows(data, source.decode);
+          } catch (e) {
+            // An unreadable reply counts as a failed load: the rows stay and the next pull retries.
+            failed();
+            throw e;
+          }
+          finished();
+          if (pullDown) show(records);
+          else if (records.length > 0) show([...listed.current, ...records]);
+          else controller.loadNoData();
+        }),
+        { fail: guard(() => failed()) },
+      );
+    },
+    [controller, guard, source],
+  );
+
+  useEffect(() => {
+    // The first load leaves the indicators idle.
+    loadDataWithPullDown(true);
+  }, [loadDataWithPullDown]);
+
+  return {
+    rows,
+    controller,
+    loadDataWithPullDown,
+    /** Pull-up is offered only while a full first page (10 rows or more) is listed. */
+    enablePullUp: rows.length > PAGE_SIZE - 1,
+  };
+}
