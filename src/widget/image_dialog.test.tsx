@@ -143,7 +143,7 @@ describe('VelocityTracker', () => {
     const v = new VelocityTracker();
     v.reset(0, 0);
     v.add(10, 50);
-    expect(v.velocityAt(100)).toBe(0);
+    expect(v.velocityAt(111)).toBe(0);
   });
 
   it('forgets moves older than 100 ms', () => {

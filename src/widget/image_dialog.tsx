@@ -1,11 +1,12 @@
 import { Image } from 'expo-image';
 import React, { useEffect, useLayoutEffect, useState } from 'react';
-import type { GestureResponderEvent } from 'react-native';
+import type { GestureResponderEvent, ViewStyle } from 'react-native';
 import {
   Animated,
   Easing,
   Modal,
   PanResponder,
+  Platform,
   StyleSheet,
   Text,
   View,
@@ -122,8 +123,11 @@ export class _PageStatus {
 const TAP_SLOP = 10;
 /** Samples older than this (ms) before the last one do not count towards the end speed. */
 const VELOCITY_WINDOW_MS = 100;
-/** A pointer held still this long (ms) before it lifts ends the drag at speed zero. */
-const STOPPED_MS = 40;
+/**
+ * A pointer held still this long (ms) before it lifts ends the drag at speed zero. Generous, as
+ * browsers on slow phones deliver the lift well after the last move.
+ */
+const STOPPED_MS = 100;
 
 /** The end speed of a drag, in points per second, from its recent moves. */
 export class VelocityTracker {
@@ -281,7 +285,10 @@ export function ViewDialog(props: ViewDialogProps) {
   return (
     <Modal visible transparent={false} animationType="fade" onRequestClose={onClose}>
       <View style={styles.root} testID="view-dialog" {...viewer.responder.panHandlers}>
+        {/* The pictures take no pointer of their own (a browser would start dragging the
+            image): every press goes to the viewer's pan handling. */}
         <Animated.View
+          pointerEvents="none"
           style={[
             styles.strip,
             {
@@ -318,7 +325,13 @@ function fileUri(file: string | null | undefined): string {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#000000', overflow: 'hidden' },
+  root: {
+    flex: 1,
+    backgroundColor: '#000000',
+    overflow: 'hidden',
+    // In a browser the drag is the viewer's own: no panning or zooming of the page meanwhile.
+    ...Platform.select({ web: { touchAction: 'none' } as ViewStyle, default: {} }),
+  },
   strip: { flex: 1, flexDirection: 'row' },
   counterRow: { position: 'absolute', top: 48, left: 0, right: 0, alignItems: 'center' },
   counter: {

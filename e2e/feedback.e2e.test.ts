@@ -1,0 +1,153 @@
+/**
+ * Help and feedback, as a user goes through it: read an FAQ answer, file a ticket through the
+ * form, find it under "我的反馈", open a ticket's detail and page through its photos.
+ */
+import type { Page } from 'playwright-core';
+
+import { PageConfig } from '../src/config/const_config';
+import { DEMO_USERS, drag, eventually, gatewayBase, openRoute } from './support/harness';
+import type { RouteSession } from './support/harness';
+
+const user = DEMO_USERS.L3 as { token: string; mobile: string; name: string };
+
+async function openHome(): Promise<RouteSession> {
+  const s = await openRoute({ route: PageConfig.FEEDBACK_HOME, args: { app_stoken: user.token } });
+  await s.page.getByText('帮助与反馈').waitFor();
+  await s.page.getByText('常见问题').waitFor();
+  return s;
+}
+
+/** The text of the element on top of the stack, visible: hidden pages stay in the document. */
+const visible = (page: Page, text: string | RegExp, exact = true) =>
+  page.getByText(text, { exact }).locator('visible=true').first();
+
+async function fillSheet(page: Page, row: string, text: string): Promise<void> {
+  await visible(page, row).click();
+  const sheet = page.getByTestId('input-dialog');
+  await sheet.waitFor();
+  await page.getByTestId('input-dialog-input').fill(text);
+  await sheet.getByText('确定', { exact: true }).click();
+  await sheet.waitFor({ state: 'detached' });
+}
+
+describe('help and feedback', () => {
+  it('opens an FAQ answer page, and the service centre page of a question without one', async () => {
+    const s = await openHome();
+    const { page } = s;
+    await visible(page, '充电桩无法启动怎么办？').click();
+    const frame = page.frameLocator('iframe');
+    await frame.getByText('请确认充电枪已插好、车辆处于可充电状态。').waitFor();
+    await expect(page.locator('iframe').getAttribute('src')).resolves.toMatch(
+      /\/web\/help\/charging-start\.html$/,
+    );
+    await eventually(async () => expect((await s.stack())[0].inner).toBe(1));
+
+    await page.getByLabel('返回', { exact: true }).locator('visible=true').first().click();
+    await eventually(async () => expect((await s.stack())[0].inner).toBe(0));
+    await visible(page, '如何注册成为会员？').click();
+    const web = gatewayBase().replace('gateway/partyH5App/', 'payment/');
+    await expect(page.locator('iframe').getAttribute('src')).resolves.toBe(
+      `${web}#/customerServiceCenterDetail?id=101`,
+    );
+    await frame.getByText(/下载Orvendale App/).waitFor();
+  });
+
+  it('files a ticket from the home page and finds it under "我的反馈"', async () => {
+    const s = await openHome();
+    const { page } = s;
+    const description = `充电枪拔不出来（${Date.now()}）`;
+
+    await visible(page, '意见反馈').click();
+    await page.getByText('反馈与建议').waitFor();
+    await expect(page.getByTestId('submit').getAttribute('aria-disabled')).resolves.toBe('true');
+
+    // Question type: the dictionary without "出险" and "故障".
+    await visible(page, '问题类型').click();
+    await visible(page, '设置').waitFor();
+    await visible(page, '费用问题').waitFor();
+    await expect(visible(page, '出险').count()).resolves.toBe(0);
+    await expect(visible(page, '故障').count()).resolves.toBe(0);
+    await visible(page, '费用问题').click();
+    await visible(page, '反馈与建议').waitFor();
+    await visible(page, '费用问题').waitFor();
+
+    await page.getByTestId('content-input').fill(description);
+    await fillSheet(page, '您的称呼', user.name);
+    await fillSheet(page, '手机号码', user.mobile);
+    await fillSheet(page, '您的城市', '杭州');
+    await visible(page, user.mobile).waitFor();
+
+    await page.getByTestId('submit').click();
+    await page.getByText('提交成功').waitFor();
+    // Two seconds later the form closes and the home page is back.
+    await eventually(
+      async () => expect((await s.stack()).map((p) => p.name)).toEqual(['feedbackHome']),
+      {
+        timeout: 6000,
+      },
+    );
+    await visible(page, '常见问题').waitFor();
+
+    await visible(page, '我的反馈').click();
+    const card = visible(page, `问题描述：${description}`);
+    await card.waitFor();
+    await expect(page.getByTestId('ticket-0').textContent()).resolves.toContain(description);
+    await card.click();
+    await visible(page, '反馈详情').waitFor();
+    await visible(page, `问题描述：${description}`).waitFor();
+    await visible(page, '待处理').waitFor();
+    await visible(page, '提交反馈').waitFor();
+    expect((await s.stack()).map((p) => p.name)).toEqual([
+      'feedbackHome',
+      'feedbackList',
+      'feedbackDetail',
+    ]);
+  });
+
+  it('opens a ticket with photos and pages through them by drags', async () => {
+    const s = await openRoute({
+      route: PageConfig.FEEDBACK_LIST,
+      args: { app_stoken: user.token },
+    });
+    const { page } = s;
+    const card = visible(page, /^问题描述：充电桩显示充电已完成/, false);
+    await card.click();
+    await visible(page, '反馈详情').waitFor();
+    await visible(page, '客服回复:').waitFor();
+    await visible(page, '已核实计费异常，退还服务费12.50元').waitFor();
+
+    await page.getByTestId('thumbnail-0').click();
+    const viewer = page.getByTestId('view-dialog');
+    await viewer.waitFor();
+    await page.getByText('1/2', { exact: true }).waitFor();
+
+    // A finger swipe to the left: the next photo.
+    await drag(page, { x: 300, y: 330 }, { x: 120, y: 330 }, { steps: 8 });
+    await page.getByText('2/2', { exact: true }).waitFor();
+    // A further swipe on the last photo snaps back.
+    await drag(page, { x: 300, y: 330 }, { x: 120, y: 330 }, { steps: 8 });
+    await page.waitForTimeout(300);
+    await expect(page.getByText('2/2', { exact: true }).count()).resolves.toBe(1);
+    // The mouse pages too: a slow drag of more than half a page to the right, held still.
+    await drag(
+      page,
+      { x: 40, y: 330 },
+      { x: 300, y: 330 },
+      { steps: 10, touch: false, holdMs: 120 },
+    );
+    await page.getByText('1/2', { exact: true }).waitFor();
+    // A short slow drag snaps back.
+    await drag(page, { x: 250, y: 330 }, { x: 150, y: 330 }, { steps: 10, holdMs: 120 });
+    await page.waitForTimeout(300);
+    await expect(page.getByText('1/2', { exact: true }).count()).resolves.toBe(1);
+
+    // The photo under the finger is where the page lies: the strip has come to rest.
+    const strip = await page.getByTestId('view-dialog-page-1').boundingBox();
+    expect(Math.round(strip?.x ?? -1)).toBe(0);
+
+    // A tap closes the viewer.
+    await page.touchscreen.tap(187, 330);
+    await viewer.waitFor({ state: 'detached' });
+    await visible(page, '客服回复:').waitFor();
+  });
+});
