@@ -4,7 +4,6 @@ import type { AxiosInstance, AxiosRequestConfig, AxiosResponse } from 'axios';
 import { BaseResponse } from '../../entity/base_response';
 import { optString } from '../../entity/json_read';
 import { LogUtil } from '../util/log_util';
-import { maskSecrets } from '../util/mask';
 import type { ConnectionHandler, OnHttpClientCreate, Timeouts } from './connection_handler';
 import { createConnectionHandler, defaultTimeouts } from './connection_handler';
 import { ExceptionHandle } from './ExceptionHandle';
@@ -108,7 +107,8 @@ export class DioUtil {
 
     // The settings are copied into this request now; a later request cannot change them.
     const url = joinUrl(dio.defaults.baseURL ?? '', path, parameters);
-    const requestLine = `${Method.POST.value} ${maskSecrets(url)}`;
+    // Masked by the failure that carries it; most requests never need it.
+    const requestLine = `${Method.POST.value} ${url}`;
     this._connectionHandler ??= createConnectionHandler(this._onHttpClientCreate, this._timeouts);
     const config: AxiosRequestConfig = {
       url,

@@ -1,19 +1,33 @@
 /**
- * The connection handler where the module's HTTP runs in Node (tests, benchmarks, tools): its
- * own keep-alive agents, a real proxy agent when the creation hook set a proxy rule (plain HTTP
- * through the proxy's absolute-form requests, HTTPS through CONNECT, the server's certificate
- * verified as usual), and the three phase time-outs.
+ * The connection handler where the module's HTTP runs in Node (tests, benchmarks, tools).
+ *
+ * It gives the axios client a lean adapter of its own over Node's http/https modules (axios's
+ * built-in Node adapter spends most of a loopback round trip on work this client never needs:
+ * environment proxies, redirects, stream pipelines), with
+ * - keep-alive agents, or real proxy agents when the creation hook set a proxy rule: plain HTTP
+ *   through the proxy's absolute-form requests, HTTPS through CONNECT, the server's certificate
+ *   verified as usual;
+ * - the three phase time-outs: connect (until the socket is ready, through the proxy and TLS
+ *   where they apply), send (until the request is written), receive (until the reply starts,
+ *   and between two pieces of its body).
  */
 import * as http from 'http';
 import * as https from 'https';
 import type { Socket } from 'net';
-import type { AxiosRequestConfig } from 'axios';
+import * as zlib from 'zlib';
+import { AxiosError } from 'axios';
+import type {
+  AxiosAdapter,
+  AxiosRequestConfig,
+  AxiosResponse,
+  InternalAxiosRequestConfig,
+} from 'axios';
 import { HttpProxyAgent } from 'http-proxy-agent';
 import { HttpsProxyAgent } from 'https-proxy-agent';
 
 import type { ConnectionHandler, HttpClientSettings, Timeouts } from './connection_handler';
 import { proxyOfRule } from './connection_handler';
-import { FailureKind, PHASE_TIMEOUT, PhaseTimeout } from './request_failure';
+import { FailureKind, HttpProtocolFailure, PhaseTimeout } from './request_failure';
 
 type Agents = { http: http.Agent; https: https.Agent };
 
@@ -24,13 +38,13 @@ export class NodeConnectionHandler implements ConnectionHandler {
     https: new https.Agent({ keepAlive: true }),
   };
   private readonly viaProxy = new Map<string, Agents>();
-  private readonly transport: { request: typeof http.request };
+  private readonly adapter: AxiosAdapter;
 
   constructor(
     private readonly settings: HttpClientSettings,
     timeouts: Timeouts,
   ) {
-    this.transport = phaseTimedTransport(timeouts);
+    this.adapter = nodeAdapter(timeouts);
   }
 
   prepare(config: AxiosRequestConfig, url: string): void {
@@ -39,10 +53,7 @@ export class NodeConnectionHandler implements ConnectionHandler {
     const agents = proxy === null ? this.direct : this.proxyAgents(proxy);
     config.httpAgent = agents.http;
     config.httpsAgent = agents.https;
-    // The handler decides the route: the environment's proxy variables do not apply.
-    config.proxy = false;
-    config.transport = this.transport;
-    config.timeout = 0;
+    config.adapter = this.adapter;
   }
 
   private proxyAgents(proxy: string): Agents {
@@ -58,76 +69,173 @@ export class NodeConnectionHandler implements ConnectionHandler {
   }
 }
 
-/**
- * Node's http/https request with the three phase limits: connect (until the socket, through the
- * proxy and TLS where they apply, is ready), send (until the request is written), receive (until
- * the reply starts, and between two pieces of its body). A phase that runs out destroys the
- * request with a `PhaseTimeout`.
- */
-function phaseTimedTransport(t: Timeouts): { request: typeof http.request } {
-  const request = (
-    options: http.RequestOptions,
-    onResponse?: (res: http.IncomingMessage) => void,
-  ): http.ClientRequest => {
-    const send = options.protocol === 'https:' ? https.request : http.request;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    let response: http.IncomingMessage | undefined;
-    let connected = false;
-    let written = false;
-    let done = false;
+type Body = { bytes: Buffer; contentType?: string };
 
-    const clear = (): void => {
-      if (timer !== undefined) clearTimeout(timer);
-      timer = undefined;
-    };
-    const arm = (kind: PhaseTimeout['kind'], ms: number): void => {
-      clear();
-      if (done || ms <= 0) return;
-      timer = setTimeout(() => {
-        timer = undefined;
-        const err = new PhaseTimeout(kind, ms);
-        // The error that reaches axios may be a consequence (the reply stream's abort): the
-        // request keeps the reason.
-        Object.defineProperty(req, PHASE_TIMEOUT, { value: err });
-        if (response) response.destroy(err);
-        else req.destroy(err);
-      }, ms);
-    };
-    const finish = (): void => {
-      done = true;
-      clear();
-    };
-    const awaitReply = (): void => {
-      if (!response) arm(FailureKind.receiveTimeout, t.receive);
-    };
+/** The request body as bytes, and the content type a form brings along (with its boundary). */
+function encodeBody(data: unknown): Body | Promise<Body> {
+  if (data === undefined || data === null) return { bytes: Buffer.alloc(0) };
+  if (Buffer.isBuffer(data)) return { bytes: data };
+  if (typeof data === 'string') return { bytes: Buffer.from(data, 'utf8') };
+  if (data instanceof FormData) return encodeForm(data);
+  if (data instanceof ArrayBuffer) return { bytes: Buffer.from(data) };
+  throw new TypeError('request body: a form, a text or bytes expected');
+}
 
-    const req = send(options, (res) => {
-      response = res;
-      arm(FailureKind.receiveTimeout, t.receive);
-      res.on('data', () => arm(FailureKind.receiveTimeout, t.receive));
-      res.once('end', finish);
-      res.once('close', finish);
-      onResponse?.(res);
-    });
-    arm(FailureKind.connectTimeout, t.connect);
-    req.once('socket', (socket: Socket) => {
-      const ready = (): void => {
-        connected = true;
-        if (written) awaitReply();
-        else if (!response) arm(FailureKind.sendTimeout, t.send);
-      };
-      if (!socket.connecting) ready();
-      else socket.once('encrypted' in socket ? 'secureConnect' : 'connect', ready);
-    });
-    req.once('finish', () => {
-      written = true;
-      if (connected) awaitReply();
-    });
-    req.once('error', finish);
-    req.once('close', () => {
-      if (!response) finish();
-    });
-    return req;
+async function encodeForm(data: FormData): Promise<Body> {
+  // The platform's own multipart encoder: fields in order, a fresh boundary.
+  const encoded = new Response(data);
+  return {
+    bytes: Buffer.from(await encoded.arrayBuffer()),
+    contentType: encoded.headers.get('content-type') ?? undefined,
   };
-  return { request: request as typeof http.request };
+}
+
+function plainHeaders(config: InternalAxiosRequestConfig): Record<string, string> {
+  const out: Record<string, string> = {};
+  const all = config.headers.toJSON() as Record<string, unknown>;
+  for (const [k, v] of Object.entries(all)) {
+    if (v !== undefined && v !== null && v !== false) out[k] = String(v);
+  }
+  return out;
+}
+
+function unzipFor(
+  encoding: string | undefined,
+): zlib.Gunzip | zlib.Inflate | zlib.BrotliDecompress | null {
+  switch ((encoding ?? '').toLowerCase()) {
+    case 'gzip':
+    case 'x-gzip':
+      return zlib.createGunzip();
+    case 'deflate':
+      return zlib.createInflate();
+    case 'br':
+      return zlib.createBrotliDecompress();
+    default:
+      return null;
+  }
+}
+
+function nodeAdapter(t: Timeouts): AxiosAdapter {
+  return (config) => {
+    const body = encodeBody(config.data);
+    return body instanceof Promise ? body.then((b) => send(config, b)) : send(config, body);
+  };
+
+  function send(config: InternalAxiosRequestConfig, body: Body): Promise<AxiosResponse> {
+    const url = new URL(config.url ?? '');
+    const headers = plainHeaders(config);
+    if (body.contentType !== undefined) {
+      for (const k of Object.keys(headers))
+        if (k.toLowerCase() === 'content-type') delete headers[k];
+      headers['Content-Type'] = body.contentType;
+    }
+    headers['Content-Length'] = String(body.bytes.length);
+    const secure = url.protocol === 'https:';
+    const request = secure ? https.request : http.request;
+
+    return new Promise<AxiosResponse>((resolve, reject) => {
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      let response: http.IncomingMessage | undefined;
+      let connected = false;
+      let written = false;
+      let settled = false;
+
+      const clear = (): void => {
+        if (timer !== undefined) clearTimeout(timer);
+        timer = undefined;
+      };
+      const fail = (error: unknown): void => {
+        if (settled) return;
+        settled = true;
+        clear();
+        reject(error);
+      };
+      const arm = (kind: PhaseTimeout['kind'], ms: number): void => {
+        clear();
+        if (settled || ms <= 0) return;
+        timer = setTimeout(() => {
+          timer = undefined;
+          fail(new PhaseTimeout(kind, ms));
+          if (response) response.destroy();
+          req.destroy();
+        }, ms);
+      };
+      const awaitReply = (): void => {
+        if (!response) arm(FailureKind.receiveTimeout, t.receive);
+      };
+
+      const req = request(
+        {
+          protocol: url.protocol,
+          hostname: url.hostname.replace(/^\[|\]$/g, ''),
+          port: url.port,
+          path: url.pathname + url.search,
+          method: (config.method ?? 'POST').toUpperCase(),
+          headers,
+          agent: secure ? config.httpsAgent : config.httpAgent,
+        },
+        (res) => {
+          response = res;
+          arm(FailureKind.receiveTimeout, t.receive);
+          const unzip = unzipFor(res.headers['content-encoding']);
+          const stream = unzip ? res.pipe(unzip) : res;
+          const chunks: Buffer[] = [];
+          res.on('data', () => arm(FailureKind.receiveTimeout, t.receive));
+          stream.on('data', (c: Buffer) => chunks.push(c));
+          res.on('aborted', () =>
+            fail(new HttpProtocolFailure('Connection closed while receiving data')),
+          );
+          res.on('error', () =>
+            fail(new HttpProtocolFailure('Connection closed while receiving data')),
+          );
+          unzip?.on('error', (e) =>
+            fail(new HttpProtocolFailure(`Bad compressed body: ${e.message}`)),
+          );
+          stream.on('end', () => {
+            if (settled) return;
+            settled = true;
+            clear();
+            const status = res.statusCode ?? 0;
+            const reply: AxiosResponse = {
+              data: chunks.length === 1 ? chunks[0] : Buffer.concat(chunks),
+              status,
+              statusText: res.statusMessage ?? '',
+              headers: res.headers as AxiosResponse['headers'],
+              config,
+              request: req,
+            };
+            if (!config.validateStatus || config.validateStatus(status)) {
+              resolve(reply);
+            } else {
+              reject(
+                new AxiosError(
+                  `Request failed with status code ${status}`,
+                  status >= 500 ? AxiosError.ERR_BAD_RESPONSE : AxiosError.ERR_BAD_REQUEST,
+                  config,
+                  req,
+                  reply,
+                ),
+              );
+            }
+          });
+        },
+      );
+      arm(FailureKind.connectTimeout, t.connect);
+      req.once('socket', (socket: Socket) => {
+        const ready = (): void => {
+          connected = true;
+          if (written) awaitReply();
+          else if (!response) arm(FailureKind.sendTimeout, t.send);
+        };
+        if (!socket.connecting) ready();
+        else socket.once('encrypted' in socket ? 'secureConnect' : 'connect', ready);
+      });
+      req.once('finish', () => {
+        written = true;
+        if (connected) awaitReply();
+      });
+      req.on('error', fail);
+      req.end(body.bytes);
+    });
+  }
 }

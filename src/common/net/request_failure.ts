@@ -46,9 +46,6 @@ export class PhaseTimeout extends Error {
   }
 }
 
-/** Set on a Node request that a phase timer ended: the error reported for it may be a later one. */
-export const PHASE_TIMEOUT = Symbol('phaseTimeout');
-
 /**
  * One failed request. `cause` is the inner cause: a `SocketFailure`, an `HttpProtocolFailure`,
  * a `SyntaxError` (format failure: the body could not be decoded), a text (the bad status) or
@@ -135,12 +132,11 @@ export function toRequestFailure(error: unknown, requestLine: string): RequestFa
   const chain = causeChain(error);
   const top = chain[0];
 
-  const phase =
-    chain.find((e): e is PhaseTimeout & ErrorLike => e instanceof PhaseTimeout) ??
-    chain
-      .map((e) => (e as { request?: { [PHASE_TIMEOUT]?: PhaseTimeout } }).request?.[PHASE_TIMEOUT])
-      .find((t) => t instanceof PhaseTimeout);
+  const phase = chain.find((e): e is PhaseTimeout & ErrorLike => e instanceof PhaseTimeout);
   if (phase) return new RequestFailure(phase.kind, phase, requestLine);
+  // Failures the client's own transport has already sorted.
+  const sorted = chain.find((e) => e instanceof SocketFailure || e instanceof HttpProtocolFailure);
+  if (sorted) return new RequestFailure(FailureKind.other, sorted, requestLine);
 
   const codes = chain.map((e) => (typeof e.code === 'string' ? e.code : ''));
   if (codes.includes('ERR_CANCELED') || top?.name === 'CanceledError') {
