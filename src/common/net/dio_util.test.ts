@@ -1,5 +1,6 @@
 /** @jest-environment node */
 import busboy from 'busboy';
+import { gzipSync } from 'zlib';
 
 import { AppSettings } from '../../config/app_settings';
 import { fakeHost } from '../../platform/host_channels/fake';
@@ -249,6 +250,27 @@ describe('the outcome of a reply', () => {
     expect(out.events).toEqual(events);
     expect(failureLog()).toEqual(log);
     expect(out.settled).toBe('done');
+  });
+
+  it('decodes UTF-8 that arrives split inside a character, and a compressed reply', async () => {
+    const text = Buffer.from('{"result":"error","code":"7","msg":"网络异常"}');
+    const cut = text.indexOf(Buffer.from('络')) + 1;
+    const split = await startRawServer(
+      `HTTP/1.1 200 OK\r\nContent-Type: application/json\r\nContent-Length: ${text.length}\r\n\r\n`,
+      { keepOpen: true, then: [text.subarray(0, cut), text.subarray(cut)] },
+    );
+    try {
+      Host.host = split.base;
+      expect((await post('p')).events).toEqual([['fail', '7', '网络异常']]);
+    } finally {
+      await split.close();
+    }
+    Host.host = server.base;
+    server.reply = {
+      body: gzipSync('{"result":"success","data":"压缩"}'),
+      headers: { 'Content-Encoding': 'gzip' },
+    };
+    expect((await post('p')).events).toEqual([['success', '压缩']]);
   });
 
   it.each<[string, Reply, string | null]>([

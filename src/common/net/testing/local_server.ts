@@ -16,6 +16,7 @@ export type Reply = {
   status?: number;
   contentType?: string | null;
   body?: string | Buffer;
+  headers?: Record<string, string>;
   /** Leave the request hanging (never answer). */
   hang?: boolean;
 };
@@ -51,6 +52,7 @@ export async function startServer(reply: LocalServer['reply'] = {}): Promise<Loc
       if (a.contentType !== null) {
         res.setHeader('Content-Type', a.contentType ?? 'application/json; charset=utf-8');
       }
+      for (const [k, v] of Object.entries(a.headers ?? {})) res.setHeader(k, v);
       res.end(a.body ?? '');
     });
   });
@@ -79,19 +81,26 @@ export async function startServer(reply: LocalServer['reply'] = {}): Promise<Loc
   return out;
 }
 
-/** A TCP server that writes `bytes` to every connection, then ends it (or keeps it open). */
+/**
+ * A TCP server that writes `bytes` to every connection, then the pieces of `then` one by one a
+ * little later, then ends it (or keeps it open).
+ */
 export async function startRawServer(
   bytes: string,
-  opts: { keepOpen?: boolean } = {},
+  opts: { keepOpen?: boolean; then?: Buffer[] } = {},
 ): Promise<{ port: number; base: string; close(): Promise<void> }> {
   const sockets = new Set<net.Socket>();
   const server = net.createServer((s) => {
     sockets.add(s);
     s.on('close', () => sockets.delete(s));
     s.on('error', () => undefined);
-    s.once('data', () => {
-      if (opts.keepOpen) s.write(bytes);
-      else s.end(bytes);
+    s.once('data', async () => {
+      s.write(bytes);
+      for (const piece of opts.then ?? []) {
+        await new Promise((r) => setTimeout(r, 10));
+        s.write(piece);
+      }
+      if (!opts.keepOpen) s.end();
     });
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
