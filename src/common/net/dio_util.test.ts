@@ -370,10 +370,15 @@ describe('transport failures', () => {
 
   it('a refused connection is a socket failure: 1002', async () => {
     Host.host = `http://127.0.0.1:${await refusedPort()}/gateway/partyH5App/`;
-    const out = await post('p', { app_stoken: 'SECRET-TOKEN-3' });
+    const out = await post('tamselCust/cancellationcs/cancellationApply', {
+      app_stoken: 'SECRET-TOKEN-3',
+      messageCode: '864209',
+      recordCode: 'R-77',
+    });
     expect(out.events).toEqual([['fail', '1002', '网络异常，请检查你的网络！']]);
     expect(failureLog()[0]).toContain('ECONNREFUSED');
-    expect(logLines.join('\n')).not.toContain('SECRET-TOKEN-3');
+    expect(failureLog()[0]).toContain('?app_stoken=***&messageCode=***&recordCode=***');
+    expect(logLines.join('\n')).not.toMatch(/SECRET-TOKEN-3|864209|R-77/);
   });
 
   it('invalid JSON with a JSON content type is a format failure: 1001', async () => {

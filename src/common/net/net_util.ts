@@ -1,7 +1,7 @@
 import type { BaseResponse } from '../../entity/base_response';
-import { maskSecrets } from '../util/mask';
 import { DioUtil } from './dio_util';
 import type { JsonValue } from './json_codec';
+import { maskRequestUrl } from './request_failure';
 
 /** Gets the envelope's "data" of a successful reply. */
 export type SuccessCallback = (data: JsonValue) => void;
@@ -69,5 +69,5 @@ export class NetUtil {
  */
 function dropUnhandled(error: unknown): void {
   const text = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
-  console.warn(`request ended without a callback: ${maskSecrets(text)}`);
+  console.warn(`request ended without a callback: ${maskRequestUrl(text)}`);
 }

@@ -46,13 +46,22 @@ export class PhaseTimeout extends Error {
   }
 }
 
+/** Query parameters whose values are typed codes (the SMS code among them). */
+const CODE_IN_QUERY =
+  /([?&](?:messageCode|recordCode|imageCode|smsCode|validCode|verifyCode)=)[^&#]*/g;
+
+/** A request URL fit for the console: the session token and typed codes masked. */
+export function maskRequestUrl(text: string): string {
+  return maskSecrets(text).replace(CODE_IN_QUERY, '$1***');
+}
+
 /**
  * One failed request. `cause` is the inner cause: a `SocketFailure`, an `HttpProtocolFailure`,
  * a `SyntaxError` (format failure: the body could not be decoded), a text (the bad status) or
  * whatever else the platform reported.
  */
 export class RequestFailure extends Error {
-  /** "POST " + URL, the session token in it masked. */
+  /** "POST " + URL, the session token and typed codes in it masked. */
   readonly requestLine: string;
 
   constructor(
@@ -63,7 +72,7 @@ export class RequestFailure extends Error {
   ) {
     super(`${causeText(cause)}`);
     this.name = 'RequestFailure';
-    this.requestLine = maskSecrets(requestLine);
+    this.requestLine = maskRequestUrl(requestLine);
   }
 
   toString(): string {
