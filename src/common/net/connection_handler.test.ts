@@ -9,10 +9,16 @@ describe('proxyOfRule', () => {
     ['proxy localhost:3128', 'http://localhost:3128'],
     ['PROXY http://u:p@h:1', 'http://u:p@h:1'],
     ['DIRECT', null],
-    ['', null],
   ])('%p → %p', (rule, proxy) => {
     expect(proxyOfRule(rule)).toBe(proxy);
   });
+
+  it.each(['', 'PROXY', 'PROXY not a proxy', 'SOCKS h:1', 'PROXY http://[bad'])(
+    '%p cannot be followed',
+    (rule) => {
+      expect(() => proxyOfRule(rule)).toThrow(TypeError);
+    },
+  );
 });
 
 // Outside Node's http module (the app: React Native, the browser) the platform owns networking.

@@ -117,10 +117,11 @@ export class DioUtil {
       headers: { 'Content-Type': dio.defaults.headers['Content-Type'] as string },
       data: data ?? this._connectionHandler.emptyBody,
     };
-    this._connectionHandler.prepare(config, url);
 
     let body: JsonValue | undefined;
     try {
+      // An unusable proxy rule fails the request like any transport failure.
+      this._connectionHandler.prepare(config, url);
       const response = await dio.request<unknown>(config);
       body = decodeBody(response, requestLine);
     } catch (e) {

@@ -112,6 +112,13 @@ describe('host proxy events', () => {
     }
   });
 
+  it('a proxy address that cannot be used fails each request like a transport failure', async () => {
+    DioUtil.instance.setProxy('not a proxy');
+    expect(await post('a')).toEqual(['fail', '1000', '网络异常，请检查你的网络！']);
+    expect(await post('b')).toEqual(['fail', '1000', '网络异常，请检查你的网络！']);
+    expect(target.received).toHaveLength(0);
+  });
+
   it('an HTTPS target with a certificate the client does not trust fails through the proxy as without it', async () => {
     const dir = join(__dirname, 'testing');
     const tls = https.createServer(
