@@ -36,7 +36,10 @@ function GrowthRow({ row }: { row: ZVSelectQtWasteListEntity }) {
   const { r, sp } = useScreen();
   const amount = amountOf(row);
   return (
-    <View style={[styles.row, { height: r(ROW_HEIGHT), paddingHorizontal: r(16) }]}>
+    <View
+      style={[styles.row, { height: r(ROW_HEIGHT), paddingHorizontal: r(16) }]}
+      testID="growth-row"
+    >
       <View style={styles.line}>
         <Text style={[styles.title, { fontSize: sp(15) }]} numberOfLines={1}>
           {row.userTypeName ?? ''}

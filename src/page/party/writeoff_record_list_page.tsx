@@ -37,7 +37,10 @@ function WriteoffRow({ row }: { row: ZvSelectWelfareConsumeEntity }) {
   const { r, sp } = useScreen();
   const status = returnEntityText(row);
   return (
-    <View style={[styles.row, { height: r(ROW_HEIGHT), paddingHorizontal: r(16) }]}>
+    <View
+      style={[styles.row, { height: r(ROW_HEIGHT), paddingHorizontal: r(16) }]}
+      testID="writeoff-row"
+    >
       <View style={styles.line}>
         <Text style={[styles.title, { fontSize: sp(15) }]} numberOfLines={1}>
           {row.interestsName ?? ''}
