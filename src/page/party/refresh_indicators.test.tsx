@@ -6,7 +6,9 @@ import { refreshFooterBuilder, refreshHeaderBuilder } from './refresh_indicators
 function shown(el: React.ReactElement): { icon: string | null; text: string } {
   render(el);
   const icon = screen.queryByTestId(/^indicator-icon-/);
-  const texts = screen.UNSAFE_root.findAll((n) => (n.type as unknown) === 'Text').map((n) => n.props.children);
+  const texts = screen.UNSAFE_root.findAll((n) => (n.type as unknown) === 'Text').map(
+    (n) => n.props.children,
+  );
   return {
     icon: icon === null ? null : String(icon.props.testID).replace('indicator-icon-', ''),
     text: texts.join(''),
