@@ -209,6 +209,20 @@ describe('host simulator', () => {
     );
   });
 
+  it("shows the sandbox's captcha answers and SMS codes as they are sent", async () => {
+    const sim = await openSimulator();
+    // A number no journey uses: its captcha state is this test's own.
+    const mobile = '13612340000';
+    const res = await fetch(
+      `${gatewayBase()}tamselApi/messagecs/imageCode?phoneNumber=${mobile}&businessType=CANCELLATION`,
+      { method: 'POST', headers: { 'Content-Type': 'application/json' } },
+    );
+    expect(res.status).toBe(200);
+    const line = sim.page.locator('#sandbox-events li[data-type="captcha"]', { hasText: mobile });
+    await line.waitFor();
+    expect(await line.textContent()).toMatch(new RegExp(`captcha for ${mobile}: answer \\S+`));
+  });
+
   it('serves the simulator at / and the bare module at /?route=', async () => {
     const res = await fetch(`${baseUrl()}/`);
     expect(await res.text()).toContain('Host simulator');

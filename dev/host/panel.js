@@ -274,12 +274,18 @@
   }
 
   function describeSandboxEvent(e) {
-    let kind = String(e.kind || e.type || 'event');
-    let rest = {};
+    const time = String(e.at || '').slice(11, 19);
+    const kind = String(e.type || e.kind || 'event');
+    // The sandbox sends no SMS: the code shows here instead.
+    if (kind === 'sms') {
+      return time + '  SMS to ' + e.mobile + ': code ' + e.code + ' (record ' + e.recordCode + ')';
+    }
+    if (kind === 'captcha') return time + '  captcha for ' + e.mobile + ': answer ' + e.answer;
+    const rest = {};
     Object.keys(e).forEach(function (k) {
       if (k !== 'seq' && k !== 'at' && k !== 'kind' && k !== 'type') rest[k] = e[k];
     });
-    return e.at.slice(11, 19) + '  ' + kind + '  ' + JSON.stringify(rest);
+    return time + '  ' + kind + '  ' + JSON.stringify(rest);
   }
 
   function watchSandbox() {
@@ -289,7 +295,8 @@
       let e = JSON.parse(msg.data);
       if (seen[e.seq]) return;
       seen[e.seq] = true;
-      let li = document.createElement('li');
+      const li = document.createElement('li');
+      li.dataset.type = String(e.type || e.kind || 'event');
       li.textContent = describeSandboxEvent(e);
       let ul = $('sandbox-events');
       ul.insertBefore(li, ul.firstChild);
