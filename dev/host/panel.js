@@ -150,6 +150,9 @@
   }
 
   // ---- launcher ----
+  // The growth value the sandbox seeds for each demo user (what the membership page passes on).
+  const SEEDED_GROWTH = { L1: '120', L3: '1520.6', L5: '6888' };
+
   function templates(user) {
     let u = info.demo.users[user];
     let t = u.token;
@@ -163,7 +166,7 @@
       selectItem: { list: ['出险', '故障', '其他'] },
       feedbackList: { app_stoken: t },
       myMemberShip: { app_stoken: t },
-      myMemberShipList: { app_stoken: t, totalScore: '1280' },
+      myMemberShipList: { app_stoken: t, totalScore: SEEDED_GROWTH[user] || '0' },
       writeoffRecordList: { app_stoken: t },
     };
   }
