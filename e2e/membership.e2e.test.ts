@@ -92,7 +92,16 @@ describe('my membership', () => {
     await eventually(async () => expect(await centreCard(page)).toBe('黄金会员'));
     await eventually(async () => expect(await page.getByText('免押金').count()).toBe(0));
 
-    // Two quick swipes to the right end; the carousel stops at the top level.
+    // A mouse drag that starts on the card's picture moves the cards too (no picture drag).
+    const picture = page.getByTestId('level-card-2').locator('img').first();
+    const box = (await picture.boundingBox())!;
+    const from = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    await drag(page, from, { x: from.x - 250, y: from.y }, { touch: false });
+    await eventually(async () => expect(await centreCard(page)).toBe('铂金会员'));
+    await drag(page, { x: 60, y: BAND_Y }, { x: 330, y: BAND_Y });
+    await eventually(async () => expect(await centreCard(page)).toBe('黄金会员'));
+
+    // Quick swipes on to the right end: one card each, and the carousel stops at the top level.
     for (let i = 0; i < 3; i++) {
       await drag(page, { x: 320, y: BAND_Y }, { x: 60, y: BAND_Y }, { steps: 6 });
       await page.waitForTimeout(300);
@@ -101,7 +110,7 @@ describe('my membership', () => {
     await page.getByText('机场接送').waitFor();
   });
 
-  it('hands a tapped benefit to the host as an "h5" call, greyed out or not', async () => {
+  it('hands a tapped benefit to the host as an "h5" call, also a greyed-out one', async () => {
     const s = await openMembership('membership-page-7');
     await s.page.getByText('月度租车券').click();
     await eventually(async () => {

@@ -3,6 +3,7 @@ import type { ReactElement } from 'react';
 import { Animated, Platform, StyleSheet, View } from 'react-native';
 import type { LayoutChangeEvent, ViewStyle } from 'react-native';
 
+import { useNoNativeDrag } from '../refresh_list/no_native_drag';
 import { PagerTracker } from './pager_tracker';
 
 export interface CarouselProps {
@@ -43,6 +44,7 @@ export function Carousel(props: CarouselProps) {
     tracker.setWidth(width);
   }, [tracker, width]);
 
+  const noNativeDrag = useNoNativeDrag();
   const onLayout = (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width);
   const pageWidth = width * viewportFraction;
   const webProps =
@@ -59,6 +61,7 @@ export function Carousel(props: CarouselProps) {
 
   return (
     <View
+      ref={noNativeDrag}
       style={[styles.band, { height: props.height }, webNoSelect]}
       onLayout={onLayout}
       testID={props.testID}
@@ -81,7 +84,11 @@ export function Carousel(props: CarouselProps) {
   );
 }
 
-const webNoSelect = (Platform.OS === 'web' ? { userSelect: 'none' } : null) as ViewStyle | null;
+// Browser: no text selection while dragging, and horizontal pans are ours (the browser must not
+// take a sideways swipe as a history gesture).
+const webNoSelect = (
+  Platform.OS === 'web' ? { userSelect: 'none', touchAction: 'pan-y' } : null
+) as ViewStyle | null;
 
 const styles = StyleSheet.create({
   band: { overflow: 'hidden', width: '100%' },

@@ -5,6 +5,7 @@ import type { ListRenderItemInfo, ViewStyle } from 'react-native';
 
 import { useScreen } from '../../common/util/screen_util';
 import { ARM_DISTANCE } from './pull_gesture';
+import { useNoNativeDrag } from './no_native_drag';
 import { PullTracker } from './pull_tracker';
 import type { IndicatorState, RefreshController } from './refresh_controller';
 
@@ -67,6 +68,7 @@ export function RefreshList<T>(props: RefreshListProps<T>) {
     tracker.configure({ controller, enablePullUp, onRefresh, arm, indicatorHeight });
   }, [tracker, controller, enablePullUp, onRefresh, arm, indicatorHeight]);
   useEffect(() => () => tracker.detach(), [tracker]);
+  const noNativeDrag = useNoNativeDrag();
   const setList = useCallback(
     (list: FlatList<T> | null) => tracker.setList(list as FlatList<unknown> | null),
     [tracker],
@@ -104,7 +106,12 @@ export function RefreshList<T>(props: RefreshListProps<T>) {
   ) : null;
 
   return (
-    <View style={[styles.frame, webNoSelect]} testID={props.testID} {...tracker.panHandlers}>
+    <View
+      ref={noNativeDrag}
+      style={[styles.frame, webNoSelect]}
+      testID={props.testID}
+      {...tracker.panHandlers}
+    >
       <Animated.View style={[styles.fill, { transform: [{ translateY: tracker.translateY }] }]}>
         <View
           style={[
