@@ -1,0 +1,144 @@
+/** @jest-environment node */
+import { render, screen, waitFor } from '@testing-library/react-native';
+import React from 'react';
+
+import { DioUtil } from '../../common/net/dio_util';
+import { Host } from '../../common/net/host';
+import type { LocalServer, Received } from '../../common/net/testing/local_server';
+import { startServer } from '../../common/net/testing/local_server';
+import type { ContainerPage } from '../../platform/container/HybridContainer';
+import { ContainerProvider } from '../../platform/container/HybridContainer';
+import { drag } from '../../widget/refresh_list/drag_simulation';
+import { MembershipListPage } from './membership_list_page';
+import { MembershipPage } from './my_membership_page';
+
+// The membership pages over the real request client, against a loopback gateway.
+
+const TOKEN = 'DEMOL3HUANGJIN0000000000000000B3_2026000003';
+const GROWTH_ROWS = 14;
+
+let server: LocalServer;
+let growthReply: (skip: number) => string;
+
+const envelope = (data: string) => `{"result":"success","code":"200","msg":"ok","data":${data}}`;
+
+function growthRow(i: number): string {
+  return `{"qtTransfarWasteId":${9007199254740000 + i},"transfarDirect":"${i % 3 === 0 ? 'OUT' : 'IN'}","transactionAmount":${i}.5,"transactionDate":"2026-01-${String(i).padStart(2, '0')} 08:00:00","userTypeName":"记录${i}"}`;
+}
+
+function answer(r: Received) {
+  const url = new URL(r.url, 'http://127.0.0.1');
+  const path = url.pathname.replace('/gateway/partyH5App/', '');
+  if (path === 'tamselCust/qcCustLevelcs/myCustLevel') {
+    return {
+      body: envelope(
+        '{"currentLevel":"L3","nextLevelName":"铂金","nextLevelGrow":2000,"upGradeGrow":479.40,"growAmount":1520.6,"expireDate":"2026-12-31 23:59:59"}',
+      ),
+    };
+  }
+  if (path === 'tamselCust/qcCustInterestscs/queryInterestsByLevel') {
+    return {
+      body: envelope(
+        '[{"level":"L3","interests":[{"interestsCode":"WASH","interestsName":"免费洗车","status":"1"}]}]',
+      ),
+    };
+  }
+  if (path === 'tamselTransaction/qtWastecs/selectQtWasteList') {
+    return { body: growthReply(Number(url.searchParams.get('skipCount'))) };
+  }
+  return { status: 404, body: '' };
+}
+
+const queries = (path: string) =>
+  server.received
+    .map((r) => new URL(r.url, 'http://127.0.0.1'))
+    .filter((u) => u.pathname.endsWith(path))
+    .map((u) => Object.fromEntries(u.searchParams));
+
+function container(): ContainerPage {
+  return {
+    uniqueId: 'page',
+    open: jest.fn(() => Promise.resolve(undefined)),
+    close: jest.fn(),
+    push: jest.fn(),
+    isTop: () => true,
+  };
+}
+
+beforeAll(async () => {
+  server = await startServer(answer);
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  // The indicators' slides run on real timers here, outside act(); the failure log is expected.
+  const error = console.error.bind(console);
+  jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
+    if (String(args[0]).includes('not wrapped in act')) return;
+    error(...args);
+  });
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  DioUtil.resetForTesting();
+  Host.host = server.base;
+  server.received.length = 0;
+  growthReply = (skip) => {
+    const rows = [];
+    for (let i = skip + 1; i <= Math.min(skip + 10, GROWTH_ROWS); i++) rows.push(growthRow(i));
+    return envelope(`[${rows.join(',')}]`);
+  };
+});
+afterEach(() => {
+  Host.host = undefined;
+  jest.restoreAllMocks();
+});
+
+describe('membership pages against a gateway', () => {
+  it('MembershipPage asks for the level, then the benefits, and draws both', async () => {
+    render(
+      <ContainerProvider value={container()}>
+        <MembershipPage appStoken={TOKEN} uniqueId="m1" />
+      </ContainerProvider>,
+    );
+    await screen.findByText('免费洗车');
+    expect(screen.getByText('1520')).toBeTruthy();
+    expect(screen.getByText('距离铂金会员还需479')).toBeTruthy();
+    expect(server.received.map((r) => new URL(r.url, 'http://x').pathname)).toEqual([
+      '/gateway/partyH5App/tamselCust/qcCustLevelcs/myCustLevel',
+      '/gateway/partyH5App/tamselCust/qcCustInterestscs/queryInterestsByLevel',
+    ]);
+    expect(queries('queryInterestsByLevel')).toEqual([
+      { app_stoken: TOKEN, levels: 'L1,L2,L3,L4,L5' },
+    ]);
+  });
+
+  it('MembershipListPage pages 10, 4, 0 rows with the exact query', async () => {
+    render(<MembershipListPage appStoken={TOKEN} totalScore="1520.6" />);
+    await screen.findByText('上拉加载更多');
+    const list = () => screen.getByTestId('growth-list');
+    drag(list(), { dy: -150 });
+    await screen.findByText('加载完成');
+    await screen.findByText('上拉加载更多');
+    drag(list(), { dy: -150 });
+    await screen.findByText('没有更多');
+    expect(queries('selectQtWasteList')).toEqual(
+      ['0', '10', '14'].map((skipCount) => ({
+        app_stoken: TOKEN,
+        pageSize: '10',
+        status: '1',
+        bizType: 'GROW',
+        skipCount,
+      })),
+    );
+  });
+
+  it('MembershipListPage shows "加载失败" for an error reply and retries', async () => {
+    render(<MembershipListPage appStoken={TOKEN} totalScore="1" />);
+    await screen.findByText('上拉加载更多');
+    growthReply = () => '{"result":"error","code":"-1","msg":"系统繁忙"}';
+    drag(screen.getByTestId('growth-list'), { dy: -150 });
+    await screen.findByText('加载失败');
+    await screen.findByText('上拉加载更多');
+    drag(screen.getByTestId('growth-list'), { dy: -150 });
+    await waitFor(() => expect(queries('selectQtWasteList')).toHaveLength(3));
+    expect(queries('selectQtWasteList').map((q) => q.skipCount)).toEqual(['0', '10', '10']);
+  });
+});
