@@ -83,6 +83,10 @@ async function main() {
 }
 
 main().catch((e) => {
+  if (e?.code === 'EADDRINUSE') {
+    console.error(`Port ${e.port} is in use: stop the other server or choose another with PORT=….`);
+    process.exit(1);
+  }
   console.error(e?.message ?? e);
   process.exit(1);
 });
