@@ -1,19 +1,11 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
-import {
-  BackHandler,
-  Keyboard,
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { BackHandler, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import type { KeyboardTypeOptions } from 'react-native';
 
 import { Toast } from '../common/util/toast_util';
 import { useScreen } from '../common/util/screen_util';
+import { useKeyboardHeight } from './use_keyboard_height';
 
 const ACCENT = '#10C2B0';
 const BARRIER = 'rgba(0, 0, 0, 0.54)';
@@ -39,22 +31,6 @@ export function checkClick(now: number = Date.now()): boolean {
   }
   lastPopTime = now;
   return true;
-}
-
-/** Height of the on-screen keyboard while it is open (0 where the platform does not tell). */
-export function useKeyboardHeight(): number {
-  const [height, setHeight] = useState(0);
-  useEffect(() => {
-    const showEvent = Platform.OS === 'ios' ? 'keyboardWillShow' : 'keyboardDidShow';
-    const hideEvent = Platform.OS === 'ios' ? 'keyboardWillHide' : 'keyboardDidHide';
-    const shown = Keyboard.addListener(showEvent, (e) => setHeight(e?.endCoordinates?.height ?? 0));
-    const hidden = Keyboard.addListener(hideEvent, () => setHeight(0));
-    return () => {
-      shown.remove();
-      hidden.remove();
-    };
-  }, []);
-  return height;
 }
 
 export interface DialogLayerProps {
