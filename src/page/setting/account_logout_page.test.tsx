@@ -489,13 +489,46 @@ describe('application', () => {
       data: { cancellationResult: 'fail', data: ['租金账户有余额', null, '有未处理的违章'] },
     });
     await apply();
+    // One at a time, each for the toast's 2 seconds: a toast replaces the one on screen.
+    expect(toast.mock.calls).toEqual([['租金账户有余额']]);
+    await seconds(1.9);
+    expect(toast).toHaveBeenCalledTimes(1);
+    await seconds(0.1);
     expect(toast.mock.calls).toEqual([['租金账户有余额'], ['有未处理的违章']]);
+    await seconds(5);
+    expect(toast).toHaveBeenCalledTimes(2);
     expect(codeInput()).toBeNull();
     expect(container.close).not.toHaveBeenCalled();
     expect(fakeHost.callsOf('cancellation')).toHaveLength(0);
     // The user may apply again, with the code still there.
     openVerification();
     expect(codeInput()?.props.value).toBe('135790');
+  });
+
+  it('drops the messages not yet shown when the page goes, and a newer refusal replaces them', async () => {
+    const refusal = { data: { cancellationResult: 'fail', data: ['第一条', '第二条', '第三条'] } };
+    gateway.reply(APPLY, refusal, { data: { cancellationResult: 'fail', data: ['新的一条'] } });
+    const view = renderPage();
+    openVerification();
+    await sendCode('R401');
+    typeCode('135790');
+    press('立即注销');
+    await settle();
+    await seconds(2.5); // past the verification dialog's repeat guard
+    expect(toast.mock.calls).toEqual([['第一条'], ['第二条']]);
+    openVerification();
+    press('立即注销');
+    await settle();
+    await seconds(10);
+    expect(toast.mock.calls).toEqual([['第一条'], ['第二条'], ['新的一条']]);
+
+    gateway.reply(APPLY, refusal);
+    openVerification();
+    press('立即注销');
+    await settle();
+    view.unmount();
+    await seconds(10);
+    expect(toast.mock.calls.slice(3)).toEqual([['第一条']]);
   });
 
   it.each([

@@ -5,7 +5,7 @@ import type { JsonValue } from '../../common/net/json_codec';
 import { toJsonText } from '../../common/net/json_codec';
 import { NetUtil } from '../../common/net/net_util';
 import { toolsMethodChannelMethodWithParams } from '../../common/util/channel_util';
-import { Toast } from '../../common/util/toast_util';
+import { TOAST_DURATION_MS, Toast } from '../../common/util/toast_util';
 import { useMountedGuard } from '../../common/util/use_mounted_guard';
 import { AppSettings } from '../../config/app_settings';
 import { CancellationDetail } from '../../entity/cancellation_entity';
@@ -89,15 +89,39 @@ export function useAccountLogoutState({ appStoken, phoneNumber }: AccountLogoutS
   const dialogSeq = useRef(0);
   const modelRef = useRef<CountDownTimeModel | null>(null);
   const lastReply = useRef<CancellationDetail | null>(null);
+  const messageTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
-  // A countdown never outlives the page.
+  const stopMessages = () => {
+    if (messageTimer.current !== null) clearTimeout(messageTimer.current);
+    messageTimer.current = null;
+  };
+
+  // Neither a countdown nor a row of messages outlives the page.
   useEffect(
     () => () => {
       modelRef.current?.dispose();
       modelRef.current = null;
+      stopMessages();
     },
     [],
   );
+
+  /**
+   * Shows the messages one by one, each for the toast's full time: a toast replaces the one on
+   * screen, so shown all at once only the last would be seen. A newer row replaces an older one.
+   */
+  const showInTurn = (messages: readonly string[]) => {
+    stopMessages();
+    const showFrom = (i: number) => {
+      messageTimer.current = null;
+      if (i >= messages.length) return;
+      Toast.show(messages[i]);
+      if (i + 1 < messages.length) {
+        messageTimer.current = setTimeout(() => showFrom(i + 1), TOAST_DURATION_MS);
+      }
+    };
+    showFrom(0);
+  };
 
   const nextId = () => {
     dialogSeq.current += 1;
@@ -265,7 +289,7 @@ export function useAccountLogoutState({ appStoken, phoneNumber }: AccountLogoutS
             Toast.show('申请成功');
             container.close('');
           } else {
-            for (const msg of detail.data) if (msg !== null) Toast.show(msg);
+            showInTurn(detail.data.filter((msg): msg is string => msg !== null));
           }
           onDone();
         })();
