@@ -38,11 +38,32 @@ async function openAsUser(user: DemoUser): Promise<RouteSession> {
 
 /** Tick the agreement, press "申请注销" and confirm: the verification dialog is open. */
 async function openVerification(page: Page): Promise<void> {
+  // Only the picture and the text of the agreement line take a tap, not its empty sides.
+  const line = await page.getByTestId('agreement-line').boundingBox();
+  if (!line) throw new Error('no agreement line');
+  expect(line.x).toBeGreaterThan(20);
+  await page.mouse.click(8, line.y + line.height / 2);
+  await expect(page.getByTestId('ic_unselected').count()).resolves.toBe(1);
   await page.getByText('申请注销即表示你已阅读并同意').click();
   await page.getByText('申请注销', { exact: true }).click();
   await page.getByText('申请注销账号过程中，您将无法继续使用租车、充电等相关服务').waitFor();
   await page.getByText('确定', { exact: true }).click();
   await page.getByTestId('input-alert-dialog').waitFor();
+  await expectHalves(page);
+}
+
+/** The code input and the SMS code control share their row in halves; the label keeps one line. */
+async function expectHalves(page: Page): Promise<void> {
+  const input = await page.getByTestId('verify-code-input').boundingBox();
+  const control = await page.getByTestId('sms-code-button').boundingBox();
+  if (!input || !control) throw new Error('no input row');
+  expect(Math.abs(input.width - control.width)).toBeLessThan(4);
+  const label = page.getByTestId('sms-code-button').getByText(/获取验证码|重新发送/);
+  // One line is about 1.2 font sizes high, two lines about 2.4.
+  const heightInFontSizes = await label.evaluate(
+    (el) => el.getBoundingClientRect().height / parseFloat(getComputedStyle(el).fontSize),
+  );
+  expect(heightInFontSizes).toBeLessThan(1.8);
 }
 
 /**
@@ -72,6 +93,7 @@ async function getSmsCode(
     `请输入收到的验证码（编号${String(recordCode)}）`,
   );
   await page.getByText(/重新发送\(\d+s\)/).waitFor();
+  await expectHalves(page);
   return { code: String(code), viaCaptcha };
 }
 
@@ -103,8 +125,14 @@ describe('account cancellation', () => {
     await page.getByPlaceholder('验证码').fill(code);
     await page.getByText('立即注销').click();
 
-    // The messages come one after the other; the last one stays on screen.
-    await page.getByText('有1条未处理的违章记录，请处理后再申请注销').waitFor();
+    // The messages come one after the other, each on screen for its own time.
+    const first = page.getByText('租金账户尚有余额128.50元，请提现后再申请注销');
+    const second = page.getByText('有1条未处理的违章记录，请处理后再申请注销');
+    await first.waitFor();
+    await expect(second.count()).resolves.toBe(0);
+    await page.waitForTimeout(1500);
+    await expect(first.isVisible()).resolves.toBe(true);
+    await second.waitFor({ timeout: 3000 });
     await expect(page.getByTestId('input-alert-dialog').count()).resolves.toBe(0);
     expect((await s.hostCalls()).map((c) => c.method)).not.toContain('cancellation');
     expect(await s.closedCount()).toBe(0);

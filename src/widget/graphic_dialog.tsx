@@ -182,7 +182,7 @@ const styles = StyleSheet.create({
   closeCross: { color: '#999999' },
   divider: { height: StyleSheet.hairlineWidth * 2, backgroundColor: '#EEEEEE' },
   answerRow: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#F5F5F5' },
-  input: { flex: 1, color: '#333333', padding: 0 },
+  input: { flex: 1, minWidth: 0, color: '#333333', padding: 0 },
   imageBox: { backgroundColor: '#E5E5E5' },
   confirm: { backgroundColor: ACCENT, alignItems: 'center', justifyContent: 'center' },
   confirmText: { color: '#FFFFFF' },

@@ -255,8 +255,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     backgroundColor: '#F5F5F5',
   },
-  input: { flex: 1, color: '#333333', padding: 0 },
-  side: { flex: 1, alignItems: 'flex-end', justifyContent: 'center' },
+  // No width of its own (a browser's input has one): the input and the side control share the row.
+  input: { flex: 1, minWidth: 0, color: '#333333', padding: 0 },
+  side: { flex: 1, minWidth: 0, alignItems: 'flex-end', justifyContent: 'center' },
   attention: { alignItems: 'flex-end', justifyContent: 'center' },
   buttons: { flexDirection: 'row' },
   button: { flex: 1, alignItems: 'center', justifyContent: 'center' },

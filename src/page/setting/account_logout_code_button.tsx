@@ -46,7 +46,9 @@ export function CodeButton({ model, color, onPress }: CodeButtonProps) {
       onPress={onPress}
       style={[styles.button, { minHeight: h(32) }]}
     >
-      <Text style={[styles.label, { color, fontSize: sp(14) }]}>{codeLabel(model)}</Text>
+      <Text numberOfLines={1} style={[styles.label, { color, fontSize: sp(14) }]}>
+        {codeLabel(model)}
+      </Text>
     </Pressable>
   );
 }

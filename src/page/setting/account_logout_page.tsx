@@ -237,7 +237,13 @@ const styles = StyleSheet.create({
   heading: { fontWeight: 'bold', color: '#333333', textAlign: 'center' },
   line: { alignSelf: 'stretch', textAlign: 'left', color: '#666666' },
   bottom: { backgroundColor: '#FFFFFF' },
-  agreement: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  // Only the picture and the text take the tap, not the empty sides of the line.
+  agreement: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    alignSelf: 'center',
+  },
   agreementText: { color: '#666666' },
   noticeLink: { alignSelf: 'center' },
   notice: { color: ACCENT, textAlign: 'center' },
