@@ -56,6 +56,15 @@ describe('_PageStatus start page', () => {
     },
   );
 
+  it.each([0, 1])(
+    'items without an address match each other, absent or null: opening on item %i',
+    (i) => {
+      const files: ImageItem[] = [{ url: null, file: '/a.jpg' }, { file: '/b.jpg' }];
+      const s = new _PageStatus(files[i], files, 100, recorder().scroller);
+      expect([s.page, s.initialOffset]).toEqual([2, 100]);
+    },
+  );
+
   it('writes each pair of addresses, the page and the width to the console', () => {
     new _PageStatus(items[2], items, W, recorder().scroller);
     const lines = (console.log as jest.Mock).mock.calls.map((c) => c[0]);

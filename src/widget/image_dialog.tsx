@@ -54,11 +54,13 @@ export class _PageStatus {
     private readonly scroller: PageScroller,
     private readonly redraw: () => void = () => undefined,
   ) {
-    // The last item with the current item's address wins.
+    // The last item with the current item's address wins. An absent "url" and a null one are
+    // the same (no address), so local-file items match each other as well.
+    const current = currentItem.url ?? null;
     let remembered = 1;
     items.forEach((item, i) => {
-      console.log(`${String(item.url)} ${String(currentItem.url)}`);
-      if (item.url === currentItem.url) remembered = i + 1;
+      console.log(`${String(item.url ?? null)} ${String(current)}`);
+      if ((item.url ?? null) === current) remembered = i + 1;
     });
     console.log(`${remembered}`);
     if (remembered < 2) {

@@ -68,22 +68,27 @@ export function InputDialog({
           testID="input-dialog"
         >
           <View style={styles.topRow}>
-            <Pressable
-              onPress={closeHandler ?? undefined}
-              disabled={closeHandler === null}
-              hitSlop={8}
-              accessibilityRole="button"
-              accessibilityLabel="关闭"
-              testID="input-dialog-close"
-            >
-              <LoadAssetImage name="tf_listSelecter_close.png" width={20} height={20} />
-            </Pressable>
-            <Text style={styles.title} numberOfLines={1}>
+            {/* The two controls sit in slots of one width, so the title is centred on the sheet. */}
+            <View style={[styles.slot, styles.slotLeft]}>
+              <Pressable
+                onPress={closeHandler ?? undefined}
+                disabled={closeHandler === null}
+                hitSlop={8}
+                accessibilityRole="button"
+                accessibilityLabel="关闭"
+                testID="input-dialog-close"
+              >
+                <LoadAssetImage name="tf_listSelecter_close.png" width={20} height={20} />
+              </Pressable>
+            </View>
+            <Text style={styles.title} numberOfLines={1} testID="input-dialog-title">
               {title}
             </Text>
-            <Pressable onPress={confirm} hitSlop={8} accessibilityRole="button">
-              <Text style={styles.confirm}>确定</Text>
-            </Pressable>
+            <View style={[styles.slot, styles.slotRight]}>
+              <Pressable onPress={confirm} hitSlop={8} accessibilityRole="button">
+                <Text style={styles.confirm}>确定</Text>
+              </Pressable>
+            </View>
           </View>
           <View style={styles.divider} />
           <TextInput
@@ -128,6 +133,9 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     paddingHorizontal: 16,
   },
+  slot: { width: 48 },
+  slotLeft: { alignItems: 'flex-start' },
+  slotRight: { alignItems: 'flex-end' },
   title: {
     flex: 1,
     textAlign: 'center',
