@@ -25,6 +25,10 @@ async function fillSheet(page: Page, row: string, text: string): Promise<void> {
   await visible(page, row).click();
   const sheet = page.getByTestId('input-dialog');
   await sheet.waitFor();
+  // The title stands in the middle of the sheet, whatever the controls beside it.
+  const title = await page.getByTestId('input-dialog-title').boundingBox();
+  const box = await sheet.boundingBox();
+  expect(Math.abs(title!.x + title!.width / 2 - (box!.x + box!.width / 2))).toBeLessThan(1);
   await page.getByTestId('input-dialog-input').fill(text);
   await sheet.getByText('确定', { exact: true }).click();
   await sheet.waitFor({ state: 'detached' });
@@ -71,7 +75,16 @@ describe('help and feedback', () => {
     await visible(page, '反馈与建议').waitFor();
     await visible(page, '费用问题').waitFor();
 
-    await page.getByTestId('content-input').fill(description);
+    // A finger on the description field gives it the keyboard; the typing lands in it.
+    const field = page.getByTestId('content-input');
+    const at = await field.boundingBox();
+    await page.touchscreen.tap(at!.x + 20, at!.y + 10);
+    await page.keyboard.type(description);
+    await expect(field.inputValue()).resolves.toBe(description);
+    await expect(field.evaluate((el) => el === document.activeElement)).resolves.toBe(true);
+    // A tap on the body away from the rows closes the keyboard.
+    await visible(page, '反馈与建议').tap();
+    await expect(field.evaluate((el) => el === document.activeElement)).resolves.toBe(false);
     await fillSheet(page, '您的称呼', user.name);
     await fillSheet(page, '手机号码', user.mobile);
     await fillSheet(page, '您的城市', '杭州');
@@ -102,6 +115,34 @@ describe('help and feedback', () => {
       'feedbackList',
       'feedbackDetail',
     ]);
+  });
+
+  it('a handling log of one step keeps a long description inside the card', async () => {
+    const s = await openRoute({
+      route: PageConfig.FEEDBACK_LIST,
+      args: { app_stoken: user.token },
+    });
+    const { page } = s;
+    const memo = '已核实计费异常，退还服务费12.50元，预计1-3个工作日原路退回，如有疑问请联系客服';
+    await page.route('**/tamselCust/zvSeeLogcs/queryZvSeeLogList**', (r) =>
+      r.fulfill({
+        contentType: 'application/json',
+        body: JSON.stringify({
+          result: 'success',
+          data: [{ seeType: 'FINISH', seeDate: '2026-12-02 09:00:00', memo }],
+        }),
+      }),
+    );
+    await visible(page, /^问题描述：充电桩显示充电已完成/, false).click();
+    await visible(page, '已完成').waitFor();
+    const card = (await page.getByTestId('progress-card').boundingBox())!;
+    const title = (await visible(page, '已完成').boundingBox())!;
+    const text = (await visible(page, memo).boundingBox())!;
+    // The title stays on one line; the description wraps at the card's right edge.
+    expect(title.height).toBeLessThan(30);
+    expect(text.x).toBeGreaterThan(title.x + title.width);
+    expect(text.x + text.width).toBeLessThanOrEqual(card.x + card.width);
+    expect(text.height).toBeGreaterThan(30);
   });
 
   it('opens a ticket with photos and pages through them by drags', async () => {

@@ -1,9 +1,12 @@
 import React from 'react';
+import type { ReactTestInstance } from 'react-test-renderer';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { parseJson, toJsonText } from '../../common/net/json_codec';
+import { DESIGN_WIDTH } from '../../common/util/screen_util';
 import { Toast } from '../../common/util/toast_util';
 import { ZvQueryZvSeeLogListEntity } from '../../entity/query_seeLog_list_entity';
+import { ViewDialog } from '../../widget/image_dialog';
 import { FeedBackDetailPage, INVISIBLE, TIMELINE_GREY } from './feedback_detail_page';
 import { imageEntries, timelineSteps } from './feedback_detail_logic';
 import { fakeNet } from './feedback_test_net';
@@ -107,6 +110,13 @@ describe('requests', () => {
     expect(Toast.current()).toBeNull();
   });
 
+  it.each([DETAIL, LOG])('a failed %s request without a message shows no toast', (path) => {
+    show();
+    if (path === LOG) answerDetail(TICKET);
+    act(() => fakeNet.last(path).fail('500', ''));
+    expect(Toast.current()).toBeNull();
+  });
+
   it.each([
     [DETAIL, '详情查询失败'],
     [LOG, '日志查询失败'],
@@ -170,6 +180,14 @@ describe('the ticket', () => {
     fireEvent.press(screen.getByTestId('thumbnail-1'));
     expect(screen.getByTestId('view-dialog')).toBeTruthy();
     expect(screen.getByText('2/2')).toBeTruthy();
+    const viewer = screen.UNSAFE_getByType(ViewDialog).props;
+    expect(viewer.currentItem).toEqual({ url: 'http://img.test/2.png' });
+    expect(viewer.items).toEqual([
+      { url: 'http://img.test/1.png' },
+      { url: 'http://img.test/2.png' },
+    ]);
+    // The width of the screen the page is drawn on (the adapter's design screen here).
+    expect(viewer.pageWidth).toBe(DESIGN_WIDTH);
   });
 });
 
@@ -179,8 +197,8 @@ describe('timeline', () => {
     answerDetail(TICKET);
     answerLog(log(...entries));
   }
-  const styleOf = (id: string) => {
-    const s = screen.getByTestId(id).props.style;
+  const styleOf = (id: string | ReactTestInstance) => {
+    const s = (typeof id === 'string' ? screen.getByTestId(id) : id).props.style;
     return Object.assign({}, ...[s].flat(3));
   };
 
@@ -211,6 +229,18 @@ describe('timeline', () => {
       .getAllByTestId('timeline-dot')
       .map((d) => Object.assign({}, ...[d.props.style].flat(3)));
     expect(new Set(dots.map((d) => d.backgroundColor))).toEqual(new Set([TIMELINE_GREY]));
+  });
+
+  it('one step with a long description: the description takes the rest of the row', () => {
+    withLog({ ...FINISH, memo: '已核实计费异常，退还服务费12.50元，预计1-3个工作日原路退回' });
+    const [right] = screen
+      .getByTestId('timeline-single')
+      .findAll((n) => typeof n.type === 'string' && styleOf(n).alignItems === 'flex-end');
+    // It may shrink and wraps its texts right-aligned, instead of running off the card.
+    expect(styleOf(right).flex).toBe(1);
+    within(right)
+      .getAllByText(/.+/)
+      .forEach((t) => expect(t).toHaveStyle({ textAlign: 'right' }));
   });
 
   it('a one-character memo shows in a single step, not among several', () => {

@@ -4,7 +4,6 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { JsonValue } from '../../common/net/json_codec';
 import { NetUtil } from '../../common/net/net_util';
 import { useScreen } from '../../common/util/screen_util';
-import { Toast } from '../../common/util/toast_util';
 import { useMountedGuard } from '../../common/util/use_mounted_guard';
 import { FeedbackDetail } from '../../entity/feedback_detail_entity';
 import { ZvQueryZvSeeLogListEntity } from '../../entity/query_seeLog_list_entity';
@@ -15,7 +14,7 @@ import { ViewDialog } from '../../widget/image_dialog';
 import { ImageView } from '../../widget/image_view';
 import type { TimelineStep } from './feedback_detail_logic';
 import { imageEntries, showsDescription, timelineSteps } from './feedback_detail_logic';
-import { readRecord, readRecordList } from './feedback_reply';
+import { readRecord, readRecordList, toastFailure } from './feedback_reply';
 
 export interface FeedBackDetailPageProps {
   appStoken: string | null;
@@ -36,7 +35,7 @@ export function FeedBackDetailPage({ appStoken, customerFeedbackId }: FeedBackDe
   const [log, setLog] = useState<ZvQueryZvSeeLogListEntity[] | null>(null);
   const [viewer, setViewer] = useState<{ current: ImageItem; items: ImageItem[] } | null>(null);
 
-  const toast = guard((_code: string, msg: string) => Toast.show(msg));
+  const toast = guard((_code: string, msg: string) => toastFailure(msg));
 
   const _getZvSeeLogList = (ticketCode: string) => {
     NetUtil.post(
@@ -126,13 +125,24 @@ export function FeedBackDetailPage({ appStoken, customerFeedbackId }: FeedBackDe
       return (
         <View style={[styles.singleRow, { marginTop: h(12) }]} testID="timeline-single">
           {dotWithColor()}
-          <Text style={[styles.bold, { fontSize: sp(14), marginLeft: w(8), color: Colours.text }]}>
+          <Text
+            style={[
+              styles.bold,
+              styles.keep,
+              { fontSize: sp(14), marginLeft: w(8), color: Colours.text },
+            ]}
+          >
             {step.title}
           </Text>
-          <View style={styles.fill} />
-          <View style={styles.right}>
-            <Text style={[styles.grey, { fontSize: sp(12) }]}>{step.date}</Text>
-            <Text style={{ fontSize: sp(13), color: Colours.text, marginTop: h(4) }}>
+          {/* The rest of the row, right-aligned: a long description wraps inside it. */}
+          <View style={[styles.right, styles.fill, { marginLeft: w(12) }]}>
+            <Text style={[styles.grey, styles.alignRight, { fontSize: sp(12) }]}>{step.date}</Text>
+            <Text
+              style={[
+                styles.alignRight,
+                { fontSize: sp(13), color: Colours.text, marginTop: h(4) },
+              ]}
+            >
               {step.description}
             </Text>
           </View>
@@ -190,7 +200,9 @@ export function FeedBackDetailPage({ appStoken, customerFeedbackId }: FeedBackDe
                   { flex: 3, paddingTop: segment - h(4), paddingBottom: h(16) },
                 ]}
               >
-                <Text style={[styles.grey, { fontSize: sp(12) }]}>{step.date}</Text>
+                <Text style={[styles.grey, styles.alignRight, { fontSize: sp(12) }]}>
+                  {step.date}
+                </Text>
                 {showsDescription(step.description, n) ? (
                   <Text
                     style={{
@@ -260,6 +272,8 @@ const styles = StyleSheet.create({
   grey: { color: Colours.textGrey },
   singleRow: { flexDirection: 'row', alignItems: 'center' },
   right: { alignItems: 'flex-end' },
+  alignRight: { textAlign: 'right' },
+  keep: { flexShrink: 0 },
   stepRow: { flexDirection: 'row', alignItems: 'stretch' },
   left: { flexDirection: 'row', alignItems: 'flex-start' },
   marker: { alignItems: 'center', alignSelf: 'stretch' },

@@ -8,6 +8,7 @@ import { toJsonText, parseJson } from '../../common/net/json_codec';
 import type { JsonMap } from '../../common/net/json_codec';
 import { Toast } from '../../common/util/toast_util';
 import { AppSettings } from '../../config/app_settings';
+import { dialler } from '../../platform/dialler';
 import { fakeDialler } from '../../platform/dialler/fake';
 import { ContainerProvider } from '../../platform/container/HybridContainer';
 import type { ContainerPage } from '../../platform/container/HybridContainer';
@@ -140,6 +141,23 @@ describe('FeedBackHomePage', () => {
       fireEvent.press(screen.getByText(AppSettings.hotlineNumber));
     });
     expect(fakeDialler.launched).toEqual([`tel:${AppSettings.hotlineNumber}`]);
+  });
+
+  it('a failure without a message shows no toast', () => {
+    show();
+    act(() => fakeNet.last(QUESTIONS).fail('500', ''));
+    expect(Toast.current()).toBeNull();
+  });
+
+  it('a dialler that cannot be asked counts as one that cannot dial', async () => {
+    const ask = jest.spyOn(dialler, 'canLaunch').mockRejectedValue(new Error('no tel: query'));
+    show();
+    await act(async () => {
+      fireEvent.press(screen.getByText(AppSettings.hotlineNumber));
+    });
+    expect(fakeDialler.launched).toEqual([]);
+    expect(Toast.current()).toBe('当前设备无法拨打号码');
+    ask.mockRestore();
   });
 
   it('a device that cannot dial shows "当前设备无法拨打号码"', async () => {

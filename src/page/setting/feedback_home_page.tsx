@@ -7,16 +7,16 @@ import type { JsonMap, JsonValue } from '../../common/net/json_codec';
 import { isJsonMap } from '../../common/net/json_codec';
 import { NetUtil } from '../../common/net/net_util';
 import { useScreen } from '../../common/util/screen_util';
-import { Toast } from '../../common/util/toast_util';
 import { useMountedGuard } from '../../common/util/use_mounted_guard';
 import { AppSettings } from '../../config/app_settings';
 import { PageConfig } from '../../config/const_config';
-import { dialler } from '../../platform/dialler';
 import { useContainer } from '../../platform/container/HybridContainer';
 import { Colours } from '../../res/colors';
 import { CommonAppBar } from '../../widget/common_app_bar';
 import { SettingTextItem } from '../../widget/setting_text_item';
 import { Browser } from '../webview/Browser';
+import { dialHotline } from '../webview/tel_link';
+import { toastFailure } from './feedback_reply';
 
 export interface FeedBackHomePageProps {
   appStoken: string | null;
@@ -64,7 +64,7 @@ export function FeedBackHomePage({ appStoken }: FeedBackHomePageProps) {
       guard((data: JsonValue) => {
         setQuestionList(Array.isArray(data) ? data.filter(isJsonMap) : []);
       }),
-      { fail: guard((_code: string, msg: string) => Toast.show(msg)) },
+      { fail: guard((_code: string, msg: string) => toastFailure(msg)) },
     );
   };
 
@@ -80,14 +80,8 @@ export function FeedBackHomePage({ appStoken }: FeedBackHomePageProps) {
     container.push(<Browser contentLinkUrl={address} contentTitle={titleOf(question)} />);
   };
 
-  const _launchURL = async () => {
-    const url = `tel:${AppSettings.hotlineNumber}`;
-    if (await dialler.canLaunch(url)) {
-      await dialler.launch(url);
-    } else {
-      Toast.show('当前设备无法拨打号码');
-    }
-  };
+  // "tel:" + the hotline; a device that cannot dial (or whose dialler fails) gets a toast.
+  const _launchURL = () => dialHotline();
 
   const cardMaxHeight = Math.max(0, screenHeight - FAQ_CARD_RESERVED - bottomInset);
 

@@ -311,6 +311,29 @@ describe('submission', () => {
     expect(c.close).not.toHaveBeenCalled();
   });
 
+  it('a failure without a message shows no toast; the form can be sent again', () => {
+    ready();
+    fireEvent.press(submit());
+    act(() => fakeNet.last(CREATE).fail('500', ''));
+    expect(Toast.current()).toBeNull();
+    fireEvent.press(submit());
+    expect(fakeNet.to(CREATE)).toHaveLength(2);
+  });
+
+  it('a sent form opens nothing more over itself, so the close still finds it on top', () => {
+    const c = ready();
+    const pushed = c.push.mock.calls.length;
+    fireEvent.press(submit());
+    act(() => fakeNet.last(CREATE).succeed(null));
+    fireEvent.press(row('categoryName'));
+    fireEvent.press(row('city'));
+    expect(c.push.mock.calls.length).toBe(pushed);
+    expect(fakeNet.to(DICTIONARY)).toHaveLength(1);
+    expect(screen.queryByTestId('input-dialog')).toBeNull();
+    act(() => jest.advanceTimersByTime(2000));
+    expect(c.close).toHaveBeenCalledTimes(1);
+  });
+
   it('a submission that never got an answer frees the form after a minute', () => {
     ready();
     fireEvent.press(submit());

@@ -1,5 +1,5 @@
 import React, { useContext, useEffect, useRef, useState } from 'react';
-import type { KeyboardTypeOptions } from 'react-native';
+import type { GestureResponderEvent, KeyboardTypeOptions } from 'react-native';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
@@ -16,6 +16,7 @@ import { SettingTextItem } from '../../widget/setting_text_item';
 import { CommonAppBar } from '../../widget/common_app_bar';
 import { ListSelectPage } from '../util/list_select_page';
 import type { FeedbackFormValues, QuestionType } from './feedback_form_logic';
+import { toastFailure } from './feedback_reply';
 import {
   applyHostData,
   buildFeedbackForm,
@@ -116,6 +117,8 @@ export function FeedBackInputPage({ appStoken, data }: FeedBackInputPageProps) {
   };
 
   const getQuestionMap = () => {
+    // A sent form is about to close: it opens nothing more over itself.
+    if (submission.current === 'sent') return;
     if (questionTypes.current.length > 0) {
       openTypeList(questionTypes.current);
       return;
@@ -133,6 +136,7 @@ export function FeedBackInputPage({ appStoken, data }: FeedBackInputPageProps) {
   };
 
   const showInputDialog = (row: (typeof CONTACT_ROWS)[number]) => {
+    if (submission.current === 'sent') return;
     Keyboard.dismiss();
     setSheet(row);
   };
@@ -160,7 +164,7 @@ export function FeedBackInputPage({ appStoken, data }: FeedBackInputPageProps) {
         clearTimeout(lock);
         submission.current = 'idle';
         Loading.hideLoading();
-        Toast.show(msg);
+        toastFailure(msg);
       }),
       guard(() => {
         clearTimeout(lock);
@@ -173,6 +177,16 @@ export function FeedBackInputPage({ appStoken, data }: FeedBackInputPageProps) {
         });
       }),
     );
+  };
+
+  // A tap on the body away from the rows, the field and the button closes the keyboard. In a
+  // browser a tap into the description field reaches the body as well: that one keeps its focus.
+  const contentInput = useRef<TextInput>(null);
+  const onBodyPress = (e: GestureResponderEvent) => {
+    const field = contentInput.current as unknown as { contains?: (n: unknown) => boolean } | null;
+    const target: unknown = (e?.nativeEvent as { target?: unknown } | undefined)?.target;
+    if (typeof field?.contains === 'function' && target && field.contains(target)) return;
+    Keyboard.dismiss();
   };
 
   const placeHolderWidget = (text: string) => (
@@ -196,7 +210,7 @@ export function FeedBackInputPage({ appStoken, data }: FeedBackInputPageProps) {
         style={{ maxHeight: Math.max(0, screenHeight - BODY_RESERVED) }}
         keyboardShouldPersistTaps="handled"
       >
-        <Pressable onPress={Keyboard.dismiss} accessible={false} style={styles.fill}>
+        <Pressable onPress={onBodyPress} accessible={false} style={styles.fill}>
           <Text
             style={[
               styles.header,
@@ -219,6 +233,7 @@ export function FeedBackInputPage({ appStoken, data }: FeedBackInputPageProps) {
             <View style={{ paddingHorizontal: w(16), paddingBottom: h(12) }}>
               <View style={[styles.contentBox, { borderRadius: r(4), padding: w(8) }]}>
                 <TextInput
+                  ref={contentInput}
                   value={values.content}
                   onChangeText={(t) => set({ content: t })}
                   multiline

@@ -1,5 +1,15 @@
 import type { JsonValue } from '../../common/net/json_codec';
+import { Toast } from '../../common/util/toast_util';
 import { RecordFormatError } from '../../entity/json_read';
+
+/**
+ * Shows a failed request's message as a toast. The request client hands over a message the
+ * server left out as the empty text: that shows no toast (an empty bubble would tell nothing).
+ */
+export function toastFailure(msg: string | null | undefined): void {
+  if (msg === undefined || msg === null || msg === '') return;
+  Toast.show(msg);
+}
 
 function unreadable(e: unknown): null {
   if (e instanceof RecordFormatError) return null;
