@@ -1,4 +1,5 @@
 import React from 'react';
+import { Keyboard } from 'react-native';
 import type { ReactElement } from 'react';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
@@ -105,6 +106,14 @@ describe('FeedBackInputPage without host data', () => {
     expect(screen.getByText('0/1000')).toBeTruthy();
     expect(fakeNet.requests).toHaveLength(0);
     expect(submitDisabled()).toBe(true);
+  });
+
+  it('a tap on the body away from the rows closes the keyboard', () => {
+    const dismiss = jest.spyOn(Keyboard, 'dismiss');
+    show();
+    fireEvent.press(screen.getByText('反馈与建议'));
+    expect(dismiss).toHaveBeenCalledTimes(1);
+    dismiss.mockRestore();
   });
 
   it('a filled form is sent as multipart without "hiddenContent", the token encoded in the path', () => {

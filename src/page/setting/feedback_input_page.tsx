@@ -1,6 +1,15 @@
 import React, { useContext, useEffect, useRef, useState } from 'react';
 import type { GestureResponderEvent, KeyboardTypeOptions } from 'react-native';
-import { Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import {
+  Keyboard,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import type { JsonValue } from '../../common/net/json_codec';
@@ -16,7 +25,6 @@ import { SettingTextItem } from '../../widget/setting_text_item';
 import { CommonAppBar } from '../../widget/common_app_bar';
 import { ListSelectPage } from '../util/list_select_page';
 import type { FeedbackFormValues, QuestionType } from './feedback_form_logic';
-import { toastFailure } from './feedback_reply';
 import {
   applyHostData,
   buildFeedbackForm,
@@ -25,6 +33,7 @@ import {
   isTypeSelectable,
   offeredQuestionTypes,
 } from './feedback_form_logic';
+import { toastFailure } from './feedback_reply';
 
 export interface FeedBackInputPageProps {
   appStoken: string | null;
@@ -182,10 +191,8 @@ export function FeedBackInputPage({ appStoken, data }: FeedBackInputPageProps) {
   // A tap on the body away from the rows, the field and the button closes the keyboard. In a
   // browser a tap into the description field reaches the body as well: that one keeps its focus.
   const contentInput = useRef<TextInput>(null);
-  const onBodyPress = (e: GestureResponderEvent) => {
-    const field = contentInput.current as unknown as { contains?: (n: unknown) => boolean } | null;
-    const target: unknown = (e?.nativeEvent as { target?: unknown } | undefined)?.target;
-    if (typeof field?.contains === 'function' && target && field.contains(target)) return;
+  const onBodyPress = (e?: GestureResponderEvent) => {
+    if (Platform.OS === 'web' && isInside(contentInput.current, e)) return;
     Keyboard.dismiss();
   };
 
@@ -301,6 +308,17 @@ export function FeedBackInputPage({ appStoken, data }: FeedBackInputPageProps) {
         />
       ) : null}
     </View>
+  );
+}
+
+/** In a browser: whether the press began on the element `field` (a DOM element there) or in it. */
+function isInside(field: unknown, e: GestureResponderEvent | undefined): boolean {
+  const target: unknown = (e?.nativeEvent as { target?: unknown } | undefined)?.target;
+  return (
+    typeof Node !== 'undefined' &&
+    field instanceof Node &&
+    target instanceof Node &&
+    field.contains(target)
   );
 }
 
