@@ -2,6 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { FlatList, StyleSheet } from 'react-native';
 
+import { ScreenUtilInit } from '../../common/util/screen_util';
 import { drag } from '../../widget/refresh_list/drag_simulation';
 import { MembershipListPage } from './membership_list_page';
 import { rowsOf, scriptedGateway as gateway } from './scripted_gateway';
@@ -136,6 +137,28 @@ describe('MembershipListPage paging', () => {
   });
 });
 
+/** Timers of the fake clock that wait `ms`. */
+function timersOf(ms: number): number {
+  type Clock = { timers?: Record<string, { delay?: number }> };
+  const clock = (setTimeout as unknown as { clock?: Clock }).clock;
+  return Object.values(clock?.timers ?? {}).filter((t) => t.delay === ms).length;
+}
+
+describe('MembershipListPage closing', () => {
+  it('leaves no timer running when it closes while a result shows', () => {
+    const view = render(<MembershipListPage appStoken={TOKEN} totalScore="1.0" />);
+    act(() => gateway.answer(PATH, rows(10)));
+    pullDown();
+    pullUp();
+    act(() => gateway.answer(PATH, rows(10, 11)));
+    act(() => gateway.answer(PATH, rows(10, 101)));
+    expect(screen.getAllByText('加载完成')).toHaveLength(2);
+    expect(timersOf(200)).toBe(2);
+    view.unmount();
+    expect(timersOf(200)).toBe(0);
+  });
+});
+
 describe('MembershipListPage failures', () => {
   it('shows "加载失败" for 200 ms, keeps the rows, and retries with the same skipCount', () => {
     open();
@@ -191,6 +214,24 @@ describe('MembershipListPage rows', () => {
     expect((StyleSheet.flatten(el.props.style) as { color: string }).color).toBe(color);
     expect(screen.getByText('充电奖励1')).toBeTruthy();
     expect(screen.getByText('2024-05-01 10:00:01')).toBeTruthy();
+  });
+
+  it('places the rows below the banner as drawn, on a screen of another size than the design', () => {
+    // The test window is 750 × 1334: twice the design size.
+    render(
+      <ScreenUtilInit>
+        <MembershipListPage appStoken={TOKEN} totalScore="1.0" />
+      </ScreenUtilInit>,
+    );
+    act(() => gateway.answer(PATH, rows(10)));
+    const height = (id: string) =>
+      (StyleSheet.flatten(screen.getAllByTestId(id)[0].props.style) as { height: number }).height;
+    const layout = screen.UNSAFE_getByType(FlatList).props.getItemLayout(null, 3);
+    expect(layout).toEqual({
+      length: height('growth-row'),
+      offset: height('growth-banner') + 3 * height('growth-row'),
+      index: 3,
+    });
   });
 
   it('shows an empty title, date and amount for a row without them', () => {

@@ -85,6 +85,8 @@ export function usePagedList<T>(source: PagedListSource<T>) {
     // The first load leaves the indicators idle.
     loadDataWithPullDown(true);
   }, [loadDataWithPullDown]);
+  // A result still showing when the page closes leaves no timer behind.
+  useEffect(() => () => controller.dispose(), [controller]);
 
   return {
     rows,

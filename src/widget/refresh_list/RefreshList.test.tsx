@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { drag } from './drag_simulation';
 import { RefreshController, FINISHED_DISPLAY_MS } from './refresh_controller';
@@ -132,6 +132,41 @@ describe('RefreshList load-more', () => {
     expect(screen.getByText('header:loading')).toBeTruthy();
     act(() => controller.refreshCompleted());
     expect(screen.getByText('footer:loading')).toBeTruthy();
+  });
+});
+
+/** How far the rows are shifted down (the pull-down indicator showing above them). */
+function rowsShift(): number {
+  const moving = screen.getByTestId('list').children[0] as unknown as { props: { style: unknown } };
+  const style = StyleSheet.flatten(moving.props.style) as {
+    transform: { translateY: { __getValue(): number } }[];
+  };
+  return style.transform[0].translateY.__getValue();
+}
+
+describe('RefreshList pull-down indicator', () => {
+  it('stays open while loading and shuts after its result, also when a drag spanned the end', () => {
+    const { controller, list } = setup();
+    drag(list(), { dy: 150 });
+    act(() => jest.advanceTimersByTime(500));
+    expect(rowsShift()).toBeGreaterThan(0);
+    // A short pull-up (let go unarmed) under way while the reload ends and its result goes away.
+    const d = drag(list(), { dy: -60, release: false });
+    expect(d.granted).toBe(true);
+    act(() => controller.refreshCompleted());
+    act(() => jest.advanceTimersByTime(FINISHED_DISPLAY_MS));
+    expect(screen.getByText('header:idle')).toBeTruthy();
+    d.release();
+    act(() => jest.advanceTimersByTime(500));
+    expect(rowsShift()).toBe(0);
+  });
+
+  it('shuts at once when the load ends with no drag under way', () => {
+    const { controller, list } = setup();
+    drag(list(), { dy: 150 });
+    act(() => controller.refreshFailed());
+    act(() => jest.advanceTimersByTime(FINISHED_DISPLAY_MS + 500));
+    expect(rowsShift()).toBe(0);
   });
 });
 

@@ -81,12 +81,7 @@ export function RefreshList<T>(props: RefreshListProps<T>) {
   );
   const keyExtractor = props.keyExtractor ?? defaultKey;
   const rowSize = rowHeight;
-  const headSize =
-    sectionHeader === undefined || sectionHeader === null
-      ? 0
-      : sectionHeaderHeight === undefined
-        ? undefined
-        : screen.h(sectionHeaderHeight);
+  const headSize = sectionHeader === undefined || sectionHeader === null ? 0 : sectionHeaderHeight;
   const getItemLayout = useMemo(
     () =>
       rowSize === undefined || headSize === undefined

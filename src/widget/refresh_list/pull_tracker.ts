@@ -85,10 +85,7 @@ export class PullTracker {
       const c = config.controller;
       // The pull-down indicator stays open while its load runs and its result shows.
       this.unsubscribe = c.subscribe(() => {
-        if (this.headerOpen && c.headerState === 'idle' && this.drag === null) {
-          this.headerOpen = false;
-          this.slide(this.headerShift, 0);
-        }
+        if (this.drag === null) this.closeFinishedHeader();
       });
     }
   }
@@ -96,6 +93,14 @@ export class PullTracker {
   detach(): void {
     this.unsubscribe?.();
     this.unsubscribe = null;
+  }
+
+  /** Shuts the pull-down indicator once its load has ended and its result has shown. */
+  private closeFinishedHeader(): void {
+    if (this.headerOpen && this.controller.headerState === 'idle') {
+      this.headerOpen = false;
+      this.slide(this.headerShift, 0);
+    }
   }
 
   setList = (list: FlatList<unknown> | null): void => {
@@ -197,9 +202,12 @@ export class PullTracker {
         this.config.onRefresh(true);
       } else {
         c.setPulled('header', 'idle');
+        this.headerOpen = false;
         this.slide(this.headerShift, 0);
       }
-    } else if (d.pull === 'up') {
+      return;
+    }
+    if (d.pull === 'up') {
       this.slide(this.footerShift, 0);
       if (letGo && c.footerState === 'armed') {
         c.setPulled('footer', 'loading');
@@ -208,6 +216,8 @@ export class PullTracker {
         c.setPulled('footer', 'idle');
       }
     }
+    // A pull-down load may have ended during this drag: its indicator shuts now.
+    this.closeFinishedHeader();
   }
 
   private slide(value: Animated.Value, to: number): void {
