@@ -253,6 +253,28 @@ describe('MembershipPage benefits', () => {
     ]);
   });
 
+  it.each([
+    ['a text', 'opened'],
+    ['a list', ['opened']],
+    ['no value', undefined],
+  ])('takes a host answer of %s to "h5" without complaint', async (_name, reply) => {
+    const unhandled = jest.fn();
+    process.on('unhandledRejection', unhandled);
+    try {
+      if (reply === undefined) fakeHost.answerWithoutValue('h5');
+      else fakeHost.answer('h5', reply);
+      openWith(L3);
+      fireEvent.press(screen.getByText('权益B31'));
+      // Lets the host answer and any rejection it caused run their course.
+      const { setImmediate: later } = jest.requireActual<typeof import('timers')>('timers');
+      for (let i = 0; i < 3; i++) await act(() => new Promise<void>((done) => later(done)));
+      expect(fakeHost.callsOf('h5')).toHaveLength(1);
+      expect(unhandled).not.toHaveBeenCalled();
+    } finally {
+      process.off('unhandledRejection', unhandled);
+    }
+  });
+
   it('sends empty texts for a benefit without code or name, and the container id without one', () => {
     const container = fakeContainer();
     render(

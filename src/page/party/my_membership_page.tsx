@@ -145,13 +145,14 @@ export function MembershipPage({ appStoken, uniqueId }: MembershipPageProps) {
   // The web base is chosen afresh at each drawing of the grid.
   const webBase = webBaseFor(Host.host);
   const openBenefit = (interest: Interest) => {
-    void toolsMethodChannelMethodWithParams('h5', {
+    // The host opens the page itself; its answer, whatever its kind, is not used.
+    toolsMethodChannelMethodWithParams('h5', {
       params: {
         url: benefitAddress(webBase, interest.interestsCode ?? '', token),
         title: interest.interestsName ?? '',
         uniqueId: pageId,
       },
-    });
+    }).catch(() => undefined);
   };
 
   const bandHeight = r(BAND_HEIGHT);
