@@ -22,7 +22,8 @@ function renderOverlay() {
 }
 
 describe('Toast', () => {
-  it.each([undefined, null])('shows nothing for %s', (msg) => {
+  // A failure without a message reaches the pages as an empty text: no empty bubble either.
+  it.each([undefined, null, ''])('shows nothing for %p', (msg) => {
     renderOverlay();
     act(() => Toast.show(msg));
     expect(Toast.current()).toBeNull();
@@ -55,12 +56,6 @@ describe('Toast', () => {
     expect(screen.getByText('第二条')).toBeTruthy();
     act(() => jest.advanceTimersByTime(250));
     expect(screen.queryByText('第二条')).toBeNull();
-  });
-
-  it('shows an empty text as a toast (only an absent message is dropped)', () => {
-    renderOverlay();
-    act(() => Toast.show(''));
-    expect(screen.getByRole('alert')).toBeTruthy();
   });
 
   it('draws a centred dark bubble with rounded corners, left to right, that lets taps through', () => {

@@ -79,7 +79,9 @@ const store = new ToastStore();
 export const Toast = {
   /** Shows a short message for 2 seconds; an absent message shows nothing. */
   show(msg?: string | null): void {
-    if (msg === undefined || msg === null) return;
+    // No text, nothing to show: a failure without a message (which the request client hands on
+    // as an empty text) must not flash an empty bubble.
+    if (msg === undefined || msg === null || msg === '') return;
     store.show(msg);
   },
   /** The message on screen now, if any. */
