@@ -30,6 +30,8 @@ export function optInt(map: JsonMap, key: string): bigint | null {
   const v = map[key];
   if (v === undefined || v === null) return null;
   if (typeof v !== 'bigint') throw new RecordFormatError(key, 'integer', v);
+  // Integer members are 64-bit signed: a wider literal cannot be read.
+  if (BigInt.asIntN(64, v) !== v) throw new RecordFormatError(key, '64-bit integer', v);
   return v;
 }
 
