@@ -16,7 +16,10 @@ module.exports = {
   },
   globalSetup: '<rootDir>/e2e/support/global_setup.cjs',
   globalTeardown: '<rootDir>/e2e/support/global_teardown.cjs',
-  setupFilesAfterEnv: ['<rootDir>/e2e/support/after_each.ts'],
+  setupFilesAfterEnv: [
+    '<rootDir>/e2e/support/after_each.ts',
+    '<rootDir>/e2e/support/secret_watch_setup.ts',
+  ],
   testTimeout: 90_000,
   maxWorkers: process.env.E2E_WORKERS || '50%',
 };
