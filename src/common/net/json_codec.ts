@@ -16,9 +16,16 @@ function parseNumber(text: string): number | bigint {
   return INTEGER_LITERAL.test(text) ? BigInt(text) : Number(text);
 }
 
-/** Parses JSON text; throws a `SyntaxError` (a format failure) when the text is not JSON. */
+/**
+ * Parses JSON text; throws a `SyntaxError` (a format failure) when the text is not JSON. A key
+ * that occurs twice in one object keeps its last value, as every JSON runtime reads it: the text
+ * is valid JSON, not a format failure.
+ */
 export function parseJson(text: string): JsonValue {
-  return parse(text, null, parseNumber) as JsonValue;
+  return parse(text, null, {
+    parseNumber,
+    onDuplicateKey: ({ newValue }) => newValue,
+  }) as JsonValue;
 }
 
 /** Writes a value as JSON text; `bigint` values are written as plain integer literals. */

@@ -1,0 +1,44 @@
+import { isJsonMap, parseJson, toJsonText } from './json_codec';
+
+describe('parseJson', () => {
+  it.each<[string, unknown]>([
+    ['42', 42n],
+    ['-7', -7n],
+    ['9007199254740993', 9007199254740993n],
+    ['3.0', 3],
+    ['1.5', 1.5],
+    ['1e3', 1000],
+    ['[1,2.5,"3"]', [1n, 2.5, '3']],
+    ['{"a":{"b":[true,null]}}', { a: { b: [true, null] } }],
+  ])('%s', (text, value) => {
+    expect(parseJson(text)).toEqual(value);
+  });
+
+  it('keeps the last value of a key that occurs twice, in the place of the first', () => {
+    const v = parseJson('{"result":"error","code":"1","result":"success","data":[1]}');
+    expect(v).toEqual({ result: 'success', code: '1', data: [1n] });
+    expect(Object.keys(v as object)).toEqual(['result', 'code', 'data']);
+  });
+
+  it('reads "__proto__" as an ordinary member', () => {
+    const v = parseJson('{"__proto__":{"result":"success"}}');
+    expect(isJsonMap(v)).toBe(true);
+    expect(Object.getPrototypeOf(v)).toBe(Object.prototype);
+    expect((v as { result?: unknown }).result).toBeUndefined();
+  });
+
+  it.each(['', '{', '{"a":1,}', "{'a':1}", 'NaN', '[1] 2'])(
+    'refuses %j as a format failure',
+    (text) => {
+      expect(() => parseJson(text)).toThrow(SyntaxError);
+    },
+  );
+});
+
+describe('toJsonText', () => {
+  it('writes bigints as plain integer literals', () => {
+    expect(toJsonText({ id: 9007199254740993n, n: 1.5, s: 'x' })).toBe(
+      '{"id":9007199254740993,"n":1.5,"s":"x"}',
+    );
+  });
+});
