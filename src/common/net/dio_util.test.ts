@@ -8,7 +8,12 @@ import { DioUtil, joinUrl, Method } from './dio_util';
 import { Host } from './host';
 import { NetUtil } from './net_util';
 import type { LocalServer, Received, Reply } from './testing/local_server';
-import { refusedPort, startRawServer, startServer } from './testing/local_server';
+import {
+  refusedPort,
+  startRawServer,
+  startServer,
+  startSilentServer,
+} from './testing/local_server';
 
 type Event = ['success', unknown] | ['fail', string, string];
 
@@ -221,6 +226,12 @@ describe('the outcome of a reply', () => {
     ],
     ['an object without any key', { body: '{}' }, [['fail', '', '']], []],
     [
+      'a key sent twice (its last value counts, as valid JSON)',
+      { body: '{"result":"error","code":"1","result":"success","data":2}' },
+      [['success', 2n]],
+      [],
+    ],
+    [
       'a JSON null',
       { body: 'null' },
       [['fail', '9999', '未知错误']],
@@ -410,6 +421,60 @@ describe('transport failures', () => {
       expect(out.events).toEqual([['fail', '1004', '连接超时！']]);
     } finally {
       await raw.close();
+    }
+  });
+
+  it('the receive time-out is the longest wait between two pieces, not for the whole reply', async () => {
+    DioUtil.resetForTesting({ receive: 250 });
+    const body = Buffer.from('{"result":"success","data":"慢慢来"}');
+    const pieces = [0, 6, 12, 18, 24, 30].map((at, i, all) =>
+      body.subarray(at, i + 1 < all.length ? all[i + 1] : body.length),
+    );
+    const slow = await startRawServer(
+      `HTTP/1.1 200 OK\r\nContent-Type: application/json\r\nContent-Length: ${body.length}\r\n\r\n`,
+      { keepOpen: true, then: pieces, gapMs: 100 },
+    );
+    try {
+      Host.host = slow.base;
+      const started = Date.now();
+      const out = await post('p');
+      expect(Date.now() - started).toBeGreaterThan(500);
+      expect(out.events).toEqual([['success', '慢慢来']]);
+    } finally {
+      await slow.close();
+    }
+  });
+
+  it.each<[string, () => Promise<Event[]>]>([
+    [
+      'connectTimeout',
+      // TLS over a socket the server never answers: the connection is never ready.
+      async () => (await post('p')).events,
+    ],
+    [
+      'sendTimeout',
+      // A body far larger than the socket buffers, to a server that never reads it.
+      async () => {
+        const form = new FormData();
+        form.append('files', new Blob([Buffer.alloc(24 * 1024 * 1024, 1)]), 'big.bin');
+        const out = await run((success, fail) =>
+          NetUtil.postWithFormData('tamselCust/feedbackcs/createFeedback', form, fail, success),
+        );
+        return out.events;
+      },
+    ],
+  ])('a phase that runs out of time fails with 1004: %s', async (phase, send) => {
+    DioUtil.resetForTesting({ connect: 200, send: 200, receive: 60_000 });
+    const silent = await startSilentServer();
+    try {
+      const scheme = phase === 'connectTimeout' ? 'https' : 'http';
+      Host.host = `${scheme}://127.0.0.1:${silent.port}/gateway/partyH5App/`;
+      const started = Date.now();
+      expect(await send()).toEqual([['fail', '1004', '连接超时！']]);
+      expect(Date.now() - started).toBeLessThan(5000);
+      expect(failureLog()[0]).toContain(`[${phase}]`);
+    } finally {
+      await silent.close();
     }
   });
 

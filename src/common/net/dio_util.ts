@@ -41,17 +41,27 @@ export class DioUtil {
 
   private constructor(timeouts: Timeouts) {
     this._timeouts = timeouts;
-    DioUtil._dio = create({
+    const settings: AxiosRequestConfig = {
       baseURL: '',
-      headers: { 'Content-Type': JSON_CONTENT_TYPE },
+      headers: { Accept: 'application/json, text/plain, */*', 'Content-Type': JSON_CONTENT_TYPE },
       // The body is decoded here, not by axios: read as bytes, taken as UTF-8 text.
       responseType: typeof TextDecoder === 'function' ? 'arraybuffer' : 'text',
-      transformRequest: [(data: unknown) => data],
-      transformResponse: [(data: unknown) => data],
+      // No transforms: the body goes out as given and comes back as received.
+      transformRequest: [],
+      transformResponse: [],
       validateStatus: (status) => status >= 200 && status <= 299,
       // Every request is a POST: a redirect is a reply like any other (outside 200–299).
       maxRedirects: 0,
-    });
+    };
+    const dio = create(settings);
+    // axios merges every one of the client's defaults into every request. create() adds its own
+    // (per-verb header buckets, XSRF names, size limits, transitional options, the platform's
+    // classes), which this client does not use and whose absence means the same to the
+    // adapters: keep the client's settings only.
+    const defaults = dio.defaults as unknown as Record<string, unknown>;
+    for (const key of Object.keys(defaults)) if (!(key in settings)) delete defaults[key];
+    defaults.headers = { ...settings.headers };
+    DioUtil._dio = dio;
   }
 
   static get instance(): DioUtil {
@@ -112,7 +122,6 @@ export class DioUtil {
     this._connectionHandler ??= createConnectionHandler(this._onHttpClientCreate, this._timeouts);
     const config: AxiosRequestConfig = {
       url,
-      baseURL: undefined,
       method: Method.POST.value,
       headers: { 'Content-Type': dio.defaults.headers['Content-Type'] as string },
       data: data ?? this._connectionHandler.emptyBody,
@@ -184,7 +193,11 @@ export function joinUrl(
   return url;
 }
 
+/** Texts made only of characters that form-URL-encoding leaves as they are. */
+const UNRESERVED = /^[A-Za-z0-9\-._~]*$/;
+
 function encodeComponent(text: string): string {
+  if (UNRESERVED.test(text)) return text;
   return encodeURIComponent(text)
     .replace(/[!'()*]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`)
     .replace(/%20/g, '+');

@@ -15,12 +15,13 @@ import * as http from 'http';
 import * as https from 'https';
 import type { Socket } from 'net';
 import * as zlib from 'zlib';
-import { AxiosError } from 'axios';
+import { AxiosError, AxiosHeaders } from 'axios';
 import type {
   AxiosAdapter,
   AxiosRequestConfig,
   AxiosResponse,
   InternalAxiosRequestConfig,
+  RawAxiosHeaders,
 } from 'axios';
 import { HttpProxyAgent } from 'http-proxy-agent';
 import { HttpsProxyAgent } from 'https-proxy-agent';
@@ -31,41 +32,56 @@ import { FailureKind, HttpProtocolFailure, PhaseTimeout } from './request_failur
 
 type Agents = { http: http.Agent; https: https.Agent };
 
+/**
+ * Node's own timer, which can be restarted (typings that include the DOM's see a number). Looked
+ * up at each call, like clearTimeout, so the two always come from the same clock.
+ */
+function startTimer(callback: () => void, ms: number): NodeJS.Timeout {
+  return setTimeout(callback, ms) as unknown as NodeJS.Timeout;
+}
+
+/** Connection agents and the adapter that sends through them. */
+type Route = { agents: Agents; adapter: AxiosAdapter };
+
 export class NodeConnectionHandler implements ConnectionHandler {
   readonly emptyBody = Buffer.alloc(0);
-  private readonly direct: Agents = {
-    http: new http.Agent({ keepAlive: true }),
-    https: new https.Agent({ keepAlive: true }),
-  };
-  private readonly viaProxy = new Map<string, Agents>();
-  private readonly adapter: AxiosAdapter;
+  private readonly direct: Route;
+  private readonly viaProxy = new Map<string, Route>();
 
   constructor(
     private readonly settings: HttpClientSettings,
-    timeouts: Timeouts,
+    private readonly timeouts: Timeouts,
   ) {
-    this.adapter = nodeAdapter(timeouts);
+    this.direct = this.route({
+      http: new http.Agent({ keepAlive: true }),
+      https: new https.Agent({ keepAlive: true }),
+    });
   }
 
+  /**
+   * The adapter of the request's route: direct, or through the proxy of the rule. Each route's
+   * adapter carries its agents, so a request's settings hold nothing else for axios to merge.
+   */
   prepare(config: AxiosRequestConfig, url: string): void {
     const rule = this.settings.findProxy?.(url);
     const proxy = rule === undefined ? null : proxyOfRule(rule);
-    const agents = proxy === null ? this.direct : this.proxyAgents(proxy);
-    config.httpAgent = agents.http;
-    config.httpsAgent = agents.https;
-    config.adapter = this.adapter;
+    config.adapter = (proxy === null ? this.direct : this.proxyRoute(proxy)).adapter;
   }
 
-  private proxyAgents(proxy: string): Agents {
-    let agents = this.viaProxy.get(proxy);
-    if (!agents) {
-      agents = {
+  private route(agents: Agents): Route {
+    return { agents, adapter: nodeAdapter(this.timeouts, agents) };
+  }
+
+  private proxyRoute(proxy: string): Route {
+    let route = this.viaProxy.get(proxy);
+    if (!route) {
+      route = this.route({
         http: new HttpProxyAgent(proxy, { keepAlive: true }),
         https: new HttpsProxyAgent(proxy, { keepAlive: true }),
-      };
-      this.viaProxy.set(proxy, agents);
+      });
+      this.viaProxy.set(proxy, route);
     }
-    return agents;
+    return route;
   }
 }
 
@@ -115,7 +131,7 @@ function unzipFor(
   }
 }
 
-function nodeAdapter(t: Timeouts): AxiosAdapter {
+function nodeAdapter(t: Timeouts, agents: Agents): AxiosAdapter {
   return (config) => {
     const body = encodeBody(config.data);
     return body instanceof Promise ? body.then((b) => send(config, b)) : send(config, body);
@@ -134,7 +150,12 @@ function nodeAdapter(t: Timeouts): AxiosAdapter {
     const request = secure ? https.request : http.request;
 
     return new Promise<AxiosResponse>((resolve, reject) => {
-      let timer: ReturnType<typeof setTimeout> | undefined;
+      // One phase timer at a time. Re-arming with the same limit restarts the running timer, and a
+      // new timer is made before the old one is cleared, so the loop's timer bookkeeping is not
+      // torn down and rebuilt at every phase of every request.
+      let timer: NodeJS.Timeout | undefined;
+      let timerMs = 0;
+      let phase: PhaseTimeout['kind'] = FailureKind.connectTimeout;
       let response: http.IncomingMessage | undefined;
       let connected = false;
       let written = false;
@@ -150,15 +171,27 @@ function nodeAdapter(t: Timeouts): AxiosAdapter {
         clear();
         reject(error);
       };
+      const expired = (): void => {
+        timer = undefined;
+        if (settled) return;
+        fail(new PhaseTimeout(phase, timerMs));
+        if (response) response.destroy();
+        req.destroy();
+      };
       const arm = (kind: PhaseTimeout['kind'], ms: number): void => {
-        clear();
-        if (settled || ms <= 0) return;
-        timer = setTimeout(() => {
-          timer = undefined;
-          fail(new PhaseTimeout(kind, ms));
-          if (response) response.destroy();
-          req.destroy();
-        }, ms);
+        if (settled || ms <= 0) {
+          clear();
+          return;
+        }
+        phase = kind;
+        if (timer !== undefined && timerMs === ms) {
+          timer.refresh();
+          return;
+        }
+        const previous = timer;
+        timerMs = ms;
+        timer = startTimer(expired, ms);
+        if (previous !== undefined) clearTimeout(previous);
       };
       const awaitReply = (): void => {
         if (!response) arm(FailureKind.receiveTimeout, t.receive);
@@ -172,7 +205,7 @@ function nodeAdapter(t: Timeouts): AxiosAdapter {
           path: url.pathname + url.search,
           method: (config.method ?? 'POST').toUpperCase(),
           headers,
-          agent: secure ? config.httpsAgent : config.httpAgent,
+          agent: secure ? agents.https : agents.http,
         },
         (res) => {
           response = res;
@@ -180,8 +213,17 @@ function nodeAdapter(t: Timeouts): AxiosAdapter {
           const unzip = unzipFor(res.headers['content-encoding']);
           const stream = unzip ? res.pipe(unzip) : res;
           const chunks: Buffer[] = [];
-          res.on('data', () => arm(FailureKind.receiveTimeout, t.receive));
-          stream.on('data', (c: Buffer) => chunks.push(c));
+          // Every piece that arrives restarts the receive time-out; the body is what comes out of
+          // the decompressor, if there is one.
+          if (unzip) {
+            res.on('data', () => arm(FailureKind.receiveTimeout, t.receive));
+            unzip.on('data', (c: Buffer) => chunks.push(c));
+          } else {
+            res.on('data', (c: Buffer) => {
+              arm(FailureKind.receiveTimeout, t.receive);
+              chunks.push(c);
+            });
+          }
           res.on('aborted', () =>
             fail(new HttpProtocolFailure('Connection closed while receiving data')),
           );
@@ -200,7 +242,8 @@ function nodeAdapter(t: Timeouts): AxiosAdapter {
               data: chunks.length === 1 ? chunks[0] : Buffer.concat(chunks),
               status,
               statusText: res.statusMessage ?? '',
-              headers: res.headers as AxiosResponse['headers'],
+              // Converted once here; axios then takes the headers as they are.
+              headers: AxiosHeaders.from(res.headers as RawAxiosHeaders),
               config,
               request: req,
             };

@@ -82,12 +82,12 @@ export async function startServer(reply: LocalServer['reply'] = {}): Promise<Loc
 }
 
 /**
- * A TCP server that writes `bytes` to every connection, then the pieces of `then` one by one a
- * little later, then ends it (or keeps it open).
+ * A TCP server that writes `bytes` to every connection, then the pieces of `then` one by one,
+ * `gapMs` apart (10 ms unless told), then ends it (or keeps it open).
  */
 export async function startRawServer(
   bytes: string,
-  opts: { keepOpen?: boolean; then?: Buffer[] } = {},
+  opts: { keepOpen?: boolean; then?: Buffer[]; gapMs?: number } = {},
 ): Promise<{ port: number; base: string; close(): Promise<void> }> {
   const sockets = new Set<net.Socket>();
   const server = net.createServer((s) => {
@@ -97,7 +97,7 @@ export async function startRawServer(
     s.once('data', async () => {
       s.write(bytes);
       for (const piece of opts.then ?? []) {
-        await new Promise((r) => setTimeout(r, 10));
+        await new Promise((r) => setTimeout(r, opts.gapMs ?? 10));
         s.write(piece);
       }
       if (!opts.keepOpen) s.end();
@@ -108,6 +108,33 @@ export async function startRawServer(
   return {
     port,
     base: `http://127.0.0.1:${port}/gateway/partyH5App/`,
+    close: () =>
+      new Promise<void>((resolve) => {
+        sockets.forEach((s) => s.destroy());
+        server.close(() => resolve());
+      }),
+  };
+}
+
+/**
+ * A TCP server that takes every connection and then does nothing with it: it never reads (so a
+ * large request body stops once the socket buffers are full) and never writes (so a TLS handshake
+ * never completes).
+ */
+export async function startSilentServer(): Promise<{
+  port: number;
+  close(): Promise<void>;
+}> {
+  const sockets = new Set<net.Socket>();
+  const server = net.createServer((s) => {
+    s.pause();
+    sockets.add(s);
+    s.on('close', () => sockets.delete(s));
+    s.on('error', () => undefined);
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  return {
+    port: (server.address() as net.AddressInfo).port,
     close: () =>
       new Promise<void>((resolve) => {
         sockets.forEach((s) => s.destroy());
