@@ -90,6 +90,16 @@ export const intText: fc.Arbitrary<string> = fc.oneof(
   { weight: 1, arbitrary: fc.bigInt({ min: -(2n ** 70n), max: 2n ** 70n }).map(String) },
 );
 
+/** Integer literals that fit 64 bits (what a record's integer member may hold). */
+export const int64Text: fc.Arbitrary<string> = fc.oneof(
+  { weight: 3, arbitrary: fc.integer({ min: -5, max: 2000 }).map(String) },
+  {
+    weight: 1,
+    arbitrary: fc.constantFrom('9007199254740993', '9223372036854775807', '-9223372036854775808'),
+  },
+  { weight: 1, arbitrary: fc.bigInt({ min: -(2n ** 63n), max: 2n ** 63n - 1n }).map(String) },
+);
+
 /** Real-number literals (always with a point or an exponent). */
 export const realText: fc.Arbitrary<string> = fc.oneof(
   {

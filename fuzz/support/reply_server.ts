@@ -5,6 +5,8 @@
  */
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
+// The timers module's own functions: a test's fake timers replace only the global ones.
+import { setTimeout as realSetTimeout } from 'node:timers';
 
 import type { GeneratedReply } from './replies';
 
@@ -16,6 +18,8 @@ export interface ReplyServer {
   replies: Map<string, ServedReply>;
   /** Paths the server was asked for, by reply id. */
   asked: Map<string, string>;
+  /** For a request without "fz": the reply for its path (below the base address). */
+  byPath: ((path: string) => ServedReply | undefined) | null;
   close(): Promise<void>;
 }
 
@@ -26,13 +30,14 @@ export async function startReplyServer(): Promise<ReplyServer> {
     const url = new URL(req.url ?? '/', 'http://127.0.0.1');
     const id = url.searchParams.get('fz') ?? '';
     asked.set(id, url.pathname);
-    const reply = replies.get(id);
+    const path = url.pathname.replace(/^\/gateway\/partyH5App\//, '').replace(/^\/+/, '');
+    const reply = id ? replies.get(id) : handle.byPath?.(path);
     // Read the request body (the multipart form) before answering.
     req.resume();
     req.on('end', () => {
       if (!reply) {
         res.writeHead(404, { 'Content-Type': 'text/plain' });
-        res.end(`no reply registered for "${id}"`);
+        res.end(`no reply registered for "${id || path}"`);
         return;
       }
       serve(reply, req, res);
@@ -41,7 +46,7 @@ export async function startReplyServer(): Promise<ReplyServer> {
   server.keepAliveTimeout = 5000;
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;
-  return {
+  const handle: ReplyServer = {
     base: `http://127.0.0.1:${port}/gateway/partyH5App/`,
     replies,
     asked,
@@ -50,7 +55,9 @@ export async function startReplyServer(): Promise<ReplyServer> {
         server.closeAllConnections();
         server.close(() => resolve());
       }),
+    byPath: null,
   };
+  return handle;
 }
 
 function serve(reply: ServedReply, req: http.IncomingMessage, res: http.ServerResponse): void {
@@ -78,7 +85,7 @@ function serve(reply: ServedReply, req: http.IncomingMessage, res: http.ServerRe
       headers['Content-Length'] = String(body.length);
       res.writeHead(reply.status, headers);
       res.write(body.subarray(0, Math.floor(body.length * reply.cutAt)));
-      setTimeout(() => res.socket?.destroy(), 5);
+      realSetTimeout(() => res.socket?.destroy(), 5);
       return;
     }
     case 'chunked': {

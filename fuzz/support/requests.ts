@@ -17,6 +17,7 @@ import {
   anyJsonText,
   anyString,
   hugeJsonText,
+  int64Text,
   intText,
   objectText,
   realText,
@@ -33,7 +34,8 @@ const textFrom = (...values: string[]): Field =>
     { weight: 3, arbitrary: fc.constantFrom(...values).map(str) },
     { weight: 1, arbitrary: text },
   );
-const int: Field = intText;
+// Records hold integers of 64 bits; a longer one counts among the members of the wrong kind.
+const int: Field = int64Text;
 const real: Field = fc.oneof(realText, intText);
 const anyValue: Field = anyJsonText(2);
 const listOf = (schema: Schema, max = 12): Field =>
@@ -63,6 +65,18 @@ export function recordText(schema: Schema): fc.Arbitrary<string> {
       return fc.shuffledSubarray(all, { minLength: all.length, maxLength: all.length });
     })
     .map((ms) => objectText(ms));
+}
+
+/** A record whose members are all of their kind (or absent): the road to the pages' deeper states. */
+export function strictRecordText(schema: Schema): fc.Arbitrary<string> {
+  const members = Object.entries(schema).map(([key, right]) =>
+    fc
+      .oneof({ weight: 1, arbitrary: fc.constant(null) }, { weight: 6, arbitrary: right })
+      .map((v) => (v === null ? null : ([key, v] as const))),
+  );
+  return fc
+    .tuple(...members)
+    .map((ms) => objectText(ms.filter((m): m is readonly [string, string] => m !== null)));
 }
 
 const interest: Schema = {
@@ -324,6 +338,19 @@ export function goodDataText(kind: RequestKind): fc.Arbitrary<string> {
         fc.constant(str('not base64 at all')),
       );
   }
+}
+
+/** Well-formed data: records of the right member kinds; lists often a full page of ten. */
+export function wellFormedDataText(kind: RequestKind): fc.Arbitrary<string> {
+  if (!kind.schema) return goodDataText(kind);
+  const record = strictRecordText(kind.schema);
+  if (kind.shape === 'object') return record;
+  return fc
+    .oneof(
+      { weight: 2, arbitrary: fc.array(record, { minLength: 10, maxLength: 10 }) },
+      { weight: 2, arbitrary: fc.array(record, { maxLength: 12 }) },
+    )
+    .map((a) => `[${a.join(',')}]`);
 }
 
 /** Data for a request: mostly plausible, sometimes of any kind, now and then huge or deep. */

@@ -32,12 +32,10 @@ export function fuzzParams(defaultRuns: number): FuzzParams {
 export function reportFailure<T>(result: fc.RunDetails<T>, what: string): void {
   if (!result.failed) return;
   const error = result.errorInstance;
+  // FUZZ_DEBUG=1 shows where a failure was thrown; a stack overflow always does.
+  const withStack = error instanceof RangeError || !!process.env.FUZZ_DEBUG;
   const message =
-    error instanceof RangeError
-      ? String(error.stack)
-      : error instanceof Error
-        ? error.message
-        : String(error);
+    error instanceof Error ? (withStack ? String(error.stack) : error.message) : String(error);
   throw new Error(
     `${what}: failed after ${result.numRuns} run(s).\n` +
       `Replay: FUZZ_SEED=${result.seed} FUZZ_PATH=${result.counterexamplePath ?? ''}\n` +
