@@ -51,6 +51,10 @@ tester.run('no-secret-log', rule, {
     },
     { code: 'console.info("code", validCode);', errors: [secret('validCode')] },
     { code: 'console.debug(verifyCode);', errors: [secret('verifyCode')] },
+    // The cancellation page keeps the typed SMS code as `typedCode`.
+    { code: 'console.log(typedCode);', errors: [secret('typedCode')] },
+    { code: 'console.log(`code ${state.typedCode}`);', errors: [secret('state.typedCode')] },
+    { code: 'console.log(verificationCode);', errors: [secret('verificationCode')] },
     { code: 'console.log(state.recordCode);', errors: [secret('state.recordCode')] },
     { code: 'console.log(password);', errors: [secret('password')] },
     { code: 'console.log(...tokens);', errors: [secret('...tokens')] },
