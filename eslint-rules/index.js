@@ -2,7 +2,8 @@
  * Project rules. `no-secret-log` refuses console output whose arguments name a session token or
  * an SMS code, so those values cannot reach the console by accident.
  */
-const SECRET = /(app_?stoken|token|messageCode|smsCode|validCode|verifyCode|verificationCode|typedCode|recordCode|password)/i;
+const SECRET =
+  /(app_?stoken|token|messageCode|smsCode|validCode|verifyCode|verificationCode|typedCode|recordCode|password)/i;
 
 function mentionsSecret(node, source) {
   const text = source.getText(node);
