@@ -24,8 +24,6 @@ export const HEAP_GOAL_BYTES = 1024 * 1024;
 const WARM_UP = 50;
 /** Longer than the module's longest one-shot timer (the 2-second toast and form close). */
 const SETTLE_MS = 2600;
-/** More live listeners than the nodes of one closed page hold. */
-const ONE_PAGE_LISTENERS = 20;
 
 function option(name, fallback) {
   const i = process.argv.indexOf(name);
@@ -179,7 +177,8 @@ async function collect(cdp) {
   return { heap: usedSize, dom };
 }
 
-async function cycle(page, route, spec) {
+/** One open and close; `whileOpen` (if given) runs once the page shows its content. */
+async function cycle(page, route, spec, whileOpen) {
   await page.evaluate(
     ([name, argsText]) => {
       window.__benchOpen({ name, arguments: window.OrvJson.parse(argsText) });
@@ -194,6 +193,7 @@ async function cycle(page, route, spec) {
     spec,
     { polling: 20, timeout: 30_000 },
   );
+  if (whileOpen) await whileOpen();
   // Tap the back control by its position: no element handle of the page stays with the driver.
   const at = await page.evaluate(() => {
     const back = [...document.querySelectorAll('[data-testid="app-bar-back"]')].find(
@@ -240,6 +240,12 @@ export async function runLeaksBench({ cycles = 100, only = null, log = console.l
       await page.waitForTimeout(SETTLE_MS);
       const before = await collect(cdp);
       const countsBefore = await page.evaluate(() => window.__leakProbe.counts());
+      // What one open page holds: the most a closed page may leave in the engine's caches.
+      let onePage = 0;
+      await cycle(page, route, spec, async () => {
+        const open = await page.evaluate(() => window.__leakProbe.counts());
+        onePage = open.listeners - countsBefore.listeners;
+      });
       const started = Date.now();
       const half = Math.floor(cycles / 2);
       for (let i = 0; i < half; i++) await cycle(page, route, spec);
@@ -262,7 +268,7 @@ export async function runLeaksBench({ cycles = 100, only = null, log = console.l
       // engine's caches (the last layout event's object, the last hovered element) until later.
       const grows = (k) => countsMid[k] - countsBefore[k] > 0 && countsAfter[k] - countsMid[k] > 0;
       const leftBehind = {
-        listeners: grows('listeners') || extra.listeners > ONE_PAGE_LISTENERS,
+        listeners: grows('listeners') || extra.listeners > Math.max(onePage, 0),
         timeouts: grows('timeouts') || extra.timeouts > 2,
         intervals: extra.intervals > 0,
       };
@@ -284,7 +290,7 @@ export async function runLeaksBench({ cycles = 100, only = null, log = console.l
       });
       log(
         `  ${route.name.padEnd(20)} heap ${(growth / 1024).toFixed(0).padStart(6)} KB` +
-          `  listeners ${fmt(extra.listeners)}  timeouts ${fmt(extra.timeouts)}  intervals ${fmt(extra.intervals)}` +
+          `  listeners ${fmt(extra.listeners)} (one open page: ${onePage})  timeouts ${fmt(extra.timeouts)}  intervals ${fmt(extra.intervals)}` +
           `  DOM nodes ${fmt(after.dom.nodes - before.dom.nodes)}, JS listeners ${fmt(after.dom.jsEventListeners - before.dom.jsEventListeners)}` +
           `  (${(ms / cycles).toFixed(0)} ms/cycle, ${consoleMessages} console lines so far)  ${ok ? 'OK' : 'LEAK'}${kinds.length ? `  [${kinds.join(', ')}]` : ''}`,
       );
