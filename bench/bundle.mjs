@@ -4,8 +4,9 @@
  * Goal: module ≤ 1.6 × bare. Also lists the biggest contributors to the module's bundle (from its
  * source map), so whatever does not pay its way shows.
  *
- *   node bench/bundle.mjs [--top 15] [--json]
+ *   node bench/bundle.mjs [--top 15]
  */
+import { resultLine } from './support/result.mjs';
 import { Buffer } from 'node:buffer';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -13,7 +14,14 @@ import path from 'node:path';
 import zlib from 'node:zlib';
 
 import { textByOwner } from './support/source_map.mjs';
-import { ROOT, allScripts, expoExport, makeBareProject, removeDir } from './support/web_export.mjs';
+import {
+  ROOT,
+  allScripts,
+  entryScripts,
+  expoExport,
+  makeBareProject,
+  removeDir,
+} from './support/web_export.mjs';
 
 export const GOAL = 1.6;
 
@@ -82,6 +90,9 @@ export async function runBundleBench({ top = 15, log = console.log } = {}) {
     const m = measure(moduleScripts);
     const b = measure(bareScripts);
     const ratio = m.gzip / b.gzip;
+    // What the page loads before it can draw (chunks split off by import() come later).
+    const entry = new Set(entryScripts(moduleOut));
+    const mEntry = measure(moduleScripts.filter((s) => entry.has(s.file)));
 
     log('Web bundle (expo export --platform web, JavaScript, gzip -9):');
     log(
@@ -90,6 +101,11 @@ export async function runBundleBench({ top = 15, log = console.log } = {}) {
     log(
       `  bare page  ${kb(b.gzip).padStart(10)} gzip  ${kb(b.raw).padStart(10)} raw  (${b.files} file(s))`,
     );
+    if (mEntry.files < m.files) {
+      log(
+        `  module entry script(s) alone ${kb(mEntry.gzip)} gzip (${(mEntry.gzip / b.gzip).toFixed(2)}× the bare page)`,
+      );
+    }
 
     // What the module adds over the bare page, by owner.
     const bareOwners = new Map(contributors(bareScripts));
@@ -123,8 +139,7 @@ export async function runBundleBench({ top = 15, log = console.log } = {}) {
 if (import.meta.url === `file://${process.argv[1]}`) {
   runBundleBench({ top: Number(option('--top', 15)) }).then(
     (r) => {
-      if (process.argv.includes('--json'))
-        console.log(JSON.stringify({ ratio: r.ratio, goal: r.goal }));
+      console.log(resultLine(r));
       process.exitCode = r.ok ? 0 : 1;
     },
     (e) => {
