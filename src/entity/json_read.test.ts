@@ -14,14 +14,12 @@ describe('record readers', () => {
     expect(optInt(reply(text), 'n')).toBe(expected);
   });
 
-  it.each([
-    '{"n":9223372036854775808}',
-    '{"n":3.0}',
-    '{"n":"3"}',
-    '{"n":true}',
-  ])('refuses the integer member of %s', (text) => {
-    expect(() => optInt(reply(text), 'n')).toThrow(RecordFormatError);
-  });
+  it.each(['{"n":9223372036854775808}', '{"n":3.0}', '{"n":"3"}', '{"n":true}'])(
+    'refuses the integer member of %s',
+    (text) => {
+      expect(() => optInt(reply(text), 'n')).toThrow(RecordFormatError);
+    },
+  );
 
   it('tells texts and numbers apart, and reads integers where a real number is wanted', () => {
     expect(() => optString(reply('{"s":12}'), 's')).toThrow(RecordFormatError);
