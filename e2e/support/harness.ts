@@ -10,11 +10,11 @@
  * token or an SMS code the sandbox sent during the test fails it.
  */
 import http from 'node:http';
-import fs from 'node:fs';
-import path from 'node:path';
 
 import { chromium } from 'playwright-core';
 import type { Browser, BrowserContext, Frame, Locator, Page } from 'playwright-core';
+
+import { findChromium, LAUNCH_ARGS, PHONE, PHONE_CONTEXT } from '../../dev/shared/chromium.cjs';
 
 import {
   BIG_TICKET_ID,
@@ -26,16 +26,7 @@ import {
 export { BIG_TICKET_ID, DEMO_FEEDBACK_DATA, DEMO_USERS, GATEWAY_PATH };
 
 /** The phone's screen: the design size of the module. */
-export const PHONE = { width: 375, height: 667 };
-
-const LAUNCH_ARGS = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
+export { PHONE };
 
 /** One method-channel call as the host saw it. */
 export interface HostCall {
@@ -140,30 +131,6 @@ export function smsCodesOf(entries: OutboxEntry[]): string[] {
 
 // ---------------------------------------------------------------- browser
 
-function findChromium(): string {
-  const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv) {
-    if (!fs.existsSync(fromEnv)) throw new Error(`CHROMIUM_PATH=${fromEnv} does not exist`);
-    return fromEnv;
-  }
-  const dirs = (process.env.PATH ?? '').split(path.delimiter).filter(Boolean);
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
-    for (const d of dirs) {
-      const p = path.join(d, name);
-      try {
-        fs.accessSync(p, fs.constants.X_OK);
-        return p;
-      } catch {
-        // Not here.
-      }
-    }
-  }
-  throw new Error(
-    'No Chromium found: put chromium (or chromium-browser, google-chrome) on PATH or set CHROMIUM_PATH ' +
-      '(Debian: apt-get install -y chromium).',
-  );
-}
-
 let browser: Promise<Browser> | null = null;
 
 /** The test file's browser, launched on first use. */
@@ -195,15 +162,7 @@ function track(context: BrowserContext, page: Page, lines: string[]): void {
 /** A fresh phone-sized touch context (375 × 667, touch, mobile); closed after the test. */
 export async function newPhoneContext(): Promise<BrowserContext> {
   const b = await launchBrowser();
-  const context = await b.newContext({
-    viewport: PHONE,
-    screen: PHONE,
-    hasTouch: true,
-    isMobile: true,
-    deviceScaleFactor: 2,
-    locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
-  });
+  const context = await b.newContext(PHONE_CONTEXT);
   openedInTest.push({ context, consoleLines: [] });
   return context;
 }
