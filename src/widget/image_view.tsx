@@ -54,16 +54,13 @@ function asViewStyle(style: StyleProp<ImageStyle>): StyleProp<ViewStyle> {
   return style as StyleProp<ViewStyle>;
 }
 
-/** An SVG asset, drawn by the platform's vector renderer. */
-export function VectorAssetImage({
-  source,
-  width,
-  height,
-  fit,
-  color,
-  style,
-  testID,
-}: Omit<LoadAssetImageProps, 'name'> & { source: number }) {
+type AssetImageProps = Omit<LoadAssetImageProps, 'name'> & { source: number };
+
+/** An asset drawn at its box with the given fit and tint, from the memory cache. */
+function assetImage(
+  { source, width, height, fit, color, style, testID }: AssetImageProps,
+  decorative: boolean,
+) {
   return (
     <Image
       source={source}
@@ -72,34 +69,26 @@ export function VectorAssetImage({
       tintColor={color}
       cachePolicy="memory"
       testID={testID}
+      {...(decorative
+        ? {
+            accessible: false,
+            accessibilityElementsHidden: true,
+            importantForAccessibility: 'no-hide-descendants' as const,
+            'aria-hidden': true,
+          }
+        : {})}
     />
   );
 }
 
+/** An SVG asset, drawn by the platform's vector renderer. */
+export function VectorAssetImage(props: AssetImageProps) {
+  return assetImage(props, false);
+}
+
 /** A PNG (or other raster) asset; decorative, so hidden from the accessibility tree. */
-export function RasterAssetImage({
-  source,
-  width,
-  height,
-  fit,
-  color,
-  style,
-  testID,
-}: Omit<LoadAssetImageProps, 'name'> & { source: number }) {
-  return (
-    <Image
-      source={source}
-      style={[box(width, height), style]}
-      contentFit={fit ?? 'contain'}
-      tintColor={color}
-      cachePolicy="memory"
-      accessible={false}
-      accessibilityElementsHidden
-      importantForAccessibility="no-hide-descendants"
-      aria-hidden
-      testID={testID}
-    />
-  );
+export function RasterAssetImage(props: AssetImageProps) {
+  return assetImage(props, true);
 }
 
 /** A picture of the module's assets: vector when the name says "svg", raster otherwise. */
