@@ -68,6 +68,61 @@ describe('in-module web page', () => {
     await s.page.getByRole('heading', { name: '如何联系人工客服？' }).waitFor();
   });
 
+  it('dials the hotline for telephone links in drawings and image maps, and opens no other scheme', async () => {
+    const { s, frame } = await openContactAnswer();
+    const frameUrl = frame.url();
+    const errors: string[] = [];
+    s.page.on('pageerror', (e) => errors.push(String(e)));
+    await frame.evaluate(() => {
+      const svgNs = 'http://www.w3.org/2000/svg';
+      const svg = document.createElementNS(svgNs, 'svg');
+      svg.setAttribute('width', '200');
+      svg.setAttribute('height', '60');
+      const link = document.createElementNS(svgNs, 'a');
+      link.setAttribute('href', 'TEL:021-12345678');
+      const text = document.createElementNS(svgNs, 'text');
+      text.setAttribute('x', '10');
+      text.setAttribute('y', '30');
+      text.textContent = '图中号码';
+      link.appendChild(text);
+      svg.appendChild(link);
+      document.body.appendChild(svg);
+
+      const map = document.createElement('map');
+      map.name = 'call';
+      const area = document.createElement('area');
+      area.shape = 'rect';
+      area.coords = '0,0,120,40';
+      area.href = 'telprompt:021-12345678';
+      area.alt = '热区号码';
+      map.appendChild(area);
+      const img = document.createElement('img');
+      img.useMap = '#call';
+      img.width = 120;
+      img.height = 40;
+      img.style.display = 'block';
+      img.src = 'data:image/gif;base64,R0lGODlhAQABAAAAACwAAAAAAQABAAA=';
+      document.body.append(map, img);
+
+      const sms = document.createElement('a');
+      sms.href = 'sms:10086';
+      sms.textContent = '发短信';
+      document.body.appendChild(sms);
+    });
+
+    await frame.getByText('图中号码').click();
+    await eventually(async () => expect(await dialled(s.page)).toEqual([`tel:${HOTLINE}`]));
+    await frame.locator('img[usemap]').click({ position: { x: 20, y: 20 } });
+    await eventually(async () =>
+      expect(await dialled(s.page)).toEqual([`tel:${HOTLINE}`, `tel:${HOTLINE}`]),
+    );
+    await frame.getByText('发短信').click();
+    await s.page.waitForTimeout(300);
+    expect(await dialled(s.page)).toEqual([`tel:${HOTLINE}`, `tel:${HOTLINE}`]);
+    expect(frame.url()).toBe(frameUrl);
+    expect(errors).toEqual([]);
+  });
+
   it('follows ordinary links inside the page, and back closes the web page', async () => {
     const { s, frame } = await openContactAnswer();
     await frame.evaluate(() => {

@@ -166,13 +166,13 @@ describe('VelocityTracker', () => {
 });
 
 // The responder system's touch bookkeeping, as the platform hands it to a pan responder.
-function touchEvent(x: number, t: number, start: { x: number; t: number }) {
+function touchEvent(x: number, t: number, start: { x: number; t: number }, y = 300) {
   return {
     nativeEvent: {
       pageX: x,
-      pageY: 300,
+      pageY: y,
       locationX: x,
-      locationY: 300,
+      locationY: y,
       timestamp: t,
       touches: [],
       changedTouches: [],
@@ -188,10 +188,10 @@ function touchEvent(x: number, t: number, start: { x: number; t: number }) {
           startPageY: 300,
           startTimeStamp: start.t,
           currentPageX: x,
-          currentPageY: 300,
+          currentPageY: y,
           currentTimeStamp: t,
           previousPageX: x,
-          previousPageY: 300,
+          previousPageY: y,
           previousTimeStamp: t,
         },
       ],
@@ -199,14 +199,20 @@ function touchEvent(x: number, t: number, start: { x: number; t: number }) {
   };
 }
 
-function drag(view: ReturnType<typeof screen.getByTestId>, xs: number[], stepMs = 16) {
+/** A drag through the points `xs` (and `ys`, else level at 300), one move per `stepMs`. */
+function drag(
+  view: ReturnType<typeof screen.getByTestId>,
+  xs: number[],
+  stepMs = 16,
+  ys: number[] = xs.map(() => 300),
+) {
   const start = { x: xs[0], t: 1000 };
-  fireEvent(view, 'responderGrant', touchEvent(xs[0], 1000, start));
+  fireEvent(view, 'responderGrant', touchEvent(xs[0], 1000, start, ys[0]));
   xs.slice(1).forEach((x, i) =>
-    fireEvent(view, 'responderMove', touchEvent(x, 1000 + (i + 1) * stepMs, start)),
+    fireEvent(view, 'responderMove', touchEvent(x, 1000 + (i + 1) * stepMs, start, ys[i + 1])),
   );
-  const last = xs[xs.length - 1];
-  fireEvent(view, 'responderRelease', touchEvent(last, 1000 + xs.length * stepMs, start));
+  const n = xs.length - 1;
+  fireEvent(view, 'responderRelease', touchEvent(xs[n], 1000 + xs.length * stepMs, start, ys[n]));
 }
 
 describe('ViewDialog', () => {
@@ -236,6 +242,48 @@ describe('ViewDialog', () => {
     expect(screen.getByText('3/3')).toBeTruthy();
     drag(view, [100, 130, 160]);
     expect(screen.getByText('2/3')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(300));
+    expect(onClose).not.toHaveBeenCalled();
+    jest.useRealTimers();
+  });
+
+  it.each([
+    {
+      name: '300 down, 3 to the left',
+      xs: [200, 199, 198, 197],
+      ys: [100, 200, 300, 400],
+      shows: '2/3',
+    },
+    {
+      name: '300 up, 3 to the right',
+      xs: [200, 201, 202, 203],
+      ys: [400, 300, 200, 100],
+      shows: '2/3',
+    },
+    {
+      name: '150 down, 100 to the left',
+      xs: [300, 260, 230, 200],
+      ys: [100, 150, 200, 250],
+      shows: '2/3',
+    },
+    {
+      name: '100 to the left, 40 down',
+      xs: [300, 260, 230, 200],
+      ys: [100, 115, 130, 140],
+      shows: '3/3',
+    },
+    {
+      name: '100 to the right, 40 up',
+      xs: [100, 140, 170, 200],
+      ys: [300, 285, 270, 260],
+      shows: '1/3',
+    },
+  ])('only a mostly sideways drag pages: $name shows $shows', ({ xs, ys, shows }) => {
+    jest.useFakeTimers();
+    const onClose = jest.fn();
+    render(<ViewDialog currentItem={items[1]} items={items} pageWidth={W} onClose={onClose} />);
+    drag(screen.getByTestId('view-dialog'), xs, 16, ys);
+    expect(screen.getByText(shows)).toBeTruthy();
     act(() => jest.advanceTimersByTime(300));
     expect(onClose).not.toHaveBeenCalled();
     jest.useRealTimers();

@@ -191,8 +191,14 @@ class ViewerController {
   private live: ViewerLive;
   private animation: Animated.CompositeAnimation | null = null;
   private readonly tracker = new VelocityTracker();
-  // How far the pointer has gone from where it went down: a press that stays near is a tap.
-  private press = { x: 0, y: 0, travel: 0 };
+  // How far the pointer has gone from where it went down: a press that stays near is a tap. Once
+  // it has gone further, the drag's direction is settled: only a mostly sideways one pages.
+  private press: { x: number; y: number; travel: number; sideways: boolean | null } = {
+    x: 0,
+    y: 0,
+    travel: 0,
+    sideways: null,
+  };
 
   constructor(props: ViewDialogProps, live: ViewerLive, onPage: (page: number) => void) {
     this.live = live;
@@ -230,19 +236,30 @@ class ViewerController {
   private travelTo(x: number, y: number): void {
     const p = this.press;
     p.travel = Math.max(p.travel, Math.hypot(x - p.x, y - p.y));
+    if (p.sideways === null && p.travel >= TAP_SLOP) {
+      p.sideways = Math.abs(x - p.x) > Math.abs(y - p.y);
+    }
+  }
+
+  /** The drag has been, and still is, more sideways than up or down. */
+  private isSideways(x: number, y: number): boolean {
+    const p = this.press;
+    return p.sideways === true && Math.abs(x - p.x) > Math.abs(y - p.y);
   }
 
   private down(evt: GestureResponderEvent): void {
     const { pageX, pageY } = evt.nativeEvent;
     this.status.pointerDown(pageX);
     this.tracker.reset(eventTime(evt), pageX);
-    this.press = { x: pageX, y: pageY, travel: 0 };
+    this.press = { x: pageX, y: pageY, travel: 0, sideways: null };
   }
 
   private move(evt: GestureResponderEvent): void {
     const { pageX, pageY } = evt.nativeEvent;
     this.travelTo(pageX, pageY);
     this.tracker.add(eventTime(evt), pageX);
+    // An upward or downward drag leaves the strip where it is.
+    if (this.press.sideways === false) return;
     this.status.imgMove({ pageX }, this.live.width);
   }
 
@@ -252,6 +269,11 @@ class ViewerController {
       // A tap: the strip goes back to where the page lies, and the viewer closes.
       this.status.snapBack(this.live.width);
       this.live.onClose();
+      return;
+    }
+    if (!this.isSideways(evt.nativeEvent.pageX, evt.nativeEvent.pageY)) {
+      this.status.pastHalf = false;
+      this.status.snapBack(this.live.width);
       return;
     }
     const v = this.tracker.velocityAt(eventTime(evt));

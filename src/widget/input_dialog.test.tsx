@@ -39,6 +39,20 @@ describe('InputDialog', () => {
     expect(input.props.autoFocus).toBe(false);
   });
 
+  it('leaves the cursor to the user once the sheet is open', () => {
+    const { input } = open({ initialText: '王小二先生' });
+    // The input reports the opening cursor back; it stays at the end.
+    fireEvent(input, 'selectionChange', { nativeEvent: { selection: { start: 5, end: 5 } } });
+    expect(screen.getByTestId('input-dialog-input').props.selection).toEqual({ start: 5, end: 5 });
+    // A tap into the text moves the cursor: the input keeps it there.
+    fireEvent(input, 'selectionChange', { nativeEvent: { selection: { start: 1, end: 1 } } });
+    expect(screen.getByTestId('input-dialog-input').props.selection).toBeUndefined();
+    fireEvent.changeText(input, '王老小二先生');
+    fireEvent(input, 'selectionChange', { nativeEvent: { selection: { start: 2, end: 2 } } });
+    expect(screen.getByTestId('input-dialog-input').props.selection).toBeUndefined();
+    expect(screen.getByText('6/50')).toBeTruthy();
+  });
+
   it('counts from 0 without an initial text', () => {
     open({ maxLength: 200, initialText: null });
     expect(screen.getByText('0/200')).toBeTruthy();

@@ -1,5 +1,9 @@
 import React, { useState } from 'react';
-import type { KeyboardTypeOptions } from 'react-native';
+import type {
+  KeyboardTypeOptions,
+  NativeSyntheticEvent,
+  TextInputSelectionChangeEventData,
+} from 'react-native';
 import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { Colours } from '../res/colors';
@@ -41,7 +45,8 @@ export function InputDialog({
   onDismiss,
 }: InputDialogProps) {
   const [text, setText] = useState(() => clip(initialText ?? '', maxLength));
-  // The cursor starts at the end of the initial text.
+  // The cursor starts at the end of the initial text. It is set once: as soon as the user moves
+  // it (or types), the input keeps its own selection, so a tap into the text is not undone.
   const [selection, setSelection] = useState<{ start: number; end: number } | undefined>(() => ({
     start: text.length,
     end: text.length,
@@ -52,6 +57,12 @@ export function InputDialog({
     const clipped = clip(next, maxLength);
     setSelection(undefined);
     if (clipped !== text) setText(clipped);
+  };
+
+  const onSelectionChange = (event: NativeSyntheticEvent<TextInputSelectionChangeEventData>) => {
+    if (selection === undefined) return;
+    const { start, end } = event.nativeEvent.selection;
+    if (start !== selection.start || end !== selection.end) setSelection(undefined);
   };
 
   const confirm = () => {
@@ -96,6 +107,7 @@ export function InputDialog({
             value={text}
             onChangeText={onChangeText}
             selection={selection}
+            onSelectionChange={onSelectionChange}
             placeholder={placeholder}
             placeholderTextColor="#BBBBBB"
             maxLength={maxLength}

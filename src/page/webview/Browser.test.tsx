@@ -1,4 +1,5 @@
 import React from 'react';
+import { Linking } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { ToastOverlay, Toast } from '../../common/util/toast_util';
@@ -82,6 +83,9 @@ describe('Browser', () => {
     ['tel:021-12345678', 'a number of the page'],
     ['tel:' + AppSettings.hotlineNumber, 'the hotline itself'],
     ['tel:', 'no number at all'],
+    ['TEL:021-12345678', 'the scheme in capitals'],
+    ['telprompt:021-12345678', 'the prompting form'],
+    ['Callto:021-12345678', 'the callto form'],
   ])('dials the hotline for %s (%s) and stays on the page', async (url) => {
     renderBrowser();
     expect(await navigate(url)).toBe(false);
@@ -103,10 +107,43 @@ describe('Browser', () => {
     'https://h5.example.com/help/2',
     'https://h5.example.com/call?to=tel:4001',
     'http://h5.example.com/a#tel:1',
+    'HTTPS://h5.example.com/help/3',
+    'about:blank',
+    'data:text/html,<p>tel:1</p>',
+    'blob:https://h5.example.com/0b7c',
   ])('lets the page go to %s', async (url) => {
     renderBrowser();
     expect(await navigate(url)).toBe(true);
     expect(fakeDialler.asked).toEqual([]);
+  });
+
+  describe('refuses every other address without opening anything', () => {
+    let openURL: jest.SpyInstance;
+    let canOpenURL: jest.SpyInstance;
+    beforeEach(() => {
+      openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+      canOpenURL = jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
+    });
+    afterEach(() => {
+      openURL.mockRestore();
+      canOpenURL.mockRestore();
+    });
+
+    it.each([
+      'sms:10086?body=hi',
+      'mailto:help@example.com',
+      'intent://scan/#Intent;scheme=zxing;end',
+      'orvendale://wallet/pay?amount=1',
+      'about:srcdoc',
+      'file:///etc/hosts',
+      'ftp://example.com/a',
+    ])('%s', async (url) => {
+      renderBrowser();
+      expect(await navigate(url)).toBe(false);
+      await act(async () => undefined);
+      expect(openURL).not.toHaveBeenCalled();
+      expect(fakeDialler.asked).toEqual([]);
+    });
   });
 
   it('closes through the container with an empty result on back', () => {

@@ -13,9 +13,10 @@ export interface BrowserProps {
   contentTitle: string;
 }
 
-// Addresses outside this list are handed to the system by the web view without asking the
-// navigation decision, so "tel:" has to be in it for the hotline rule to see telephone links.
-const ORIGIN_WHITELIST = ['http://*', 'https://*', 'tel:*'];
+// The web view hands every address outside this list straight to the system's opener without
+// asking the navigation decision; with every address in it, the decision below sees them all and
+// nothing leaves the page except through the hotline rule.
+const ORIGIN_WHITELIST = ['*'];
 
 function onShouldStartLoadWithRequest(request: ShouldStartLoadRequest): boolean {
   return shouldNavigate(request.url);

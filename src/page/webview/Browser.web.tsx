@@ -8,6 +8,24 @@ import { shouldNavigate } from './tel_link';
 export type { BrowserProps } from './Browser';
 
 /**
+ * The absolute address a link goes to, or null when it has none. HTML links and image-map areas
+ * resolve their own "href"; a link inside an SVG drawing keeps it as an animated value ("href" or
+ * the older "xlink:href" attribute), resolved here against the document.
+ */
+function linkAddress(link: Element, doc: Document): string | null {
+  const own = (link as Partial<HTMLAnchorElement>).href;
+  if (typeof own === 'string') return link.hasAttribute('href') ? own : null;
+  const raw =
+    link.getAttribute('href') ?? link.getAttributeNS('http://www.w3.org/1999/xlink', 'href');
+  if (raw === null) return null;
+  try {
+    return new URL(raw, doc.baseURI).href;
+  } catch {
+    return raw;
+  }
+}
+
+/**
  * Clicks on links inside the framed document go through the navigation decision. Only pages of
  * the module's own origin can be reached this way; a page of another origin is shown as it is
  * and its telephone links are the browser's.
@@ -16,10 +34,12 @@ function watchLinks(doc: Document): () => void {
   const onClick = (event: MouseEvent) => {
     if (event.defaultPrevented || event.button !== 0) return;
     const target = event.target as Element | null;
-    const link = target?.closest?.('a[href]') as HTMLAnchorElement | null;
+    const link = target?.closest?.('a, area');
     if (!link) return;
-    // The resolved address: the browser writes the scheme in lower case, as a web view reports it.
-    if (!shouldNavigate(link.href)) {
+    const href = linkAddress(link, doc);
+    // A script link runs inside the page; it is no navigation.
+    if (href === null || /^\s*javascript:/i.test(href)) return;
+    if (!shouldNavigate(href)) {
       event.preventDefault();
       event.stopPropagation();
     }

@@ -5,9 +5,37 @@ import { Toast } from '../../common/util/toast_util';
 /** Shown when the device has no dialler for telephone links. */
 export const CANNOT_DIAL_MESSAGE = '当前设备无法拨打号码';
 
-/** Whether a navigation goes to a telephone link ("tel:" at the very start). */
+/** What the web page does with one navigation it asks for. */
+export type NavigationDecision = 'load' | 'dial' | 'refuse';
+
+/** Schemes that place a call: every one of them dials the hotline instead. */
+const DIAL_SCHEMES = new Set(['tel', 'telprompt', 'callto']);
+/** Schemes the web view loads itself. */
+const PAGE_SCHEMES = new Set(['http', 'https', 'data', 'blob']);
+
+/** The address's scheme in lower case, or null when it has none. */
+function schemeOf(url: string): string | null {
+  const match = /^\s*([A-Za-z][A-Za-z0-9+.-]*):/.exec(url);
+  return match ? match[1].toLowerCase() : null;
+}
+
+/**
+ * Decides one navigation of a service page: calling schemes (in any case) dial the hotline,
+ * web addresses, "about:blank", "data:" and "blob:" load in the page, and everything else
+ * (text messages, mail, intents, other apps' links) is refused without opening anything.
+ */
+export function decideNavigation(url: string): NavigationDecision {
+  const scheme = schemeOf(url);
+  if (scheme === null) return 'refuse';
+  if (DIAL_SCHEMES.has(scheme)) return 'dial';
+  if (PAGE_SCHEMES.has(scheme)) return 'load';
+  if (scheme === 'about' && url.trim().toLowerCase() === 'about:blank') return 'load';
+  return 'refuse';
+}
+
+/** Whether a navigation goes to a telephone link ("tel:", "telprompt:", "callto:", any case). */
 export function isTelLink(url: string): boolean {
-  return url.startsWith('tel:');
+  return decideNavigation(url) === 'dial';
 }
 
 /**
@@ -35,10 +63,11 @@ export async function dialHotline(): Promise<void> {
 
 /**
  * The web page's navigation decision: true lets the web view navigate. A telephone link is
- * always blocked; the hotline is dialled in the background.
+ * always blocked and the hotline is dialled in the background; a refused address opens nothing.
  */
 export function shouldNavigate(url: string): boolean {
-  if (!isTelLink(url)) return true;
-  void dialHotline();
+  const decision = decideNavigation(url);
+  if (decision === 'load') return true;
+  if (decision === 'dial') void dialHotline();
   return false;
 }
