@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { StrictMode } from 'react';
 import { render } from '@testing-library/react-native';
 
 import { DioUtil } from './common/net/dio_util';
@@ -22,12 +22,25 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 describe('MyApp and the host event channel', () => {
-  it('subscribes once to the event channel', async () => {
+  it('subscribes once to the event channel, for each mounting of the root', async () => {
+    expect(HostEventChannel).toBe('orvendale.flutter.dev/ZVNativeCallFlutter');
     const view = render(<MyApp />);
     view.rerender(<MyApp />);
-    expect(HostEventChannel).toBe('orvendale.flutter.dev/ZVNativeCallFlutter');
     expect(fakeHost.listenerCount(HostEventChannel)).toBe(1);
     view.unmount();
+    expect(fakeHost.listenerCount(HostEventChannel)).toBe(0);
+
+    // Mounted again (and, in development, mounted, unmounted and mounted at once).
+    const again = render(
+      <StrictMode>
+        <MyApp />
+      </StrictMode>,
+    );
+    expect(fakeHost.listenerCount(HostEventChannel)).toBe(1);
+    fakeHost.emit(HostEventChannel, '10.0.0.4:8888');
+    expect(printed).toEqual(['接收到eventChannel:10.0.0.4:8888']);
+    again.unmount();
+    expect(fakeHost.listenerCount(HostEventChannel)).toBe(0);
   });
 
   it('prints each event and hands its address to the request client as a proxy', () => {

@@ -12,6 +12,7 @@ import { HybridContainer } from './platform/container/HybridContainer';
 import type { PageRoute, RouteSettings } from './platform/container/types';
 import { DioUtil } from './common/net/dio_util';
 import { toJsonText } from './common/net/json_codec';
+import { MissingRoutePage } from './widget/page_error_boundary';
 
 /** Root view of the module. */
 export class MyApp extends React.Component {
@@ -24,6 +25,7 @@ export class MyApp extends React.Component {
 
   componentWillUnmount(): void {
     this.unsubscribe?.();
+    this.unsubscribe = undefined;
   }
 
   initState(): void {
@@ -65,12 +67,17 @@ export class MyApp extends React.Component {
               routeFactory={this.routeFactory}
               host={containerHost}
               initialRoute="/"
+              fallbackPage={missingRoutePage}
             />
           </ScreenUtilInit>
         </ToastOverlay>
       </SafeAreaProvider>
     );
   }
+}
+
+function missingRoutePage(): React.ReactElement {
+  return <MissingRoutePage />;
 }
 
 /** The text form of an event value or a stream error. */

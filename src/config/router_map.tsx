@@ -53,10 +53,27 @@ function integer(settings: RouteSettings, args: RouteArgs, key: string): bigint 
   throw new RouteArgumentError(settings.name, key, 'an integer');
 }
 
+/** Each page's title, for the title bar that stays when the page fails. */
+const PAGE_TITLES: Readonly<Record<string, string>> = {
+  [PageConfig.ACCOUNT_LOGOUT]: '账号注销',
+  [PageConfig.FEEDBACK_HOME]: '帮助与反馈',
+  [PageConfig.FEEDBACK_INPUT]: '意见反馈',
+  [PageConfig.FEEDBACK_DETAIL]: '反馈详情',
+  [PageConfig.SELECT_ITEM]: '设置',
+  [PageConfig.FEEDBACK_LIST]: '我的反馈',
+  [PageConfig.MY_MEMBERSHIP]: '我的会员',
+  [PageConfig.MY_MEMBERSHIP_LIST]: '成长值明细',
+  [PageConfig.WRITEOFF_RECORD_LIST]: '核销记录',
+};
+
 function route(settings: RouteSettings, page: () => React.ReactElement): PageRoute {
   return {
     settings,
-    builder: () => <PageErrorBoundary name={settings.name}>{page()}</PageErrorBoundary>,
+    builder: () => (
+      <PageErrorBoundary name={settings.name} title={PAGE_TITLES[settings.name]}>
+        {page()}
+      </PageErrorBoundary>
+    ),
   };
 }
 

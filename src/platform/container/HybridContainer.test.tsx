@@ -2,6 +2,7 @@ import React from 'react';
 import { Pressable, Text } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { MissingRoutePage } from '../../widget/page_error_boundary';
 import { FakeContainerHost } from './fake';
 import { ContainerModel, HybridContainer, useContainer } from './HybridContainer';
 import type { PageRoute, RouteFactory, RouteSettings } from './types';
@@ -63,13 +64,14 @@ describe('ContainerModel', () => {
   });
 
   it.each([
-    ['a name outside the table', 'nope'],
-    ['a route whose arguments are of the wrong type', 'boom'],
-  ])('opens nothing for %s and leaves the stack alone', async (_what, name) => {
+    ['a name outside the table, without a fallback page', 'nope', 'nope'],
+    ['a route whose arguments are of the wrong type', 'boom', 'boom'],
+  ])('opens nothing for %s, warns and leaves the stack alone', async (_what, name, warned) => {
     const host = new FakeContainerHost();
     const model = new ContainerModel(factory, host);
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     await expect(model.open({ name })).resolves.toBeUndefined();
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining(`"${warned}"`));
     warn.mockRestore();
     expect(model.depth).toBe(0);
   });
@@ -87,6 +89,35 @@ describe('ContainerModel', () => {
 });
 
 describe('HybridContainer', () => {
+  it('shows its fallback page for an unknown name; back there closes it, or the native page', () => {
+    const host = new FakeContainerHost();
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    host.open({ name: 'a', uniqueId: 'host-1' });
+    render(
+      <HybridContainer
+        routeFactory={factory}
+        host={host}
+        fallbackPage={() => <MissingRoutePage />}
+      />,
+    );
+    act(() => host.open({ name: 'memberCentre', uniqueId: 'host-2' }));
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('"memberCentre"'));
+    expect(screen.getByText('页面不存在')).toBeTruthy();
+    expect(host.stack.map((e) => e.name)).toEqual(['a', 'memberCentre']);
+
+    fireEvent.press(screen.getByRole('button', { name: '返回' }));
+    expect(screen.queryByText('页面不存在')).toBeNull();
+    expect(screen.getByText('a:host-1')).toBeTruthy();
+    expect(host.closed).toEqual([]);
+
+    // As the only page, back closes the native page around the module.
+    fireEvent.press(screen.getByText('close a'));
+    act(() => host.open({ name: 'nope', uniqueId: 'host-3' }));
+    fireEvent.press(screen.getByRole('button', { name: '返回' }));
+    expect(host.closed.map((c) => c.uniqueId)).toEqual(['host-1', 'host-3']);
+    warn.mockRestore();
+  });
+
   it('shows pages the host opens, with their unique id, and goes back page by page', () => {
     const host = new FakeContainerHost();
     host.open({ name: 'a', uniqueId: 'host-1' });

@@ -59,6 +59,7 @@ export class ContainerModel {
   constructor(
     private readonly routeFactory: RouteFactory,
     private readonly host: ContainerHost,
+    private readonly fallbackPage?: () => ReactElement,
   ) {}
 
   subscribe = (l: () => void): (() => void) => {
@@ -83,7 +84,11 @@ export class ContainerModel {
     this.listeners.forEach((l) => l());
   }
 
-  /** Opens a page; resolves with its result, or with undefined when the name is not a route. */
+  /**
+   * Opens a page; resolves with its result. A name that is not a route opens the fallback page
+   * (when the container has one); a route that cannot be created opens nothing and resolves with
+   * undefined.
+   */
   open(request: OpenRequest): Promise<unknown> {
     const uniqueId = request.uniqueId ?? nextUniqueId();
     let route: PageRoute | null = null;
@@ -97,9 +102,15 @@ export class ContainerModel {
     } catch (e) {
       // A caller's argument of the wrong type fails only that route.
       console.warn(`route "${request.name}" could not be created: ${String(e)}`);
-      route = null;
+      return Promise.resolve(undefined);
     }
-    if (!route) return Promise.resolve(undefined);
+    if (!route) {
+      console.warn(`route "${request.name}" is not a page of the module`);
+      // The container's own page for it: its title bar's back closes it like any page, so the
+      // user is never left on an empty native page.
+      if (!this.fallbackPage) return Promise.resolve(undefined);
+      route = { settings: { name: request.name }, builder: this.fallbackPage };
+    }
     const page = route;
     return new Promise((resolve) => {
       this.pages.push({ uniqueId, route: page, inner: [], resolve });
@@ -217,6 +228,8 @@ export interface HybridContainerProps {
   routeFactory: RouteFactory;
   host: ContainerHost;
   initialRoute?: string;
+  /** Shown for a route name the factory does not know. */
+  fallbackPage?: () => ReactElement;
   /** Receives the model, for tests and tools. */
   onModel?: (model: ContainerModel) => void;
 }
@@ -226,9 +239,13 @@ export function HybridContainer({
   routeFactory,
   host,
   initialRoute = '/',
+  fallbackPage,
   onModel,
 }: HybridContainerProps) {
-  const model = useMemo(() => new ContainerModel(routeFactory, host), [routeFactory, host]);
+  const model = useMemo(
+    () => new ContainerModel(routeFactory, host, fallbackPage),
+    [routeFactory, host, fallbackPage],
+  );
   const pages = useSyncExternalStore(model.subscribe, model.getSnapshot, model.getSnapshot);
 
   useEffect(() => {
