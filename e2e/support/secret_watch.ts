@@ -12,7 +12,7 @@
  */
 import type { Browser, BrowserContext, Keyboard, Page } from 'playwright-core';
 
-import { AppSettings } from '../../src/config/app_settings';
+import { DEV_ACCOUNT } from '../../src/config/dev_account';
 import { DEMO_USERS, launchBrowser, sandboxOutbox, smsCodesOf } from './harness';
 
 const CODE_LIKE = /^\d{4,8}$/;
@@ -200,7 +200,7 @@ export async function secretsOfTest(): Promise<Map<string, string>> {
   for (const [level, u] of Object.entries(DEMO_USERS as Record<string, { token: string }>)) {
     secrets.set(u.token, `<token of ${level}>`);
   }
-  secrets.set(AppSettings.devSessionToken, '<development token>');
+  secrets.set(DEV_ACCOUNT.sessionToken, '<development token>');
   for (const t of state.tokens) if (!secrets.has(t)) secrets.set(t, '<session token>');
   for (const c of state.typed) secrets.set(c, '<typed code>');
   try {

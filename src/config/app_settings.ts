@@ -3,6 +3,8 @@
  * bundle is built. A build may override a value through the EXPO_PUBLIC_* variable named beside
  * it (the sandbox build points them at the local sandbox server).
  */
+import type { DevAccount } from './dev_account';
+
 function setting(value: string | undefined, fallback: string): string {
   return value !== undefined && value !== '' ? value : fallback;
 }
@@ -24,16 +26,20 @@ export const AppSettings = {
   prodWebBase: setting(process.env.EXPO_PUBLIC_PROD_WEB_BASE, 'https://h5.orvendale.com/'),
   /** Customer-service hotline. */
   hotlineNumber: setting(process.env.EXPO_PUBLIC_HOTLINE_NUMBER, '4008001234'),
-  /**
-   * Development account of the cancellation page, used only when the host opens it without a
-   * session token or mobile number (development builds).
-   */
-  devSessionToken: setting(
-    process.env.EXPO_PUBLIC_DEV_SESSION_TOKEN,
-    'DEVTOKEN0000000000000000000000AA_0000000000',
-  ),
-  devMobile: setting(process.env.EXPO_PUBLIC_DEV_MOBILE, '13800000000'),
 };
+
+/**
+ * The development account of the cancellation page in a development build; null in a release
+ * build. The bundler folds `__DEV__` to false in a release build, which drops the branch and the
+ * file it loads, so neither the token nor the number is in the release bundle.
+ */
+export function developmentAccount(): DevAccount | null {
+  if (__DEV__) {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    return (require('./dev_account') as typeof import('./dev_account')).DEV_ACCOUNT;
+  }
+  return null;
+}
 
 /** The web base address in force for the given gateway base address. */
 export function webBaseFor(gatewayBase: string | undefined): string {

@@ -7,10 +7,11 @@ import { Host } from '../../common/net/host';
 import { NetUtil } from '../../common/net/net_util';
 import { Toast } from '../../common/util/toast_util';
 import { AppSettings } from '../../config/app_settings';
+import { DEV_ACCOUNT } from '../../config/dev_account';
 import { ContainerProvider } from '../../platform/container/HybridContainer';
 import type { ContainerPage } from '../../platform/container/HybridContainer';
 import { fakeHost } from '../../platform/host_channels/fake';
-import { AccountLogoutPage, LOGOUT_CHECKLIST, LOGOUT_HEADING } from './account_logout_page';
+import { AccountLogoutPage } from './account_logout_page';
 import { isValidMobile } from './account_logout_code_button';
 import { noticeAddressFor } from './account_logout_notice';
 import {
@@ -158,9 +159,23 @@ describe('page', () => {
   it('shows the title bar, the card with the nine checks, and the bottom block', () => {
     renderPage();
     expect(screen.getByText('账号注销')).toBeTruthy();
-    expect(screen.getByText(LOGOUT_HEADING)).toBeTruthy();
-    expect(LOGOUT_CHECKLIST).toHaveLength(9);
-    for (const line of LOGOUT_CHECKLIST) expect(screen.getByText(line)).toBeTruthy();
+    expect(
+      screen.getByText('注销账号前，我们需要对以下信息进行审核，以保证您的账号安全。'),
+    ).toBeTruthy();
+    const checklist = [
+      '1、账户没有租赁记录（已完成、取消的除外）',
+      '2、租金账户没有余额',
+      '3、保证金账户没有余额（车辆保证金、渠道保证金）',
+      '4、激励金账户没有余额',
+      '5、没有未回款的账单（所有账单）',
+      '6、没有未处理的违章',
+      '7、没有进行中的充电记录',
+      '8、充电卡余额不能为负',
+      '9、没有待签约的合同',
+    ];
+    // The nine lines, in this order and no others.
+    const shown = screen.getAllByText(/^\d、/).map((t) => t.props.children);
+    expect(shown).toEqual(checklist);
     expect(screen.getByText('申请注销即表示你已阅读并同意')).toBeTruthy();
     expect(labelColor('《Orvendale账号注销须知》')).toBe('#10C2B0');
     expect(screen.getByText('申请注销')).toBeTruthy();
@@ -597,16 +612,70 @@ describe('application', () => {
 });
 
 describe('session', () => {
-  it('falls back to the development account only when the route brought none', async () => {
-    renderPage({ appStoken: null, phoneNumber: null });
+  const setDev = (on: boolean) => {
+    (globalThis as { __DEV__?: boolean }).__DEV__ = on;
+  };
+  afterEach(() => setDev(true));
+
+  it.each([
+    {
+      name: 'a development build opened with neither: the development account',
+      dev: true,
+      given: { appStoken: null, phoneNumber: null },
+      sent: { app_stoken: DEV_ACCOUNT.sessionToken, phoneNumber: DEV_ACCOUNT.mobile },
+    },
+    {
+      name: 'only the token: the token and no number, never the development one',
+      dev: true,
+      given: { appStoken: TOKEN, phoneNumber: null },
+      sent: null,
+    },
+    {
+      name: 'only the number: the number with an empty token',
+      dev: true,
+      given: { appStoken: null, phoneNumber: MOBILE },
+      sent: { app_stoken: '', phoneNumber: MOBILE },
+    },
+    {
+      name: 'a release build opened with neither: what the host gave',
+      dev: false,
+      given: { appStoken: null, phoneNumber: null },
+      sent: null,
+    },
+    {
+      name: "a release build with both: the user's own",
+      dev: false,
+      given: { appStoken: TOKEN, phoneNumber: MOBILE },
+      sent: { app_stoken: TOKEN, phoneNumber: MOBILE },
+    },
+  ])('$name', async ({ dev, given, sent }) => {
+    setDev(dev);
+    renderPage(given);
     openVerification();
     gateway.reply(SMS, { data: 'R1' });
     press('获取验证码');
     await settle();
-    expect(gateway.requestsTo(SMS)[0].params).toMatchObject({
-      app_stoken: AppSettings.devSessionToken,
-      phoneNumber: AppSettings.devMobile,
-    });
+    if (sent === null) {
+      // No mobile number: the number check stops the request.
+      expect(gateway.requestsTo(SMS)).toEqual([]);
+      expect(toast).toHaveBeenCalledWith('手机号码不正确');
+    } else {
+      expect(gateway.requestsTo(SMS)[0].params).toMatchObject(sent);
+    }
+  });
+
+  it('a release build without a token applies with an empty one, meeting the session failure', async () => {
+    setDev(false);
+    gateway.reply(APPLY, { fail: ['-1', 'authorityFailure'] });
+    renderPage({ appStoken: null, phoneNumber: MOBILE });
+    openVerification();
+    await sendCode('R2');
+    typeCode('864209');
+    press('立即注销');
+    await settle();
+    expect(gateway.requestsTo(APPLY)[0].params).toMatchObject({ app_stoken: '' });
+    expect(fakeHost.callsOf('cancellation')).toHaveLength(1);
+    expect(container.close).toHaveBeenCalledWith('');
   });
 
   it('never prints the token or the typed code', async () => {

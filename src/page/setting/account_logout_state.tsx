@@ -7,7 +7,7 @@ import { NetUtil } from '../../common/net/net_util';
 import { toolsMethodChannelMethodWithParams } from '../../common/util/channel_util';
 import { TOAST_DURATION_MS, Toast } from '../../common/util/toast_util';
 import { useMountedGuard } from '../../common/util/use_mounted_guard';
-import { AppSettings } from '../../config/app_settings';
+import { developmentAccount } from '../../config/app_settings';
 import { CancellationDetail } from '../../entity/cancellation_entity';
 import { useContainer } from '../../platform/container/HybridContainer';
 import { CountDownTimeModel } from '../../widget/countdown_time_model';
@@ -75,9 +75,11 @@ export function useAccountLogoutState({ appStoken, phoneNumber }: AccountLogoutS
   const container = useContainer();
   const guard = useMountedGuard();
 
-  // The user's own session; the development account stands in only when the host sent none.
-  const sessionToken = appStoken ?? AppSettings.devSessionToken;
-  const mobile = phoneNumber ?? AppSettings.devMobile;
+  // The user's own session, as the host sent it. Only a development build opened with neither a
+  // token nor a number uses the development account, never half of it next to the user's half.
+  const dev = appStoken === null && phoneNumber === null ? developmentAccount() : null;
+  const sessionToken = dev?.sessionToken ?? appStoken ?? '';
+  const mobile = dev?.mobile ?? phoneNumber ?? '';
 
   const [agreed, setAgreed] = useState(false);
   const [dialog, setDialog] = useState<LogoutDialog>(NO_DIALOG);
