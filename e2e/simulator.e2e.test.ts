@@ -78,11 +78,39 @@ describe('test surface: /?route=NAME&args=JSON&uniqueId=ID', () => {
       `{"customerFeedbackId":${BIG_TICKET_ID}}`,
       ['feedbackDetail'],
     ],
-    ['an id sent as text fails only that route', '{"customerFeedbackId":"12"}', []],
+    [
+      'a 64-bit id as decimal text',
+      `{"customerFeedbackId":"${BIG_TICKET_ID}"}`,
+      ['feedbackDetail'],
+    ],
+    [
+      'an id as text beyond 64 bits fails only that route',
+      '{"customerFeedbackId":"9223372036854775808"}',
+      [],
+    ],
+    ['an id as text that is no integer fails only that route', '{"customerFeedbackId":"12.0"}', []],
     ['an argument value that is not a map fails the route', '[1,2]', []],
   ])('%s', async (_title, args, names) => {
     const s = await openRoute({ route: PageConfig.FEEDBACK_DETAIL, args });
     expect((await s.stack()).map((p) => p.name)).toEqual(names);
+  });
+
+  it('opens a ticket whose id a native host sends as decimal text, exactly, up to 2^63 − 1', async () => {
+    // A ticket id beyond 2^53, as a host whose bridge carries doubles sends it.
+    const big = await openRoute({
+      route: PageConfig.FEEDBACK_DETAIL,
+      args: { app_stoken: DEMO_USERS.L3.token, customerFeedbackId: BIG_TICKET_ID },
+    });
+    await big.page.getByText(/^问题描述：充电桩显示充电已完成/).waitFor();
+
+    // The largest id reaches the gateway as an integer it reads (no such ticket), not as a
+    // rounded 2^63, which it would refuse as out of range.
+    const max = await openRoute({
+      route: PageConfig.FEEDBACK_DETAIL,
+      args: { app_stoken: DEMO_USERS.L3.token, customerFeedbackId: '9223372036854775807' },
+    });
+    expect((await max.stack()).map((p) => p.name)).toEqual(['feedbackDetail']);
+    await max.page.getByText('反馈记录不存在').waitFor();
   });
 
   it('answers "getHostStr" with the sandbox gateway, the gateway given, or no handler', async () => {

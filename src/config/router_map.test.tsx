@@ -64,12 +64,16 @@ describe('routerMap', () => {
     });
   });
 
-  it('keeps a 64-bit ticket id exact', () => {
-    expect(pageProps('feedbackDetail', { customerFeedbackId: 9007199254740993n })).toMatchObject({
-      customerFeedbackId: 9007199254740993n,
-    });
-    expect(pageProps('feedbackDetail', { customerFeedbackId: 42 })).toMatchObject({
-      customerFeedbackId: 42n,
+  it.each([
+    { name: 'a bigint from a module page', given: 9007199254740993n, id: 9007199254740993n },
+    { name: 'a safe number from the host', given: 42, id: 42n },
+    { name: 'decimal text from the host', given: '1512345678901234567', id: 1512345678901234567n },
+    { name: 'the largest 64-bit id as text', given: '9223372036854775807', id: 2n ** 63n - 1n },
+    { name: 'the smallest 64-bit id as text', given: '-9223372036854775808', id: -(2n ** 63n) },
+    { name: 'text with leading zeros', given: '0012', id: 12n },
+  ])('keeps a 64-bit ticket id exact: $name', ({ given, id }) => {
+    expect(pageProps('feedbackDetail', { customerFeedbackId: given })).toMatchObject({
+      customerFeedbackId: id,
     });
   });
 
@@ -106,9 +110,24 @@ describe('routerMap', () => {
     expect(pageProps('accountLogout')).toEqual({ appStoken: null, phoneNumber: null });
   });
 
+  it('refuses a bigint ticket id beyond 64 bits', () => {
+    const builder = routerMap.get('feedbackDetail')!;
+    const args = { customerFeedbackId: 2n ** 63n };
+    expect(() => builder({ name: 'feedbackDetail', arguments: args })).toThrow(TypeError);
+  });
+
   it.each([
-    ['feedbackDetail', { customerFeedbackId: '12' }],
     ['feedbackDetail', { customerFeedbackId: 1.5 }],
+    ['feedbackDetail', { customerFeedbackId: 2 ** 53 }],
+    ['feedbackDetail', { customerFeedbackId: '9223372036854775808' }],
+    ['feedbackDetail', { customerFeedbackId: '-9223372036854775809' }],
+    ['feedbackDetail', { customerFeedbackId: '' }],
+    ['feedbackDetail', { customerFeedbackId: ' 12' }],
+    ['feedbackDetail', { customerFeedbackId: '+12' }],
+    ['feedbackDetail', { customerFeedbackId: '12.0' }],
+    ['feedbackDetail', { customerFeedbackId: '1e3' }],
+    ['feedbackDetail', { customerFeedbackId: '0x1F' }],
+    ['feedbackDetail', { customerFeedbackId: '１２' }],
     ['feedbackHome', { app_stoken: 12 }],
     ['selectItem', { list: [1, 2] }],
     ['selectItem', { callBack: 'x' }],

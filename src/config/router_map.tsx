@@ -44,13 +44,29 @@ function text(settings: RouteSettings, args: RouteArgs, key: string): string | n
   return v;
 }
 
-/** An integer argument, kept exact: the host's codec gives a number, module pages a bigint. */
+const INT64_MIN = -(2n ** 63n);
+const INT64_MAX = 2n ** 63n - 1n;
+const DECIMAL = /^-?[0-9]+$/;
+
+/**
+ * A 64-bit integer argument, kept exact. Module pages pass a bigint; a host's bridge carries
+ * numbers as doubles, so it passes a safe integer or, for larger ids, the decimal text.
+ */
 function integer(settings: RouteSettings, args: RouteArgs, key: string): bigint | null {
   const v = args[key];
   if (v === undefined || v === null) return null;
-  if (typeof v === 'bigint') return v;
-  if (typeof v === 'number' && Number.isSafeInteger(v)) return BigInt(v);
-  throw new RouteArgumentError(settings.name, key, 'an integer');
+  let n: bigint | null = null;
+  if (typeof v === 'bigint') n = v;
+  else if (typeof v === 'number' && Number.isSafeInteger(v)) n = BigInt(v);
+  else if (typeof v === 'string' && DECIMAL.test(v) && v.length <= 20) n = BigInt(v);
+  if (n === null || n < INT64_MIN || n > INT64_MAX) {
+    throw new RouteArgumentError(
+      settings.name,
+      key,
+      'a 64-bit integer (a safe number or its decimal text)',
+    );
+  }
+  return n;
 }
 
 /** Each page's title, for the title bar that stays when the page fails. */
