@@ -5,7 +5,9 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 
 import { parseJson, toJsonText } from '../../common/net/json_codec';
 import { Toast } from '../../common/util/toast_util';
-import { ContainerProvider } from '../../platform/container/HybridContainer';
+import { FakeContainerHost } from '../../platform/container/fake';
+import { ContainerProvider, HybridContainer } from '../../platform/container/HybridContainer';
+import type { RouteFactory } from '../../platform/container/types';
 import type { ContainerPage } from '../../platform/container/HybridContainer';
 import { ListSelectPage } from '../util/list_select_page';
 import type { ListSelectPageProps } from '../util/list_select_page';
@@ -354,13 +356,14 @@ describe('submission', () => {
     expect(fakeNet.to(CREATE)).toHaveLength(2);
   });
 
-  it('the close after success leaves alone a page the user has gone on to', () => {
-    const c = ready();
+  it('keeps the button disabled while the ticket is on its way and after it was sent', () => {
+    ready();
+    expect(submitDisabled()).toBe(false);
     fireEvent.press(submit());
+    expect(submitDisabled()).toBe(true);
     act(() => fakeNet.last(CREATE).succeed(null));
-    c.isTop.mockReturnValue(false);
-    act(() => jest.advanceTimersByTime(2000));
-    expect(c.close).not.toHaveBeenCalled();
+    expect(submitDisabled()).toBe(true);
+    expect(row('city').props.accessibilityState).toMatchObject({ disabled: true });
   });
 
   it('the close after success does nothing once the form has gone', () => {
@@ -380,5 +383,65 @@ describe('submission', () => {
     act(() => jest.advanceTimersByTime(3000));
     expect(Toast.current()).toBeNull();
     expect(c.close).not.toHaveBeenCalled();
+  });
+});
+
+describe('submission in the container, with the type list opened meanwhile', () => {
+  // The form as the host opens it, in the real container: the type list is the form's own
+  // inner page, pushed over it.
+  const factory: RouteFactory = (settings) =>
+    settings.name === 'feedbackInput'
+      ? { settings, builder: () => <FeedBackInputPage appStoken="TOK" data={{}} /> }
+      : null;
+
+  function openForm() {
+    jest.useFakeTimers();
+    const host = new FakeContainerHost();
+    host.open({ name: 'feedbackInput', uniqueId: 'form-1' });
+    render(<HybridContainer routeFactory={factory} host={host} />);
+    return host;
+  }
+
+  function fillThroughTheList() {
+    fireEvent.press(row('categoryName'));
+    act(() => fakeNet.last(DICTIONARY).succeed(parseJson(DICTIONARY_REPLY)));
+    fireEvent.press(screen.getByText('充电问题'));
+    fireEvent.changeText(screen.getByTestId('content-input'), '充电桩无法启动');
+    fillContact('contactName', '王大金');
+    fillContact('contactMobile', '13900139003');
+    fillContact('city', '杭州');
+  }
+
+  it('closes the form as soon as its list page closes, not the list page', () => {
+    const host = openForm();
+    fillThroughTheList();
+    expect(host.stack).toEqual([{ uniqueId: 'form-1', name: 'feedbackInput', inner: 0 }]);
+
+    fireEvent.press(submit());
+    fireEvent.press(row('categoryName'));
+    expect(host.stack[0].inner).toBe(1);
+    act(() => fakeNet.last(CREATE).succeed(null));
+    act(() => jest.advanceTimersByTime(2000));
+    // The list is on top: it stays, and so does the form under it.
+    expect(screen.getByText('开票问题')).toBeTruthy();
+    expect(host.stack[0].inner).toBe(1);
+    expect(host.closed).toEqual([]);
+
+    fireEvent.press(screen.getByRole('button', { name: '返回' }));
+    // The list closed, the form is on top again: it closes (the only page, so the native one).
+    expect(host.stack).toEqual([]);
+    expect(host.closed).toEqual([{ uniqueId: 'form-1', result: undefined }]);
+  });
+
+  it('a pick on the list closes the list, then the form', () => {
+    const host = openForm();
+    fillThroughTheList();
+    fireEvent.press(submit());
+    fireEvent.press(row('categoryName'));
+    act(() => fakeNet.last(CREATE).succeed(null));
+    act(() => jest.advanceTimersByTime(2500));
+    fireEvent.press(screen.getByText('账户问题'));
+    expect(host.stack).toEqual([]);
+    expect(host.closed.map((c) => c.uniqueId)).toEqual(['form-1']);
   });
 });

@@ -89,7 +89,14 @@ export function FeedBackInputPage({ appStoken, data }: FeedBackInputPageProps) {
   const questionTypes = useRef<QuestionType[]>([]);
   const [sheet, setSheet] = useState<(typeof CONTACT_ROWS)[number] | null>(null);
   const submission = useRef<Submission>('idle');
+  // The same, for drawing: the button is disabled while a ticket is on its way or sent.
+  const [phase, setPhase] = useState<Submission>('idle');
+  const setSubmission = (next: Submission) => {
+    submission.current = next;
+    setPhase(next);
+  };
   const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
+  const stopWaitingForTop = useRef<(() => void) | null>(null);
   // The attachment list: nothing on this page adds to it.
   const attachments = useRef<JsonValue[]>([]);
 
@@ -106,14 +113,17 @@ export function FeedBackInputPage({ appStoken, data }: FeedBackInputPageProps) {
     () => () => {
       timers.current.forEach(clearTimeout);
       timers.current = [];
+      stopWaitingForTop.current?.();
+      stopWaitingForTop.current = null;
     },
     [],
   );
 
   const set = (patch: Partial<FeedbackFormValues>) => setValues((v) => ({ ...v, ...patch }));
 
-  // Evaluated at every redraw.
-  const submitEnabled = checkBtnEnable(values);
+  // Evaluated at every redraw; a ticket on its way or sent keeps the button disabled, so a tap
+  // never goes unanswered.
+  const submitEnabled = checkBtnEnable(values) && phase === 'idle';
 
   const openTypeList = (types: QuestionType[]) => {
     const names = types.map((t) => t.dictionaryName);
@@ -159,31 +169,48 @@ export function FeedBackInputPage({ appStoken, data }: FeedBackInputPageProps) {
     return t;
   };
 
+  /**
+   * Closes the sent form. Only the form itself is closed, never a page the user has gone on to
+   * meanwhile (the type list opened while the ticket was on its way): then the form closes as
+   * soon as it is on top again.
+   */
+  const closeWhenOnTop = () => {
+    if (container.isTop()) {
+      container.close();
+      return;
+    }
+    if (!container.onStackChange || stopWaitingForTop.current) return;
+    const stop = container.onStackChange(() => {
+      if (!container.isTop()) return;
+      stop();
+      stopWaitingForTop.current = null;
+      container.close();
+    });
+    stopWaitingForTop.current = stop;
+  };
+
   const _postFeedbackRequest = () => {
     // One ticket per submission: taps while one is under way, or after it succeeded, send nothing.
     if (submission.current !== 'idle') return;
-    submission.current = 'sending';
+    setSubmission('sending');
     const lock = later(SUBMIT_LOCK_MS, () => {
-      if (submission.current === 'sending') submission.current = 'idle';
+      if (submission.current === 'sending') setSubmission('idle');
     });
     NetUtil.postWithFormData(
       createFeedbackPath(appStoken),
       buildFeedbackForm(values, attachments.current),
       guard((_code: string, msg: string) => {
         clearTimeout(lock);
-        submission.current = 'idle';
+        setSubmission('idle');
         Loading.hideLoading();
         toastFailure(msg);
       }),
       guard(() => {
         clearTimeout(lock);
-        submission.current = 'sent';
+        setSubmission('sent');
         Loading.hideLoading();
         Toast.show('提交成功');
-        // Only the form itself is closed: not a page the user has gone on to meanwhile.
-        later(CLOSE_DELAY_MS, () => {
-          if (container.isTop()) container.close();
-        });
+        later(CLOSE_DELAY_MS, closeWhenOnTop);
       }),
     );
   };
@@ -233,7 +260,7 @@ export function FeedBackInputPage({ appStoken, data }: FeedBackInputPageProps) {
               showArrow={typeSelectable}
               showLine
               onTap={typeSelectable ? getQuestionMap : null}
-              enabled={typeSelectable}
+              enabled={typeSelectable && phase !== 'sent'}
               testID="row-categoryName"
             />
             <SettingTextItem title="问题描述" />
@@ -269,6 +296,7 @@ export function FeedBackInputPage({ appStoken, data }: FeedBackInputPageProps) {
                 trailing={valueWidget(values[row.key], '请填写')}
                 showLine={i < CONTACT_ROWS.length - 1}
                 onTap={() => showInputDialog(row)}
+                enabled={phase !== 'sent'}
                 testID={`row-${row.key}`}
               />
             ))}

@@ -42,6 +42,11 @@ export interface ContainerPage {
   push(element: ReactElement): void;
   /** True while the view that asks is the page on top of the whole stack. */
   isTop(): boolean;
+  /**
+   * Calls `listener` after every change of the page stack (a page opened, pushed or closed);
+   * returns the call that stops it. Stand-ins outside a container may leave it out.
+   */
+  onStackChange?(listener: () => void): () => void;
 }
 
 let idCounter = 0;
@@ -189,6 +194,12 @@ function pageHandle(
     close: (result) => model.close(result),
     push: (element) => model.push(uniqueId, element),
     isTop: () => model.isTop(uniqueId, innerKey),
+    onStackChange: (listener) => {
+      const stop = model.subscribe(listener);
+      return () => {
+        stop();
+      };
+    },
   };
 }
 
