@@ -124,6 +124,35 @@ describe('MembershipListPage paging', () => {
     expect(screen.queryByText('上拉加载更多')).toBeNull();
   });
 
+  it.each([
+    { name: 'the start-up load answers', settle: () => gateway.answer(PATH, rows(3)) },
+    { name: 'the start-up load fails', settle: () => gateway.fail(PATH) },
+  ])('a pull-down during the start-up load shows its own reply: $name first', ({ settle }) => {
+    open();
+    pullDown();
+    expect(skipCounts()).toEqual(['0', '0']);
+    expect(screen.getByText('刷新中...')).toBeTruthy();
+    act(() => settle());
+    // The start-up reply is not the pull's: the pull-down is still under way.
+    expect(screen.getByText('刷新中...')).toBeTruthy();
+    expect(screen.queryByText('加载完成')).toBeNull();
+    expect(screen.queryByText('失败')).toBeNull();
+    act(() => gateway.answer(PATH, rows(5, 21)));
+    expect(screen.getByText('加载完成')).toBeTruthy();
+    expect(listed()).toBe(5);
+    wait(200);
+    expect(screen.getByText('下拉刷新')).toBeTruthy();
+  });
+
+  it('a failed pull-down during the start-up load shows its own failure', () => {
+    open();
+    pullDown();
+    act(() => gateway.answer(PATH, rows(3)));
+    act(() => gateway.fail(PATH));
+    expect(screen.getByText('失败')).toBeTruthy();
+    expect(listed()).toBe(3);
+  });
+
   it('lets a pull-down start while a load-more request is out, each reply applied as it comes', () => {
     open();
     act(() => gateway.answer(PATH, rows(10)));

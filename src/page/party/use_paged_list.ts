@@ -37,9 +37,12 @@ export function usePagedList<T>(source: PagedListSource<T>) {
 
   const loadDataWithPullDown = useCallback(
     (pullDown: boolean) => {
-      // Only a load that a pull started shows its end: the first load leaves the indicators idle.
-      const pulled = () =>
+      const indicating = () =>
         (pullDown ? controller.headerState : controller.footerState) === 'loading';
+      // Only a load that a pull started shows its end, and only its own: the start-up load leaves
+      // the indicators alone, also when the user pulls down while it is still out.
+      const byPull = indicating();
+      const pulled = () => byPull && indicating();
       const finished = () => {
         if (!pulled()) return;
         if (pullDown) controller.refreshCompleted();
