@@ -5,6 +5,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import { StyleSheet } from 'react-native';
 
 import { Host } from '../../common/net/host';
+import { ZvQueryInterestByLevelEntity } from '../../entity/query_interest_level_entity';
 import { AppSettings } from '../../config/app_settings';
 import type { ContainerPage } from '../../platform/container/HybridContainer';
 import { ContainerProvider } from '../../platform/container/HybridContainer';
@@ -141,11 +142,21 @@ describe('MembershipPage requests', () => {
     expect(screen.queryAllByTestId(/^benefit-/)).toHaveLength(0);
   });
 
-  it('drops replies that arrive after the page closed', () => {
+  it('a level reply after the page closed asks for nothing more', () => {
+    const { view } = open();
+    view.unmount();
+    gateway.answer(LEVEL, L3 as never);
+    expect(gateway.callsOf(BENEFITS)).toHaveLength(0);
+  });
+
+  it('a benefits reply after the page closed is not even read', () => {
+    const read = jest.spyOn(ZvQueryInterestByLevelEntity, 'fromJson');
     const { view } = open();
     act(() => gateway.answer(LEVEL, L3 as never));
     view.unmount();
-    expect(() => gateway.answer(BENEFITS, allBenefits() as never)).not.toThrow();
+    gateway.answer(BENEFITS, allBenefits() as never);
+    expect(read).not.toHaveBeenCalled();
+    read.mockRestore();
   });
 });
 
