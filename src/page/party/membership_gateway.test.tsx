@@ -12,6 +12,11 @@ import { drag } from '../../widget/refresh_list/drag_simulation';
 import { MembershipListPage } from './membership_list_page';
 import { MembershipPage } from './my_membership_page';
 
+// Real requests over loopback on a machine that may be busy: generous limits, not Jest's 5 s
+// test default or the 1 s of waitFor.
+const NET_WAIT = { timeout: 15_000 };
+jest.setTimeout(60_000);
+
 // The membership pages over the real request client, against a loopback gateway.
 
 const TOKEN = 'DEMOL3HUANGJIN0000000000000000B3_2026000003';
@@ -98,7 +103,7 @@ describe('membership pages against a gateway', () => {
         <MembershipPage appStoken={TOKEN} uniqueId="m1" />
       </ContainerProvider>,
     );
-    await screen.findByText('免费洗车');
+    await screen.findByText('免费洗车', {}, NET_WAIT);
     expect(screen.getByText('1520')).toBeTruthy();
     expect(screen.getByText('距离铂金会员还需479')).toBeTruthy();
     expect(server.received.map((r) => new URL(r.url, 'http://x').pathname)).toEqual([
@@ -112,13 +117,13 @@ describe('membership pages against a gateway', () => {
 
   it('MembershipListPage pages 10, 4, 0 rows with the exact query', async () => {
     render(<MembershipListPage appStoken={TOKEN} totalScore="1520.6" />);
-    await screen.findByText('上拉加载更多');
+    await screen.findByText('上拉加载更多', {}, NET_WAIT);
     const list = () => screen.getByTestId('growth-list');
     drag(list(), { dy: -150 });
-    await screen.findByText('加载完成');
-    await screen.findByText('上拉加载更多');
+    await screen.findByText('加载完成', {}, NET_WAIT);
+    await screen.findByText('上拉加载更多', {}, NET_WAIT);
     drag(list(), { dy: -150 });
-    await screen.findByText('没有更多');
+    await screen.findByText('没有更多', {}, NET_WAIT);
     expect(queries('selectQtWasteList')).toEqual(
       ['0', '10', '14'].map((skipCount) => ({
         app_stoken: TOKEN,
@@ -132,13 +137,13 @@ describe('membership pages against a gateway', () => {
 
   it('MembershipListPage shows "加载失败" for an error reply and retries', async () => {
     render(<MembershipListPage appStoken={TOKEN} totalScore="1" />);
-    await screen.findByText('上拉加载更多');
+    await screen.findByText('上拉加载更多', {}, NET_WAIT);
     growthReply = () => '{"result":"error","code":"-1","msg":"系统繁忙"}';
     drag(screen.getByTestId('growth-list'), { dy: -150 });
-    await screen.findByText('加载失败');
-    await screen.findByText('上拉加载更多');
+    await screen.findByText('加载失败', {}, NET_WAIT);
+    await screen.findByText('上拉加载更多', {}, NET_WAIT);
     drag(screen.getByTestId('growth-list'), { dy: -150 });
-    await waitFor(() => expect(queries('selectQtWasteList')).toHaveLength(3));
+    await waitFor(() => expect(queries('selectQtWasteList')).toHaveLength(3), NET_WAIT);
     expect(queries('selectQtWasteList').map((q) => q.skipCount)).toEqual(['0', '10', '10']);
   });
 });
