@@ -113,6 +113,16 @@ describe('test surface: /?route=NAME&args=JSON&uniqueId=ID', () => {
     await max.page.getByText('反馈记录不存在').waitFor();
   });
 
+  it('an unknown route name shows the fallback page, warns with the name, and back leaves', async () => {
+    const s = await openRoute({ route: 'memberCentre', args: { app_stoken: DEMO_USERS.L1.token } });
+    await s.page.getByText('页面不存在').waitFor();
+    expect((await s.stack()).map((p) => p.name)).toEqual(['memberCentre']);
+    expect(s.consoleLines).toContainEqual(expect.stringContaining('"memberCentre"'));
+    await s.page.getByRole('button', { name: '返回' }).click();
+    await eventually(async () => expect(await s.closedCount()).toBe(1));
+    expect(await s.stack()).toEqual([]);
+  });
+
   it('answers "getHostStr" with the sandbox gateway, the gateway given, or no handler', async () => {
     const plain = await openRoute({ route: '/' });
     expect(await invokeFromModule(plain.page, 'getHostStr')).toEqual({

@@ -207,8 +207,8 @@ export async function openRoute(o: OpenRouteOptions): Promise<RouteSession> {
   const context = page.context();
   const url = routeUrl(o);
   await page.goto(url);
-  // Ready: the container took the open request and reported its stack (a name the route table
-  // lacks, or arguments of the wrong type, leave the stack empty).
+  // Ready: the container took the open request and reported its stack (arguments of the wrong
+  // type leave the stack empty; a name the route table lacks opens the fallback page).
   await page.waitForFunction(() => window.__host?.ready === true);
   return {
     page,
