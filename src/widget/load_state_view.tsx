@@ -64,8 +64,8 @@ export function LoadStateView({ state, onRetry, children, testID }: LoadStateVie
     >
       <Text
         style={[styles.message, { fontSize: sp(14), marginBottom: h(16) }]}
+        // Read out when it appears, once: some pages also show the failure as a toast.
         accessibilityLiveRegion="polite"
-        accessibilityRole="alert"
       >
         {state.message}
       </Text>
