@@ -152,4 +152,26 @@ describe('account cancellation', () => {
     await page.getByText('确定', { exact: true }).click();
     await expect(page.getByPlaceholder('验证码').inputValue()).resolves.toBe(code);
   });
+
+  it('says why a captcha answer was rejected, with a new picture', async () => {
+    const user = DEMO_USERS.L3 as DemoUser;
+    const s = await openAsUser(user);
+    const { page } = s;
+    await openVerification(page);
+    const before = await lastSeq();
+    await page.getByText('获取验证码').click();
+    await page.getByTestId('graphic-dialog').waitFor();
+    const { answer } = await latest('captcha', user.mobile, before);
+    const wrong = String(answer) === 'ZZZZ' ? 'YYYY' : 'ZZZZ';
+    await page.getByTestId('graphic-code-input').fill(wrong);
+    await page.getByText('确定', { exact: true }).click();
+
+    await page
+      .getByRole('alert')
+      .filter({ hasText: '图形验证码错误' })
+      .waitFor({ timeout: 15_000 });
+    await page.getByTestId('graphic-dialog').waitFor();
+    // A new dialog: the rejected answer is gone from the field.
+    await expect(page.getByTestId('graphic-code-input').inputValue()).resolves.toBe('');
+  });
 });
