@@ -125,9 +125,14 @@ describe('account cancellation', () => {
     await page.getByPlaceholder('验证码').fill(code);
     await page.getByText('立即注销').click();
 
-    // The messages come one after the other, each on screen for its own time.
-    const first = page.getByText('租金账户尚有余额128.50元，请提现后再申请注销');
-    const second = page.getByText('有1条未处理的违章记录，请处理后再申请注销');
+    // The messages come one after the other as toasts, each on screen for its own time.
+    const reasons = [
+      '租金账户尚有余额128.50元，请提现后再申请注销',
+      '有1条未处理的违章记录，请处理后再申请注销',
+    ];
+    const toast = (text: string) => page.getByRole('alert').filter({ hasText: text });
+    const first = toast(reasons[0]);
+    const second = toast(reasons[1]);
     await first.waitFor();
     await expect(second.count()).resolves.toBe(0);
     await page.waitForTimeout(1500);
@@ -137,10 +142,36 @@ describe('account cancellation', () => {
     expect((await s.hostCalls()).map((c) => c.method)).not.toContain('cancellation');
     expect(await s.closedCount()).toBe(0);
     await page.getByText('账号注销').first().waitFor();
+    // Once the toasts are gone the reasons are still there to read, under the checklist.
+    await second.waitFor({ state: 'detached', timeout: 10_000 });
+    const card = page.getByTestId('refusal-card');
+    for (const reason of reasons) await card.getByText(reason, { exact: true }).waitFor();
 
     // The code is kept: the user can apply again from a new verification dialog.
     await page.getByText('申请注销', { exact: true }).click();
     await page.getByText('确定', { exact: true }).click();
     await expect(page.getByPlaceholder('验证码').inputValue()).resolves.toBe(code);
+  });
+
+  it('says why a captcha answer was rejected, with a new picture', async () => {
+    const user = DEMO_USERS.L3 as DemoUser;
+    const s = await openAsUser(user);
+    const { page } = s;
+    await openVerification(page);
+    const before = await lastSeq();
+    await page.getByText('获取验证码').click();
+    await page.getByTestId('graphic-dialog').waitFor();
+    const { answer } = await latest('captcha', user.mobile, before);
+    const wrong = String(answer) === 'ZZZZ' ? 'YYYY' : 'ZZZZ';
+    await page.getByTestId('graphic-code-input').fill(wrong);
+    await page.getByText('确定', { exact: true }).click();
+
+    await page
+      .getByRole('alert')
+      .filter({ hasText: '图形验证码错误' })
+      .waitFor({ timeout: 15_000 });
+    await page.getByTestId('graphic-dialog').waitFor();
+    // A new dialog: the rejected answer is gone from the field.
+    await expect(page.getByTestId('graphic-code-input').inputValue()).resolves.toBe('');
   });
 });

@@ -103,7 +103,7 @@ describe('the module masks the token where its log shows a request', () => {
       args: { app_stoken: user.token },
       gateway: `http://127.0.0.1:${port}${GATEWAY_PATH}`,
     });
-    await s.page.getByText('暂无').waitFor();
+    await s.page.getByRole('button', { name: '重新加载', exact: true }).waitFor();
     await eventually(() =>
       expect(s.consoleLines.some((l) => l.includes('接口请求异常： code: 1002'))).toBe(true),
     );

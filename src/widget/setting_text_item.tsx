@@ -9,6 +9,8 @@ import { LoadAssetImage } from './image_view';
 
 export interface SettingTextItemProps {
   title: string;
+  /** Drawn in place of the plain title (e.g. with highlighted pieces); same text as `title`. */
+  titleContent?: ReactNode;
   /** Style of the row's text; a plain default style when absent. */
   titleStyle?: StyleProp<TextStyle>;
   /** Line limit of the text; none means no limit. */
@@ -28,6 +30,7 @@ export interface SettingTextItemProps {
 /** One white list row: text, optional trailing view and arrow, optional bottom view and divider. */
 export function SettingTextItem({
   title,
+  titleContent,
   titleStyle,
   maxLines,
   trailing,
@@ -55,7 +58,7 @@ export function SettingTextItem({
           numberOfLines={maxLines}
           ellipsizeMode="tail"
         >
-          {title}
+          {titleContent ?? title}
         </Text>
         {trailing !== undefined && trailing !== null ? (
           <View style={styles.trailing}>{trailing}</View>

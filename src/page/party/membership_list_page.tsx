@@ -5,6 +5,7 @@ import { useScreen } from '../../common/util/screen_util';
 import { ZVSelectQtWasteListEntity } from '../../entity/select_qtWaste_entity';
 import { CommonAppBar } from '../../widget/common_app_bar';
 import { LoadAssetImage } from '../../widget/image_view';
+import { LoadStateView } from '../../widget/load_state_view';
 import { RefreshList } from '../../widget/refresh_list';
 import { truncatedText } from './my_membership_util';
 import { refreshFooterBuilder, refreshHeaderBuilder } from './refresh_indicators';
@@ -67,7 +68,8 @@ export function MembershipListPage({ appStoken, totalScore }: MembershipListPage
     }),
     [appStoken],
   );
-  const { rows, controller, loadDataWithPullDown, enablePullUp } = usePagedList(source);
+  const { rows, controller, loadDataWithPullDown, enablePullUp, loadState, retryFirstLoad } =
+    usePagedList(source);
   const renderRow = useCallback((row: ZVSelectQtWasteListEntity) => <GrowthRow row={row} />, []);
 
   const banner = (
@@ -89,19 +91,23 @@ export function MembershipListPage({ appStoken, totalScore }: MembershipListPage
   return (
     <View style={styles.page}>
       <CommonAppBar title="成长值明细" rightText="" />
-      <RefreshList
-        testID="growth-list"
-        controller={controller}
-        data={rows}
-        renderItem={renderRow}
-        rowHeight={r(ROW_HEIGHT)}
-        sectionHeader={banner}
-        sectionHeaderHeight={r(BANNER_HEIGHT)}
-        headerBuilder={refreshHeaderBuilder}
-        footerBuilder={refreshFooterBuilder}
-        enablePullUp={enablePullUp}
-        onRefresh={loadDataWithPullDown}
-      />
+      {/* Until the first rows are in, the banner stands above the load's progress or failure. */}
+      {loadState.kind === 'loaded' ? null : banner}
+      <LoadStateView state={loadState} onRetry={retryFirstLoad} testID="growth-load-state">
+        <RefreshList
+          testID="growth-list"
+          controller={controller}
+          data={rows}
+          renderItem={renderRow}
+          rowHeight={r(ROW_HEIGHT)}
+          sectionHeader={banner}
+          sectionHeaderHeight={r(BANNER_HEIGHT)}
+          headerBuilder={refreshHeaderBuilder}
+          footerBuilder={refreshFooterBuilder}
+          enablePullUp={enablePullUp}
+          onRefresh={loadDataWithPullDown}
+        />
+      </LoadStateView>
     </View>
   );
 }

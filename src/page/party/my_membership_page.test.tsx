@@ -160,6 +160,77 @@ describe('MembershipPage requests', () => {
   });
 });
 
+describe('MembershipPage load states', () => {
+  const progress = () => screen.queryByRole('progressbar', { name: '加载中' });
+  const retry = () => screen.queryByRole('button', { name: '重新加载' });
+
+  it('shows progress until both replies are in', () => {
+    open();
+    expect(progress()).toBeTruthy();
+    act(() => gateway.answer(LEVEL, L3 as never));
+    expect(progress()).toBeTruthy();
+    act(() => gateway.answer(BENEFITS, allBenefits() as never));
+    expect(progress()).toBeNull();
+    expect(retry()).toBeNull();
+  });
+
+  it.each([
+    {
+      name: 'the level request fails',
+      reply: () => gateway.fail(LEVEL, '-1', '登录已过期'),
+      shown: '登录已过期',
+    },
+    {
+      name: 'the benefits request fails',
+      reply: () => {
+        gateway.answer(LEVEL, L3 as never);
+        gateway.fail(BENEFITS, '1002', '网络异常，请检查你的网络！');
+      },
+      shown: '网络异常，请检查你的网络！',
+    },
+    {
+      name: 'the level reply cannot be read',
+      reply: () => gateway.answer(LEVEL, { growAmount: 'x' }),
+      shown: '数据解析错误！',
+    },
+    {
+      name: 'the benefits reply cannot be read',
+      reply: () => {
+        gateway.answer(LEVEL, L3 as never);
+        gateway.answer(BENEFITS, { levels: [] });
+      },
+      shown: '数据解析错误！',
+    },
+  ])('shows the failure and "重新加载" when $name', ({ reply, shown }) => {
+    open();
+    act(reply);
+    expect(screen.getByText(shown)).toBeTruthy();
+    expect(retry()).toBeTruthy();
+    expect(progress()).toBeNull();
+    expect(screen.queryByText('暂无')).toBeNull();
+  });
+
+  it('"重新加载" sends the level request again and draws the page on success', () => {
+    open();
+    act(() => gateway.fail(LEVEL));
+    fireEvent.press(screen.getByRole('button', { name: '重新加载' }));
+    expect(progress()).toBeTruthy();
+    expect(gateway.callsOf(LEVEL)).toHaveLength(2);
+    act(() => gateway.answer(LEVEL, L3 as never));
+    act(() => gateway.answer(BENEFITS, allBenefits() as never));
+    expect(screen.getByText('我的权益')).toBeTruthy();
+    expect(retry()).toBeNull();
+  });
+
+  it('says "暂无" for a level reply without data', () => {
+    open();
+    act(() => gateway.answer(LEVEL, null));
+    expect(screen.getByText('暂无')).toBeTruthy();
+    expect(progress()).toBeNull();
+    expect(retry()).toBeNull();
+  });
+});
+
 describe('MembershipPage level cards', () => {
   // A user at L3: growth 1520.6, 479.40 missing to 铂金 at 2000.
   it.each([

@@ -18,6 +18,14 @@ import { hexToCss } from '../../res/colors';
 import { Carousel } from '../../widget/carousel';
 import { CommonAppBar } from '../../widget/common_app_bar';
 import { LoadAssetImage } from '../../widget/image_view';
+import type { LoadState } from '../../widget/load_state_view';
+import {
+  LOADED,
+  LOADING,
+  LoadStateView,
+  UNREADABLE_REPLY_TEXT,
+  loadFailed,
+} from '../../widget/load_state_view';
 import { Browser } from '../webview/Browser';
 import { BenefitsGrid } from './benefits_grid';
 import { LevelCard } from './membership_card';
@@ -67,6 +75,17 @@ export function benefitsTableOf(data: JsonValue): BenefitsTable {
   return table;
 }
 
+/** Reads a reply with `read`; an unreadable one fails the load instead of leaving it out. */
+function readOrFail<T>(setLoadState: (s: LoadState) => void, read: () => T): T | null {
+  try {
+    return read();
+  } catch (e) {
+    if (!(e instanceof RecordFormatError)) throw e;
+    setLoadState(loadFailed(UNREADABLE_REPLY_TEXT));
+    return null;
+  }
+}
+
 /**
  * The user's membership: the five level cards opened at the user's level, the growth texts, the
  * benefits of the card in view, and the ways on to the two histories and the web pages.
@@ -81,6 +100,12 @@ export function MembershipPage({ appStoken, uniqueId }: MembershipPageProps) {
   const [shown, setShown] = useState<Shown | null>(null);
   const [selected, setSelected] = useState(0);
   const [benefits, setBenefits] = useState<BenefitsTable | null>(null);
+  // The level reply and then the benefits reply make the first load.
+  const [loadState, setLoadState] = useState<LoadState>(LOADING);
+  const failed = useCallback(
+    (_code: string, msg: string) => guard(() => setLoadState(loadFailed(msg)))(),
+    [guard],
+  );
 
   const queryInterestsByLevel = useCallback(
     (record: ZVMyCustLevelEntity, userLevel: number) => {
@@ -88,13 +113,19 @@ export function MembershipPage({ appStoken, uniqueId }: MembershipPageProps) {
         'tamselCust/qcCustInterestscs/queryInterestsByLevel',
         { app_stoken: token, levels: allLevelCodes() },
         guard((data: JsonValue) => {
-          if (data !== null && data !== undefined) setBenefits(benefitsTableOf(data));
+          if (data !== null && data !== undefined) {
+            const table = readOrFail(setLoadState, () => benefitsTableOf(data));
+            if (table === null) return;
+            setBenefits(table);
+          }
           setSelected(userLevel);
           setShown({ record, userLevel });
+          setLoadState(LOADED);
         }),
+        { fail: failed },
       );
     },
-    [token, guard],
+    [token, guard, failed],
   );
 
   const getMyCustLevel = useCallback(() => {
@@ -102,12 +133,23 @@ export function MembershipPage({ appStoken, uniqueId }: MembershipPageProps) {
       'tamselCust/qcCustLevelcs/myCustLevel',
       { app_stoken: token },
       guard((data: JsonValue) => {
-        if (data === null || data === undefined) return;
-        const record = ZVMyCustLevelEntity.fromJson(data);
+        if (data === null || data === undefined) {
+          // Answered, but with no membership to show.
+          setLoadState(LOADED);
+          return;
+        }
+        const record = readOrFail(setLoadState, () => ZVMyCustLevelEntity.fromJson(data));
+        if (record === null) return;
         queryInterestsByLevel(record, userLevelPosition(record.currentLevel));
       }),
+      { fail: failed },
     );
-  }, [token, guard, queryInterestsByLevel]);
+  }, [token, guard, failed, queryInterestsByLevel]);
+
+  const retryFirstLoad = () => {
+    setLoadState(LOADING);
+    getMyCustLevel();
+  };
 
   useEffect(() => {
     getMyCustLevel();
@@ -168,63 +210,69 @@ export function MembershipPage({ appStoken, uniqueId }: MembershipPageProps) {
         contentColor="#FFFFFF"
         backIcon="zv_white_back.png"
       />
-      {shown === null ? null : (
-        <View style={styles.body}>
-          <View style={{ height: bandHeight }}>
-            <View style={StyleSheet.absoluteFill}>
-              <LoadAssetImage
-                name="membership_bg.png"
-                width={screenWidth}
+      <LoadStateView state={loadState} onRetry={retryFirstLoad} testID="membership-load-state">
+        {shown === null ? (
+          <View style={[styles.body, styles.empty]}>
+            <Text style={[styles.emptyText, { fontSize: sp(14) }]}>暂无</Text>
+          </View>
+        ) : (
+          <View style={styles.body}>
+            <View style={{ height: bandHeight }}>
+              <View style={StyleSheet.absoluteFill}>
+                <LoadAssetImage
+                  name="membership_bg.png"
+                  width={screenWidth}
+                  height={bandHeight}
+                  fit="cover"
+                />
+              </View>
+              <Carousel
+                testID="level-carousel"
+                itemCount={MemberShipUtil.levelCount}
+                page={selected}
+                viewportFraction={CARD_FRACTION}
                 height={bandHeight}
-                fit="cover"
+                initialWidth={screenWidth}
+                onPageChanged={setSelected}
+                renderItem={(i, pageWidth) => (
+                  <View style={[styles.cardSlot, { paddingHorizontal: cardGap }]}>
+                    <LevelCard
+                      index={i}
+                      current={shown.userLevel}
+                      record={shown.record}
+                      width={pageWidth - 2 * cardGap}
+                      height={bandHeight - 2 * r(16)}
+                      onGrowthDetail={() => pushGrowthList(shown.record)}
+                    />
+                  </View>
+                )}
               />
             </View>
-            <Carousel
-              testID="level-carousel"
-              itemCount={MemberShipUtil.levelCount}
-              page={selected}
-              viewportFraction={CARD_FRACTION}
-              height={bandHeight}
-              initialWidth={screenWidth}
-              onPageChanged={setSelected}
-              renderItem={(i, pageWidth) => (
-                <View style={[styles.cardSlot, { paddingHorizontal: cardGap }]}>
-                  <LevelCard
-                    index={i}
-                    current={shown.userLevel}
-                    record={shown.record}
-                    width={pageWidth - 2 * cardGap}
-                    height={bandHeight - 2 * r(16)}
-                    onGrowthDetail={() => pushGrowthList(shown.record)}
-                  />
-                </View>
-              )}
+            <View style={[styles.sectionHeader, { paddingHorizontal: r(16), height: r(44) }]}>
+              <Text style={[styles.sectionTitle, { fontSize: sp(16) }]}>我的权益</Text>
+              <Pressable
+                accessibilityRole="link"
+                onPress={pushWriteoffList}
+                style={styles.headerLink}
+                hitSlop={r(8)}
+              >
+                <Text style={[styles.headerLinkText, { fontSize: sp(13) }]}>核销记录</Text>
+                <LoadAssetImage
+                  name="zv_right_arrow.svg"
+                  width={r(12)}
+                  height={r(12)}
+                  color="#999999"
+                />
+              </Pressable>
+            </View>
+            <BenefitsGrid
+              interests={benefits?.[selected]?.interests ?? null}
+              height={GRID_HEIGHT}
+              onTap={openBenefit}
             />
           </View>
-          <View style={[styles.sectionHeader, { paddingHorizontal: r(16), height: r(44) }]}>
-            <Text style={[styles.sectionTitle, { fontSize: sp(16) }]}>我的权益</Text>
-            <Pressable
-              accessibilityRole="link"
-              onPress={pushWriteoffList}
-              style={styles.headerLink}
-              hitSlop={r(8)}
-            >
-              <Text style={[styles.headerLinkText, { fontSize: sp(13) }]}>核销记录</Text>
-              <LoadAssetImage
-                name="zv_right_arrow.svg"
-                width={r(12)}
-                height={r(12)}
-                color="#999999"
-              />
-            </Pressable>
-          </View>
-          <BenefitsGrid
-            interests={benefits?.[selected]?.interests ?? null}
-            height={GRID_HEIGHT}
-            onTap={openBenefit}
-          />
-        </View>
-      )}
+        )}
+      </LoadStateView>
     </View>
   );
 }
@@ -232,6 +280,8 @@ export function MembershipPage({ appStoken, uniqueId }: MembershipPageProps) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   body: { flex: 1 },
+  empty: { alignItems: 'center', justifyContent: 'center' },
+  emptyText: { color: '#999999' },
   cardSlot: { flex: 1, justifyContent: 'center' },
   sectionHeader: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   sectionTitle: { fontWeight: 'bold', color: '#333333' },

@@ -4,6 +4,8 @@ import type { JsonValue } from '../../common/net/json_codec';
 import { NetUtil } from '../../common/net/net_util';
 import { useMountedGuard } from '../../common/util/use_mounted_guard';
 import { RecordFormatError } from '../../entity/json_read';
+import type { LoadState } from '../../widget/load_state_view';
+import { LOADED, LOADING, UNREADABLE_REPLY_TEXT, loadFailed } from '../../widget/load_state_view';
 import { RefreshController } from '../../widget/refresh_list';
 
 /** Rows asked for per request. */
@@ -34,6 +36,9 @@ export function usePagedList<T>(source: PagedListSource<T>) {
   const [rows, setRows] = useState<readonly T[]>([]);
   // The rows as the next request must count them (replies may arrive before a redraw).
   const listed = useRef<readonly T[]>([]);
+  // The first load (and its retries) decides what the body shows; later pulls only the indicators.
+  const [loadState, setLoadState] = useState<LoadState>(LOADING);
+  const firstLoadDone = useRef(false);
 
   const loadDataWithPullDown = useCallback(
     (pullDown: boolean) => {
@@ -48,7 +53,11 @@ export function usePagedList<T>(source: PagedListSource<T>) {
         if (pullDown) controller.refreshCompleted();
         else controller.loadComplete();
       };
-      const failed = () => {
+      const failed = (message: string) => {
+        if (!firstLoadDone.current) {
+          setLoadState(loadFailed(message));
+          return;
+        }
         if (!pulled()) return;
         if (pullDown) controller.refreshFailed();
         else controller.loadFailed();
@@ -70,15 +79,19 @@ export function usePagedList<T>(source: PagedListSource<T>) {
             records = decodeRows(data, source.decode);
           } catch (e) {
             // An unreadable reply counts as a failed load: the rows stay and the next pull retries.
-            failed();
+            failed(UNREADABLE_REPLY_TEXT);
             throw e;
+          }
+          if (!firstLoadDone.current) {
+            firstLoadDone.current = true;
+            setLoadState(LOADED);
           }
           finished();
           if (pullDown) show(records);
           else if (records.length > 0) show([...listed.current, ...records]);
           else controller.loadNoData();
         }),
-        { fail: guard(() => failed()) },
+        { fail: guard((_code: string, msg: string) => failed(msg)) },
       );
     },
     [controller, guard, source],
@@ -88,6 +101,11 @@ export function usePagedList<T>(source: PagedListSource<T>) {
     // The first load leaves the indicators idle.
     loadDataWithPullDown(true);
   }, [loadDataWithPullDown]);
+  /** After a failed first load: shows the progress again and sends the first load again. */
+  const retryFirstLoad = useCallback(() => {
+    setLoadState(LOADING);
+    loadDataWithPullDown(true);
+  }, [loadDataWithPullDown]);
   // A result still showing when the page closes leaves no timer behind.
   useEffect(() => () => controller.dispose(), [controller]);
 
@@ -95,6 +113,9 @@ export function usePagedList<T>(source: PagedListSource<T>) {
     rows,
     controller,
     loadDataWithPullDown,
+    /** Where the first load stands: the list is drawn only once it is loaded. */
+    loadState,
+    retryFirstLoad,
     /** Pull-up is offered only while a full first page (10 rows or more) is listed. */
     enablePullUp: rows.length > PAGE_SIZE - 1,
   };

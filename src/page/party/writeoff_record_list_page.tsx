@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useScreen } from '../../common/util/screen_util';
 import { ZvSelectWelfareConsumeEntity } from '../../entity/select_welfareConsume_entity';
 import { CommonAppBar } from '../../widget/common_app_bar';
+import { LoadStateView } from '../../widget/load_state_view';
 import { RefreshList } from '../../widget/refresh_list';
 import { refreshFooterBuilder, refreshHeaderBuilder } from './refresh_indicators';
 import { usePagedList } from './use_paged_list';
@@ -75,7 +76,8 @@ export function WriteoffRecordListPage({ appStoken }: WriteoffRecordListPageProp
     }),
     [appStoken],
   );
-  const { rows, controller, loadDataWithPullDown, enablePullUp } = usePagedList(source);
+  const { rows, controller, loadDataWithPullDown, enablePullUp, loadState, retryFirstLoad } =
+    usePagedList(source);
   // At least one row: an empty list shows the placeholder.
   const data = useMemo<readonly Row[]>(() => (rows.length > 0 ? rows : [PLACEHOLDER]), [rows]);
   const renderRow = useCallback(
@@ -86,17 +88,20 @@ export function WriteoffRecordListPage({ appStoken }: WriteoffRecordListPageProp
   return (
     <View style={styles.page}>
       <CommonAppBar title="核销记录" rightText="" />
-      <RefreshList
-        testID="writeoff-list"
-        controller={controller}
-        data={data}
-        renderItem={renderRow}
-        rowHeight={rows.length > 0 ? r(ROW_HEIGHT) : undefined}
-        headerBuilder={refreshHeaderBuilder}
-        footerBuilder={refreshFooterBuilder}
-        enablePullUp={enablePullUp}
-        onRefresh={loadDataWithPullDown}
-      />
+      {/* "暂无" only after a reply that listed nothing, never while loading or after a failure. */}
+      <LoadStateView state={loadState} onRetry={retryFirstLoad} testID="writeoff-load-state">
+        <RefreshList
+          testID="writeoff-list"
+          controller={controller}
+          data={data}
+          renderItem={renderRow}
+          rowHeight={rows.length > 0 ? r(ROW_HEIGHT) : undefined}
+          headerBuilder={refreshHeaderBuilder}
+          footerBuilder={refreshFooterBuilder}
+          enablePullUp={enablePullUp}
+          onRefresh={loadDataWithPullDown}
+        />
+      </LoadStateView>
     </View>
   );
 }

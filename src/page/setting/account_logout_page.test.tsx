@@ -1,5 +1,6 @@
 import React from 'react';
 import type { ReactElement } from 'react';
+import type { ReactTestInstance } from 'react-test-renderer';
 import { StyleSheet } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
@@ -414,6 +415,23 @@ describe('captcha detour', () => {
     expect(codeInput()).toBeNull();
   });
 
+  it.each(['BD001000000997', 'BD001000000998'])(
+    'a rejected answer (%s) says the server’s message as well as showing a new picture',
+    async (code) => {
+      renderPage();
+      openVerification();
+      await toCaptcha();
+      gateway.reply(SMS, { fail: [code, '图形验证码不正确，请重新输入'] });
+      gateway.reply(IMAGE, { data: PNG_B });
+      fireEvent.changeText(screen.getByTestId('graphic-code-input'), 'zzzz');
+      press('确定');
+      await settle();
+      expect(toast.mock.calls).toEqual([['图形验证码不正确，请重新输入']]);
+      expect(screen.getByTestId('graphic-dialog')).toBeTruthy();
+      expect(gateway.requestsTo(IMAGE)).toHaveLength(2);
+    },
+  );
+
   it('replaces the dialog with a new picture on an image tap, or only toasts on a failure', async () => {
     renderPage();
     openVerification();
@@ -518,6 +536,33 @@ describe('application', () => {
     // The user may apply again, with the code still there.
     openVerification();
     expect(codeInput()?.props.value).toBe('135790');
+  });
+
+  it('keeps the refusal reasons readable under the checklist until the next application', async () => {
+    gateway.reply(
+      APPLY,
+      { data: { cancellationResult: 'fail', data: ['租金账户有余额', null, '有未处理的违章'] } },
+      'hold',
+    );
+    await apply();
+    await seconds(10); // every toast is gone by now
+    const card = screen.getByTestId('refusal-card');
+    expect(screen.getByRole('header', { name: '注销申请未通过' })).toBeTruthy();
+    for (const reason of ['租金账户有余额', '有未处理的违章']) {
+      expect(screen.getAllByText(reason).some((t) => isInside(t, card))).toBe(true);
+    }
+    openVerification();
+    press('立即注销');
+    await settle();
+    expect(gateway.requestsTo(APPLY)).toHaveLength(2);
+    expect(screen.queryByTestId('refusal-card')).toBeNull();
+  });
+
+  it('shows no refusal card before any application or after a failed request', async () => {
+    gateway.reply(APPLY, { fail: ['500', '系统繁忙'] });
+    await apply();
+    expect(toast).toHaveBeenCalledWith('系统繁忙');
+    expect(screen.queryByTestId('refusal-card')).toBeNull();
   });
 
   it('drops the messages not yet shown when the page goes, and a newer refusal replaces them', async () => {
@@ -700,3 +745,10 @@ describe('session', () => {
     expect(printed).not.toContain('864209');
   });
 });
+
+function isInside(node: ReactTestInstance, ancestor: ReactTestInstance): boolean {
+  for (let n: ReactTestInstance | null = node; n !== null; n = n.parent) {
+    if (n === ancestor) return true;
+  }
+  return false;
+}

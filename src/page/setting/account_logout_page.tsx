@@ -40,6 +40,7 @@ export const LOGOUT_CHECKLIST: readonly string[] = [
   '9、没有待签约的合同',
 ];
 export const NOTICE_LINK = '《Orvendale账号注销须知》';
+export const REFUSAL_TITLE = '注销申请未通过';
 
 /** Sets the notice address from the gateway base address, asking the host when it is not known. */
 function resolveNoticeHost(): void {
@@ -170,6 +171,29 @@ export function AccountLogoutPage({ appStoken, phoneNumber }: AccountLogoutPageP
               </Text>
             ))}
           </View>
+          {state.refusalReasons === null ? null : (
+            <View
+              testID="refusal-card"
+              accessibilityLiveRegion="polite"
+              style={[
+                styles.card,
+                styles.refusal,
+                { borderRadius: r(8), padding: w(16), marginTop: h(12) },
+              ]}
+            >
+              <Text accessibilityRole="header" style={[styles.refusalTitle, { fontSize: sp(15) }]}>
+                {REFUSAL_TITLE}
+              </Text>
+              {state.refusalReasons.map((reason, i) => (
+                <Text
+                  key={i}
+                  style={[styles.line, { fontSize: sp(13), lineHeight: sp(22), marginTop: h(6) }]}
+                >
+                  {reason}
+                </Text>
+              ))}
+            </View>
+          )}
         </ScrollView>
         <View
           style={[
@@ -236,6 +260,8 @@ const styles = StyleSheet.create({
   card: { backgroundColor: '#FFFFFF', alignItems: 'center' },
   heading: { fontWeight: 'bold', color: '#333333', textAlign: 'center' },
   line: { alignSelf: 'stretch', textAlign: 'left', color: '#666666' },
+  refusal: { alignItems: 'stretch' },
+  refusalTitle: { fontWeight: 'bold', color: '#C62828' },
   bottom: { backgroundColor: '#FFFFFF' },
   // Only the picture and the text take the tap, not the empty sides of the line.
   agreement: {

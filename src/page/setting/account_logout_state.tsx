@@ -87,6 +87,8 @@ export function useAccountLogoutState({ appStoken, phoneNumber }: AccountLogoutS
   const [recordCode, setRecordCode] = useState('');
   const [codeModel, setCodeModel] = useState<CountDownTimeModel | null>(null);
   const [, setRefreshCount] = useState(0);
+  // The reasons of the last refusal, readable on the page until the next application goes out.
+  const [refusalReasons, setRefusalReasons] = useState<readonly string[] | null>(null);
 
   const dialogSeq = useRef(0);
   const modelRef = useRef<CountDownTimeModel | null>(null);
@@ -207,6 +209,8 @@ export function useAccountLogoutState({ appStoken, phoneNumber }: AccountLogoutS
       {
         fail: guard((code: string, msg: string) => {
           if (CAPTCHA_CODES.includes(code)) {
+            // A rejected answer says why before the new picture comes; a first request needs none.
+            if (imageCode !== null && msg !== '') Toast.show(msg);
             onNeedCaptcha?.();
             getGraphicData();
           } else {
@@ -273,6 +277,7 @@ export function useAccountLogoutState({ appStoken, phoneNumber }: AccountLogoutS
   };
 
   const _createCancellationApply = (messageCode: string | null, onDone: () => void) => {
+    setRefusalReasons(null);
     NetUtil.post(
       CANCELLATION_APPLY_PATH,
       { app_stoken: sessionToken, messageCode: messageCode ?? '', recordCode },
@@ -291,7 +296,9 @@ export function useAccountLogoutState({ appStoken, phoneNumber }: AccountLogoutS
             Toast.show('申请成功');
             container.close('');
           } else {
-            showInTurn(detail.data.filter((msg): msg is string => msg !== null));
+            const reasons = detail.data.filter((msg): msg is string => msg !== null);
+            setRefusalReasons(reasons);
+            showInTurn(reasons);
           }
           onDone();
         })();
@@ -320,6 +327,7 @@ export function useAccountLogoutState({ appStoken, phoneNumber }: AccountLogoutS
   return {
     agreed,
     dialog,
+    refusalReasons,
     typedCode,
     recordCode,
     flipAgreement,

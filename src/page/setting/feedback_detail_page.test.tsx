@@ -129,6 +129,74 @@ describe('requests', () => {
   });
 });
 
+describe('load states', () => {
+  const progress = () => screen.queryByRole('progressbar', { name: '加载中' });
+  const retry = () => screen.queryByRole('button', { name: '重新加载' });
+
+  it('shows progress until the detail and its log are in', () => {
+    show();
+    expect(progress()).toBeTruthy();
+    answerDetail(TICKET);
+    expect(progress()).toBeTruthy();
+    answerLog(log(CREATE));
+    expect(progress()).toBeNull();
+    expect(screen.getByTestId('problem-card')).toBeTruthy();
+  });
+
+  it('ends the progress for a ticket without a ticket code', () => {
+    show();
+    answerDetail({ ...TICKET, ticketCode: '' });
+    expect(progress()).toBeNull();
+    expect(retry()).toBeNull();
+  });
+
+  it.each([
+    { name: 'the detail request fails', path: DETAIL, msg: '登录已过期' },
+    { name: 'the log request fails', path: LOG, msg: '网络异常，请检查你的网络！' },
+  ])('when $name: the toast and the message in the body with "重新加载"', ({ path, msg }) => {
+    show();
+    if (path === LOG) answerDetail(TICKET);
+    act(() => fakeNet.last(path).fail('1002', msg));
+    expect(Toast.current()).toBe(msg);
+    expect(screen.getByText(msg)).toBeTruthy();
+    expect(retry()).toBeTruthy();
+    expect(progress()).toBeNull();
+  });
+
+  it.each([
+    {
+      name: 'an unreadable detail',
+      reply: () => answerDetail({ ...TICKET, customerFeedbackId: 'x' }),
+    },
+    {
+      name: 'an unreadable log',
+      reply: () => {
+        answerDetail(TICKET);
+        answerLog(parseJson('{"seeType":"CREATE"}'));
+      },
+    },
+  ])('$name is a failed load, without a toast', ({ reply }) => {
+    show();
+    reply();
+    expect(screen.getByText('数据解析错误！')).toBeTruthy();
+    expect(retry()).toBeTruthy();
+    expect(Toast.current()).toBeNull();
+  });
+
+  it('"重新加载" asks for the detail again and draws the ticket once both replies are in', () => {
+    show();
+    answerDetail(TICKET);
+    act(() => fakeNet.last(LOG).fail('1002', '连接超时'));
+    fireEvent.press(screen.getByRole('button', { name: '重新加载' }));
+    expect(progress()).toBeTruthy();
+    expect(fakeNet.to(DETAIL)).toHaveLength(2);
+    answerDetail(TICKET);
+    answerLog(log(CREATE, FINISH));
+    expect(screen.getByTestId('problem-card')).toBeTruthy();
+    expect(retry()).toBeNull();
+  });
+});
+
 describe('the ticket', () => {
   function full(ticket: object = TICKET, entries: JsonData = log(CREATE, FINISH)) {
     show();

@@ -12,6 +12,14 @@ import { CommonAppBar } from '../../widget/common_app_bar';
 import type { ImageItem } from '../../widget/image_dialog';
 import { ViewDialog } from '../../widget/image_dialog';
 import { ImageView } from '../../widget/image_view';
+import type { LoadState } from '../../widget/load_state_view';
+import {
+  LOADED,
+  LOADING,
+  LoadStateView,
+  UNREADABLE_REPLY_TEXT,
+  loadFailed,
+} from '../../widget/load_state_view';
 import type { TimelineStep } from './feedback_detail_logic';
 import { imageEntries, showsDescription, timelineSteps } from './feedback_detail_logic';
 import { readRecord, readRecordList, toastFailure } from './feedback_reply';
@@ -35,7 +43,14 @@ export function FeedBackDetailPage({ appStoken, customerFeedbackId }: FeedBackDe
   const [log, setLog] = useState<ZvQueryZvSeeLogListEntity[] | null>(null);
   const [viewer, setViewer] = useState<{ current: ImageItem; items: ImageItem[] } | null>(null);
 
-  const toast = guard((_code: string, msg: string) => toastFailure(msg));
+  // The detail and then its handling log make the first load.
+  const [loadState, setLoadState] = useState<LoadState>(LOADING);
+
+  const toast = guard((_code: string, msg: string) => {
+    toastFailure(msg);
+    setLoadState(loadFailed(msg));
+  });
+  const unreadable = () => setLoadState(loadFailed(UNREADABLE_REPLY_TEXT));
 
   const _getZvSeeLogList = (ticketCode: string) => {
     NetUtil.post(
@@ -43,7 +58,9 @@ export function FeedBackDetailPage({ appStoken, customerFeedbackId }: FeedBackDe
       { linkType: 'TICKET', app_stoken: appStoken, linkCode: ticketCode },
       guard((data: JsonValue) => {
         const entries = readRecordList(data, ZvQueryZvSeeLogListEntity.fromJson);
-        if (entries !== null) setLog(entries);
+        if (entries === null) return unreadable();
+        setLog(entries);
+        setLoadState(LOADED);
       }),
       { fail: toast },
     );
@@ -55,12 +72,20 @@ export function FeedBackDetailPage({ appStoken, customerFeedbackId }: FeedBackDe
       { app_stoken: appStoken, customerFeedbackId },
       guard((data: JsonValue) => {
         const detail = readRecord(data, FeedbackDetail.fromJson);
-        if (detail === null) return;
+        if (detail === null) return unreadable();
         setTicket(detail);
         if (detail.ticketCode) _getZvSeeLogList(detail.ticketCode);
+        else setLoadState(LOADED);
       }),
       { fail: toast },
     );
+  };
+
+  const retryFirstLoad = () => {
+    setLoadState(LOADING);
+    setTicket(null);
+    setLog(null);
+    _getFeedbackDetail();
   };
 
   // The start-up: the detail, then its handling log, each asked for once.
@@ -245,13 +270,15 @@ export function FeedBackDetailPage({ appStoken, customerFeedbackId }: FeedBackDe
   return (
     <View style={styles.page}>
       <CommonAppBar title="反馈详情" rightText="" />
-      {ready ? (
-        <ScrollView style={styles.fill} contentContainerStyle={{ paddingBottom: h(24) }}>
-          {problemTypeWidget(ticket)}
-          {processingProgress(log)}
-          {serviceReply(ticket)}
-        </ScrollView>
-      ) : null}
+      <LoadStateView state={loadState} onRetry={retryFirstLoad} testID="detail-load-state">
+        {ready ? (
+          <ScrollView style={styles.fill} contentContainerStyle={{ paddingBottom: h(24) }}>
+            {problemTypeWidget(ticket)}
+            {processingProgress(log)}
+            {serviceReply(ticket)}
+          </ScrollView>
+        ) : null}
+      </LoadStateView>
       {viewer ? (
         <ViewDialog
           currentItem={viewer.current}

@@ -81,12 +81,21 @@ describe('FeedBackHomePage', () => {
 
   it.each([
     ['an empty list', '[]'],
-    ['no list', '{"a":1}'],
     ['null data', 'null'],
   ])('a reply with %s leaves the body blank', (_n, data) => {
     show();
     answer(data);
     expect(screen.queryByText('常见问题')).toBeNull();
+    expect(screen.queryByTestId('faq-card')).toBeNull();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(screen.queryByLabelText('搜索常见问题')).toBeNull();
+  });
+
+  it('a reply whose data is no list is a failed load', () => {
+    show();
+    answer('{"a":1}');
+    expect(screen.getByText('数据解析错误！')).toBeTruthy();
+    expect(screen.getByRole('button', { name: '重新加载' })).toBeTruthy();
     expect(screen.queryByTestId('faq-card')).toBeNull();
   });
 
@@ -211,3 +220,90 @@ describe('questionAddress', () => {
     ).toBe('http://127.0.0.1:9/payment/payment/#/customerServiceCenterDetail?id=1');
   });
 });
+
+describe('FeedBackHomePage load states', () => {
+  it('shows progress while the questions load', () => {
+    show();
+    expect(screen.getByRole('progressbar', { name: '加载中' })).toBeTruthy();
+    answer('[{"contentTitle":"如何充电","contentId":1}]');
+    expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+
+  it('a failed load keeps the toast, shows the message with "重新加载", which asks again', () => {
+    show();
+    act(() => fakeNet.last(QUESTIONS).fail('1002', '网络异常，请检查你的网络！'));
+    expect(Toast.current()).toBe('网络异常，请检查你的网络！');
+    expect(screen.getByText('网络异常，请检查你的网络！')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: '重新加载' }));
+    expect(fakeNet.to(QUESTIONS)).toHaveLength(2);
+    expect(screen.getByRole('progressbar', { name: '加载中' })).toBeTruthy();
+    answer('[{"contentTitle":"如何充电","contentId":1}]');
+    expect(screen.getByText('如何充电')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: '重新加载' })).toBeNull();
+  });
+});
+
+describe('FeedBackHomePage search', () => {
+  const LIST = toJsonText([
+    { contentTitle: '如何充电', contentId: 1 },
+    { contentTitle: '如何退款', contentId: 2 },
+    { contentTitle: 'APP充电桩无法启动', contentId: 3 },
+  ]);
+  const field = () => screen.getByLabelText('搜索常见问题');
+  const rowTitles = () =>
+    screen.getAllByRole('button').flatMap((b) => {
+      const t = b.findAll((n) => n.props.numberOfLines === 1 && typeof n.type === 'string');
+      return t.length > 0 ? [t.map((n) => textOf(n)).join('')] : [];
+    });
+  const textOf = (n: ReactTestInstanceLike): string =>
+    n.children.map((c) => (typeof c === 'string' ? c : textOf(c))).join('');
+
+  it('stands above the questions, labelled, and lists them all while empty', () => {
+    show();
+    answer(LIST);
+    expect(field().props.value).toBe('');
+    expect(screen.getAllByText(/如何|APP/)).toHaveLength(3);
+    expect(screen.queryAllByTestId('faq-match')).toHaveLength(0);
+    expect(screen.queryByRole('button', { name: '清除搜索' })).toBeNull();
+  });
+
+  it.each([
+    { name: 'a word in several titles', query: '充电', titles: ['如何充电', 'APP充电桩无法启动'] },
+    { name: 'another case and spaces', query: ' app ', titles: ['APP充电桩无法启动'] },
+    { name: 'a title of its own', query: '退款', titles: ['如何退款'] },
+  ])('typing $name filters the questions and highlights the matches', ({ query, titles }) => {
+    show();
+    answer(LIST);
+    fireEvent.changeText(field(), query);
+    expect(rowTitles()).toEqual(titles);
+    expect(screen.getAllByTestId('faq-match')).toHaveLength(titles.length);
+    expect(screen.queryByTestId('faq-no-match')).toBeNull();
+  });
+
+  it('a search without a match points to "意见反馈" and the hotline', () => {
+    const c = show();
+    answer(LIST);
+    fireEvent.changeText(field(), '发票');
+    expect(screen.queryByTestId('faq-card')).toBeNull();
+    expect(screen.getByText('没有找到相关问题')).toBeTruthy();
+    expect(screen.getByText(new RegExp(`意见反馈.*${AppSettings.hotlineNumber}`))).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: '意见反馈' }));
+    expect(c.open).toHaveBeenCalledWith('feedbackInput', { app_stoken: 'TOKEN_1' });
+  });
+
+  it('a tap on a found question opens that question; "清除搜索" lists them all again', () => {
+    const c = show();
+    answer(LIST);
+    fireEvent.changeText(field(), '退款');
+    fireEvent.press(screen.getByRole('button', { name: '如何退款' }));
+    expect(c.push).toHaveBeenCalledTimes(1);
+    const pushed = (c.push.mock.calls[0] as unknown[])[0] as ReactElement<{ contentTitle: string }>;
+    expect(pushed.props.contentTitle).toBe('如何退款');
+    fireEvent.press(screen.getByRole('button', { name: '清除搜索' }));
+    expect(rowTitles()).toHaveLength(3);
+  });
+});
+
+interface ReactTestInstanceLike {
+  children: (ReactTestInstanceLike | string)[];
+}

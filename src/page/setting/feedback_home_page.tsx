@@ -1,5 +1,5 @@
 import React, { useContext, useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { Host } from '../../common/net/host';
@@ -13,9 +13,18 @@ import { PageConfig } from '../../config/const_config';
 import { useContainer } from '../../platform/container/HybridContainer';
 import { Colours } from '../../res/colors';
 import { CommonAppBar } from '../../widget/common_app_bar';
+import type { LoadState } from '../../widget/load_state_view';
+import {
+  LOADED,
+  LOADING,
+  LoadStateView,
+  UNREADABLE_REPLY_TEXT,
+  loadFailed,
+} from '../../widget/load_state_view';
 import { SettingTextItem } from '../../widget/setting_text_item';
 import { Browser } from '../webview/Browser';
 import { dialHotline } from '../webview/tel_link';
+import { searchKey, titleMatches, titleSegments } from './feedback_question_search';
 import { toastFailure } from './feedback_reply';
 
 export interface FeedBackHomePageProps {
@@ -25,6 +34,10 @@ export interface FeedBackHomePageProps {
 /** Room the FAQ card leaves below itself for the hotline and the form button (plain points). */
 export const FAQ_CARD_RESERVED = 250;
 const LINK_BLUE = '#2F7BEF';
+/** Matched pieces of a question's title while searching. */
+const MATCH_COLOR = '#0A7E72';
+export const SEARCH_LABEL = '搜索常见问题';
+export const NO_MATCH_TEXT = '没有找到相关问题';
 
 /** The service's web base address: the gateway base with "gateway/partyH5App/" → "payment/". */
 export function webBaseOf(gatewayBase: string): string {
@@ -56,16 +69,34 @@ export function FeedBackHomePage({ appStoken }: FeedBackHomePageProps) {
   const insets = useContext(SafeAreaInsetsContext);
   const bottomInset = insets?.bottom ?? 0;
   const [questionList, setQuestionList] = useState<JsonMap[]>([]);
+  const [loadState, setLoadState] = useState<LoadState>(LOADING);
+  const [query, setQuery] = useState('');
+  const [searchHeight, setSearchHeight] = useState(0);
 
   const _getList = () => {
     NetUtil.post(
       'manageBedrock/free/questioncs/queryQuestioncsList',
       { app_stoken: appStoken, contentType: 'QUESTION', pageSize: '1000' },
       guard((data: JsonValue) => {
+        if (data !== null && data !== undefined && !Array.isArray(data)) {
+          setLoadState(loadFailed(UNREADABLE_REPLY_TEXT));
+          return;
+        }
         setQuestionList(Array.isArray(data) ? data.filter(isJsonMap) : []);
+        setLoadState(LOADED);
       }),
-      { fail: guard((_code: string, msg: string) => toastFailure(msg)) },
+      {
+        fail: guard((_code: string, msg: string) => {
+          toastFailure(msg);
+          setLoadState(loadFailed(msg));
+        }),
+      },
     );
+  };
+
+  const retryFirstLoad = () => {
+    setLoadState(LOADING);
+    _getList();
   };
 
   // The start-up: the questions are asked for once.
@@ -83,7 +114,23 @@ export function FeedBackHomePage({ appStoken }: FeedBackHomePageProps) {
   // "tel:" + the hotline; a device that cannot dial (or whose dialler fails) gets a toast.
   const _launchURL = () => dialHotline();
 
-  const cardMaxHeight = Math.max(0, screenHeight - FAQ_CARD_RESERVED - bottomInset);
+  // The search field stands above the card, so the card gives up its height.
+  const cardMaxHeight = Math.max(0, screenHeight - FAQ_CARD_RESERVED - bottomInset - searchHeight);
+  // The whole list is here: the search filters it on the device.
+  const key = searchKey(query);
+  const shownQuestions = questionList.filter((q) => titleMatches(titleOf(q), key));
+  const titleContent = (title: string) =>
+    key === ''
+      ? undefined
+      : titleSegments(title, key).map((s, i) =>
+          s.match ? (
+            <Text key={i} style={styles.match} testID="faq-match">
+              {s.text}
+            </Text>
+          ) : (
+            s.text
+          ),
+        );
 
   return (
     <View style={styles.page}>
@@ -95,41 +142,93 @@ export function FeedBackHomePage({ appStoken }: FeedBackHomePageProps) {
         }}
       />
       <View style={styles.body}>
-        {questionList.length > 0 ? (
-          <>
-            <Text
-              style={[
-                styles.header,
-                {
-                  fontSize: sp(15),
-                  marginHorizontal: w(16),
-                  marginTop: h(16),
-                  marginBottom: h(10),
-                },
-              ]}
-            >
-              常见问题
-            </Text>
-            <ScrollView
-              style={[
-                styles.card,
-                { maxHeight: cardMaxHeight, marginHorizontal: w(12), borderRadius: r(8) },
-              ]}
-              testID="faq-card"
-            >
-              {questionList.map((q, i) => (
-                <SettingTextItem
-                  key={i}
-                  title={titleOf(q)}
-                  maxLines={1}
-                  showArrow
-                  showLine
-                  onTap={() => pushQuestionWeb(q)}
+        <LoadStateView state={loadState} onRetry={retryFirstLoad} testID="faq-load-state">
+          {questionList.length > 0 ? (
+            <>
+              <View
+                style={[
+                  styles.search,
+                  { marginHorizontal: w(12), marginTop: h(12), borderRadius: r(8) },
+                ]}
+                onLayout={(e) => setSearchHeight(e.nativeEvent.layout.height + h(12))}
+              >
+                <TextInput
+                  value={query}
+                  onChangeText={setQuery}
+                  accessibilityLabel={SEARCH_LABEL}
+                  placeholder={SEARCH_LABEL}
+                  placeholderTextColor={Colours.textGrey}
+                  returnKeyType="search"
+                  autoCorrect={false}
+                  style={[styles.searchInput, { fontSize: sp(14), paddingHorizontal: w(12) }]}
                 />
-              ))}
-            </ScrollView>
-          </>
-        ) : null}
+                {query === '' ? null : (
+                  <Pressable
+                    onPress={() => setQuery('')}
+                    accessibilityRole="button"
+                    accessibilityLabel="清除搜索"
+                    style={styles.clear}
+                  >
+                    <Text style={{ fontSize: sp(16), color: Colours.textGrey }}>✕</Text>
+                  </Pressable>
+                )}
+              </View>
+              <Text
+                accessibilityRole="header"
+                style={[
+                  styles.header,
+                  {
+                    fontSize: sp(15),
+                    marginHorizontal: w(16),
+                    marginTop: h(16),
+                    marginBottom: h(10),
+                  },
+                ]}
+              >
+                常见问题
+              </Text>
+              {shownQuestions.length > 0 ? (
+                <ScrollView
+                  style={[
+                    styles.card,
+                    { maxHeight: cardMaxHeight, marginHorizontal: w(12), borderRadius: r(8) },
+                  ]}
+                  testID="faq-card"
+                >
+                  {shownQuestions.map((q, i) => (
+                    <SettingTextItem
+                      key={i}
+                      title={titleOf(q)}
+                      titleContent={titleContent(titleOf(q))}
+                      maxLines={1}
+                      showArrow
+                      showLine
+                      onTap={() => pushQuestionWeb(q)}
+                    />
+                  ))}
+                </ScrollView>
+              ) : (
+                <View
+                  style={[styles.noMatch, { marginHorizontal: w(16), paddingVertical: h(24) }]}
+                  accessibilityLiveRegion="polite"
+                  testID="faq-no-match"
+                >
+                  <Text style={[styles.header, { fontSize: sp(15) }]}>{NO_MATCH_TEXT}</Text>
+                  <Text
+                    style={{
+                      fontSize: sp(14),
+                      color: Colours.text,
+                      marginTop: h(8),
+                      textAlign: 'center',
+                    }}
+                  >
+                    {`可点击下方“意见反馈”告诉我们，或拨打客服电话${AppSettings.hotlineNumber}`}
+                  </Text>
+                </View>
+              )}
+            </>
+          ) : null}
+        </LoadStateView>
       </View>
       <View style={[styles.bottom, { paddingBottom: bottomInset + h(12) }]}>
         <Pressable
@@ -159,6 +258,11 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colours.background },
   body: { flex: 1 },
   header: { color: Colours.text, fontWeight: 'bold' },
+  search: { flexDirection: 'row', alignItems: 'center', backgroundColor: Colours.white },
+  searchInput: { flex: 1, minHeight: 44, color: Colours.text },
+  clear: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  match: { color: MATCH_COLOR, fontWeight: 'bold' },
+  noMatch: { alignItems: 'center' },
   card: { flexGrow: 0, backgroundColor: Colours.white },
   bottom: {
     position: 'absolute',

@@ -43,7 +43,7 @@ const cardLines = (i: number) =>
 beforeEach(() => fakeNet.reset());
 
 describe('FeedBackListPage', () => {
-  it('asks once, without a fail handler, and shows "暂无" meanwhile', () => {
+  it('asks once, with a fail handler, and shows progress (not "暂无") meanwhile', () => {
     show();
     expect(fakeNet.to(LIST)).toHaveLength(1);
     expect(fakeNet.last(LIST).parameters).toEqual({
@@ -51,9 +51,10 @@ describe('FeedBackListPage', () => {
       skipCount: '0',
       app_stoken: 'TOKEN_L',
     });
-    expect(fakeNet.last(LIST).hasFail).toBe(false);
+    expect(fakeNet.last(LIST).hasFail).toBe(true);
     expect(screen.getByText('我的反馈')).toBeTruthy();
-    expect(screen.getByText('暂无')).toBeTruthy();
+    expect(screen.getByRole('progressbar', { name: '加载中' })).toBeTruthy();
+    expect(screen.queryByText('暂无')).toBeNull();
   });
 
   it('three tickets give three cards in reply order, an absent type showing nothing', () => {
@@ -86,19 +87,47 @@ describe('FeedBackListPage', () => {
   it.each([
     ['an empty list', '[]'],
     ['null data', 'null'],
-    ['a ticket with a text id', '[{"customerFeedbackId":11},{"customerFeedbackId":"12"}]'],
-    ['an element that is not an object', '[{"customerFeedbackId":11},7]'],
-    ['data that is not a list', '{"customerFeedbackId":11}'],
-  ])('a reply with %s leaves "暂无"', (_n, data) => {
+  ])('a reply with %s says "暂无"', (_n, data) => {
     show();
     answer(data);
     expect(screen.getByText('暂无')).toBeTruthy();
+    expect(screen.queryByRole('progressbar')).toBeNull();
     expect(screen.queryByTestId('ticket-0')).toBeNull();
   });
 
-  it('a failed request leaves "暂无"', () => {
+  it.each([
+    ['a ticket with a text id', '[{"customerFeedbackId":11},{"customerFeedbackId":"12"}]'],
+    ['an element that is not an object', '[{"customerFeedbackId":11},7]'],
+    ['data that is not a list', '{"customerFeedbackId":11}'],
+  ])('a reply with %s is a failed load, not "暂无"', (_n, data) => {
     show();
-    act(() => fakeNet.last(LIST).fail('1001', '连接超时'));
-    expect(screen.getByText('暂无')).toBeTruthy();
+    answer(data);
+    expect(screen.getByText('数据解析错误！')).toBeTruthy();
+    expect(screen.getByRole('button', { name: '重新加载' })).toBeTruthy();
+    expect(screen.queryByText('暂无')).toBeNull();
+    expect(screen.queryByTestId('ticket-0')).toBeNull();
+  });
+
+  it.each([
+    ['the gateway down', '1002', '网络异常，请检查你的网络！', '网络异常，请检查你的网络！'],
+    ['the session expired', '-1', '登录已过期', '登录已过期'],
+    ['a failure without message', '9999', '', '加载失败'],
+  ])('after %s shows the failure and "重新加载", not "暂无"', (_n, code, msg, shown) => {
+    show();
+    act(() => fakeNet.last(LIST).fail(code, msg));
+    expect(screen.getByText(shown)).toBeTruthy();
+    expect(screen.queryByText('暂无')).toBeNull();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+
+  it('"重新加载" asks again, with progress until the reply', () => {
+    show();
+    act(() => fakeNet.last(LIST).fail('1002', '连接超时'));
+    fireEvent.press(screen.getByRole('button', { name: '重新加载' }));
+    expect(fakeNet.to(LIST)).toHaveLength(2);
+    expect(screen.getByRole('progressbar', { name: '加载中' })).toBeTruthy();
+    answer(THREE);
+    expect(screen.getByTestId('ticket-2')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: '重新加载' })).toBeNull();
   });
 });

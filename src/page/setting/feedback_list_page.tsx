@@ -10,6 +10,14 @@ import { FeedbackList } from '../../entity/feedback_list_entity';
 import { useContainer } from '../../platform/container/HybridContainer';
 import { Colours } from '../../res/colors';
 import { CommonAppBar } from '../../widget/common_app_bar';
+import type { LoadState } from '../../widget/load_state_view';
+import {
+  LOADED,
+  LOADING,
+  LoadStateView,
+  UNREADABLE_REPLY_TEXT,
+  loadFailed,
+} from '../../widget/load_state_view';
 import { readRecordList } from './feedback_reply';
 
 export interface FeedBackListPageProps {
@@ -22,17 +30,33 @@ export function FeedBackListPage({ appStoken }: FeedBackListPageProps) {
   const guard = useMountedGuard();
   const { w, h, sp, r } = useScreen();
   const [list, setList] = useState<FeedbackList[]>([]);
+  const [loadState, setLoadState] = useState<LoadState>(LOADING);
 
-  // The start-up: the list is asked for once; a failure shows nothing.
-  useEffect(() => {
+  const _getList = () => {
     NetUtil.post(
       'tamselCust/feedbackcs/feedbackList',
       { pageSize: '1000', skipCount: '0', app_stoken: appStoken },
       guard((data: JsonValue) => {
         const tickets = readRecordList(data, FeedbackList.fromJson);
-        if (tickets !== null) setList(tickets);
+        if (tickets === null) {
+          setLoadState(loadFailed(UNREADABLE_REPLY_TEXT));
+          return;
+        }
+        setList(tickets);
+        setLoadState(LOADED);
       }),
+      { fail: guard((_code: string, msg: string) => setLoadState(loadFailed(msg))) },
     );
+  };
+
+  const retryFirstLoad = () => {
+    setLoadState(LOADING);
+    _getList();
+  };
+
+  // The start-up: the list is asked for once.
+  useEffect(() => {
+    _getList();
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
@@ -69,18 +93,21 @@ export function FeedBackListPage({ appStoken }: FeedBackListPageProps) {
   return (
     <View style={styles.page}>
       <CommonAppBar title="我的反馈" rightText="" />
-      <FlatList
-        style={styles.list}
-        data={list}
-        keyExtractor={(_t, i) => String(i)}
-        renderItem={({ item, index }) => cell(item, index)}
-        ListEmptyComponent={
-          <View style={[styles.empty, { height: h(400) }]}>
-            <Text style={[styles.grey, { fontSize: sp(14) }]}>暂无</Text>
-          </View>
-        }
-        ListFooterComponent={<View style={{ height: h(16) }} />}
-      />
+      {/* "暂无" only after a reply that listed no ticket, never while loading or after a failure. */}
+      <LoadStateView state={loadState} onRetry={retryFirstLoad} testID="ticket-load-state">
+        <FlatList
+          style={styles.list}
+          data={list}
+          keyExtractor={(_t, i) => String(i)}
+          renderItem={({ item, index }) => cell(item, index)}
+          ListEmptyComponent={
+            <View style={[styles.empty, { height: h(400) }]}>
+              <Text style={[styles.grey, { fontSize: sp(14) }]}>暂无</Text>
+            </View>
+          }
+          ListFooterComponent={<View style={{ height: h(16) }} />}
+        />
+      </LoadStateView>
     </View>
   );
 }

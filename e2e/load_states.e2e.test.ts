@@ -1,0 +1,223 @@
+/**
+ * Honest load states, as a user meets them: while a page's first load is out it shows progress;
+ * when the gateway is down or the session has expired it says so and offers "重新加载", never
+ * "暂无"; "重新加载" brings the page once the gateway answers again. And the help home's search.
+ *
+ * "Down" is a small gateway of this file in front of the sandbox gateway: while it is down it
+ * drops every connection; once up it passes requests on.
+ */
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import type { Page } from 'playwright-core';
+
+import { PageConfig } from '../src/config/const_config';
+import { BIG_TICKET_ID, DEMO_USERS, GATEWAY_PATH, baseUrl, openRoute } from './support/harness';
+
+const user = DEMO_USERS.L3 as { token: string; mobile: string; name: string };
+const WAIT = { timeout: 30_000 };
+
+class SwitchGateway {
+  /** "down": every connection dropped; "hold": requests kept waiting; "up": passed on. */
+  mode: 'down' | 'hold' | 'up' = 'down';
+  private readonly held = new Set<http.ServerResponse>();
+  private server: http.Server | null = null;
+  private port = 0;
+
+  get base(): string {
+    return `http://127.0.0.1:${this.port}${GATEWAY_PATH}`;
+  }
+
+  async start(): Promise<void> {
+    const server = http.createServer((req, res) => this.handle(req, res));
+    await new Promise<void>((resolve, reject) => {
+      server.once('error', reject);
+      server.listen(0, '127.0.0.1', () => resolve());
+    });
+    this.port = (server.address() as AddressInfo).port;
+    this.server = server;
+  }
+
+  async stop(): Promise<void> {
+    const server = this.server;
+    this.server = null;
+    if (!server) return;
+    for (const res of this.held) res.destroy();
+    this.held.clear();
+    server.closeAllConnections();
+    await new Promise<void>((resolve) => server.close(() => resolve()));
+  }
+
+  private handle(req: http.IncomingMessage, res: http.ServerResponse): void {
+    const cors = {
+      'Access-Control-Allow-Origin': '*',
+      'Access-Control-Allow-Methods': 'POST, OPTIONS',
+      'Access-Control-Allow-Headers': 'Content-Type',
+    };
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204, cors).end();
+      return;
+    }
+    if (this.mode === 'down') {
+      req.resume();
+      res.destroy();
+      return;
+    }
+    if (this.mode === 'hold') {
+      req.resume();
+      this.held.add(res);
+      res.on('close', () => this.held.delete(res));
+      return;
+    }
+    const url = new URL(req.url ?? '/', 'http://127.0.0.1');
+    const upstream = http.request(
+      `${baseUrl()}${url.pathname}${url.search}`,
+      { method: req.method, headers: { ...req.headers, host: new URL(baseUrl()).host } },
+      (up) => {
+        const headers: http.OutgoingHttpHeaders = { ...up.headers };
+        for (const [k, v] of Object.entries(cors)) headers[k.toLowerCase()] ??= v;
+        res.writeHead(up.statusCode ?? 502, headers);
+        up.pipe(res);
+      },
+    );
+    upstream.on('error', () => res.destroy());
+    req.pipe(upstream);
+  }
+}
+
+interface RouteCase {
+  name: string;
+  route: string;
+  args: (token: string) => Record<string, unknown>;
+  /** Something the page shows once loaded. */
+  loaded: (page: Page) => ReturnType<Page['getByText']>;
+  /** The page needs a session (the questions do not). */
+  session: boolean;
+}
+
+const routes: RouteCase[] = [
+  {
+    name: 'my membership',
+    route: PageConfig.MY_MEMBERSHIP,
+    args: (t) => ({ app_stoken: t }),
+    loaded: (p) => p.getByText('我的权益', { exact: true }),
+    session: true,
+  },
+  {
+    name: 'growth value list',
+    route: PageConfig.MY_MEMBERSHIP_LIST,
+    args: (t) => ({ app_stoken: t, totalScore: '1520.6' }),
+    loaded: (p) => p.getByTestId('growth-row').first(),
+    session: true,
+  },
+  {
+    name: 'write-off record list',
+    route: PageConfig.WRITEOFF_RECORD_LIST,
+    args: (t) => ({ app_stoken: t }),
+    loaded: (p) => p.getByTestId('writeoff-row').first(),
+    session: true,
+  },
+  {
+    name: 'help home',
+    route: PageConfig.FEEDBACK_HOME,
+    args: (t) => ({ app_stoken: t }),
+    loaded: (p) => p.getByText('常见问题', { exact: true }),
+    session: false,
+  },
+  {
+    name: 'my tickets',
+    route: PageConfig.FEEDBACK_LIST,
+    args: (t) => ({ app_stoken: t }),
+    loaded: (p) => p.getByTestId('ticket-0'),
+    session: true,
+  },
+  {
+    name: 'ticket detail',
+    route: PageConfig.FEEDBACK_DETAIL,
+    args: (t) => ({ app_stoken: t, customerFeedbackId: BigInt(BIG_TICKET_ID) }),
+    loaded: (p) => p.getByText('处理进度：', { exact: true }),
+    session: true,
+  },
+];
+
+const retryButton = (page: Page) =>
+  page.getByRole('button', { name: '重新加载', exact: true }).locator('visible=true');
+
+let gateway: SwitchGateway;
+
+beforeEach(async () => {
+  gateway = new SwitchGateway();
+  await gateway.start();
+});
+afterEach(async () => {
+  await gateway.stop();
+});
+
+describe.each(routes)('$name', (r) => {
+  it('with the gateway down says so and offers "重新加载", which loads the page once it is up', async () => {
+    const s = await openRoute({ route: r.route, args: r.args(user.token), gateway: gateway.base });
+    const { page } = s;
+    await retryButton(page).waitFor(WAIT);
+    expect(await page.getByText('暂无', { exact: true }).count()).toBe(0);
+    expect(await page.getByRole('progressbar', { name: '加载中' }).count()).toBe(0);
+
+    gateway.mode = 'up';
+    await retryButton(page).click();
+    await r.loaded(page).waitFor(WAIT);
+    expect(await retryButton(page).count()).toBe(0);
+  });
+});
+
+describe.each(routes)('$name, first load out', (r) => {
+  it('shows progress named "加载中" and neither "暂无" nor "重新加载"', async () => {
+    gateway.mode = 'hold';
+    const s = await openRoute({ route: r.route, args: r.args(user.token), gateway: gateway.base });
+    const { page } = s;
+    await page.getByRole('progressbar', { name: '加载中' }).waitFor(WAIT);
+    // Long enough for a reply that would have come; none comes.
+    await page.waitForTimeout(500);
+    expect(await page.getByText('暂无', { exact: true }).count()).toBe(0);
+    expect(await retryButton(page).count()).toBe(0);
+  });
+});
+
+describe.each(routes.filter((r) => r.session))('$name, session expired', (r) => {
+  it('shows the server’s refusal and "重新加载", never "暂无"', async () => {
+    const expired = 'EXPIREDSESSION00000000000000000X_2026999999';
+    const s = await openRoute({ route: r.route, args: r.args(expired) });
+    const { page } = s;
+    await retryButton(page).waitFor(WAIT);
+    await page.getByText('authorityFailure', { exact: true }).first().waitFor(WAIT);
+    expect(await page.getByText('暂无', { exact: true }).count()).toBe(0);
+  });
+});
+
+describe('help home search', () => {
+  it('filters the questions as the user types and points to the form when nothing matches', async () => {
+    const s = await openRoute({
+      route: PageConfig.FEEDBACK_HOME,
+      args: { app_stoken: user.token },
+    });
+    const { page } = s;
+    await page.getByText('常见问题', { exact: true }).waitFor(WAIT);
+    const rows = page.getByTestId('faq-card').getByRole('button');
+    const all = await rows.count();
+    expect(all).toBeGreaterThan(1);
+
+    const field = page.getByLabel('搜索常见问题', { exact: true });
+    await field.fill('充电');
+    await page.getByTestId('faq-match').first().waitFor(WAIT);
+    const found = await rows.allInnerTexts();
+    expect(found.length).toBeGreaterThan(0);
+    expect(found.length).toBeLessThan(all);
+    for (const text of found) expect(text).toContain('充电');
+
+    await field.fill('没有这样的问题xyz');
+    await page.getByText('没有找到相关问题', { exact: true }).waitFor(WAIT);
+    expect(await page.getByTestId('faq-card').count()).toBe(0);
+
+    await page.getByRole('button', { name: '清除搜索' }).click();
+    await page.getByTestId('faq-card').waitFor(WAIT);
+    expect(await rows.count()).toBe(all);
+  });
+});

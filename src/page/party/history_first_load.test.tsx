@@ -1,0 +1,123 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+
+import type { JsonMap } from '../../common/net/json_codec';
+
+import { drag } from '../../widget/refresh_list/drag_simulation';
+import { MembershipListPage } from './membership_list_page';
+import { scriptedGateway as gateway } from './scripted_gateway';
+import { WriteoffRecordListPage } from './writeoff_record_list_page';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+jest.mock('../../common/net/net_util', () => require('./scripted_gateway').netUtilModule);
+
+const TOKEN = 'TOKEN0000000000000000000000000AA_2026000003';
+
+/** The two histories page alike; what differs is the path, the list and what "empty" shows. */
+const pages: {
+  name: string;
+  path: string;
+  list: string;
+  show: () => void;
+  row: JsonMap;
+  rowText: string;
+  emptyShowsPlaceholder: boolean;
+}[] = [
+  {
+    name: 'growth value list',
+    path: 'tamselTransaction/qtWastecs/selectQtWasteList',
+    list: 'growth-list',
+    show: () => render(<MembershipListPage appStoken={TOKEN} totalScore="1234.0" />),
+    row: { userTypeName: '充电奖励', transactionAmount: 10 },
+    rowText: '充电奖励',
+    emptyShowsPlaceholder: false,
+  },
+  {
+    name: 'write-off record list',
+    path: 'tamselCust/qcWelfareConsumecs/selectQcWelfareConsumeList',
+    list: 'writeoff-list',
+    show: () => render(<WriteoffRecordListPage appStoken={TOKEN} />),
+    row: { interestsName: '免费洗车', status: '2' },
+    rowText: '免费洗车',
+    emptyShowsPlaceholder: true,
+  },
+];
+
+const progress = () => screen.queryByRole('progressbar', { name: '加载中' });
+const retryButton = () => screen.queryByRole('button', { name: '重新加载' });
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  gateway.reset();
+});
+afterEach(() => jest.useRealTimers());
+
+describe.each(pages)('$name, first load', (page) => {
+  it('shows progress, not "暂无", while the first load is out', () => {
+    page.show();
+    expect(progress()).toBeTruthy();
+    expect(screen.queryByText('暂无')).toBeNull();
+    expect(retryButton()).toBeNull();
+  });
+
+  it.each([
+    {
+      kind: 'a refused session',
+      code: '-1',
+      msg: '登录已过期，请重新登录',
+      shown: '登录已过期，请重新登录',
+    },
+    {
+      kind: 'the gateway down',
+      code: '1002',
+      msg: '网络异常，请检查你的网络！',
+      shown: '网络异常，请检查你的网络！',
+    },
+    { kind: 'a failure without message', code: '9999', msg: '', shown: '加载失败' },
+  ])('after $kind shows the message and "重新加载", never "暂无"', ({ code, msg, shown }) => {
+    page.show();
+    act(() => gateway.fail(page.path, code, msg));
+    expect(screen.getByText(shown)).toBeTruthy();
+    expect(retryButton()).toBeTruthy();
+    expect(progress()).toBeNull();
+    expect(screen.queryByText('暂无')).toBeNull();
+    expect(screen.queryByTestId(page.list)).toBeNull();
+  });
+
+  it('treats an unreadable first reply as a failure', () => {
+    page.show();
+    act(() => gateway.answer(page.path, { rows: [] }));
+    expect(screen.getByText('数据解析错误！')).toBeTruthy();
+    expect(screen.queryByText('暂无')).toBeNull();
+  });
+
+  it('"重新加载" sends the first load again, with progress until it answers', () => {
+    page.show();
+    act(() => gateway.fail(page.path));
+    fireEvent.press(screen.getByRole('button', { name: '重新加载' }));
+    expect(progress()).toBeTruthy();
+    expect(gateway.callsOf(page.path).map((p) => p.skipCount)).toEqual(['0', '0']);
+    act(() => gateway.answer(page.path, [page.row]));
+    expect(screen.getByText(page.rowText)).toBeTruthy();
+    expect(progress()).toBeNull();
+    expect(retryButton()).toBeNull();
+  });
+
+  it('says "暂无" only where the page has a placeholder, and only after an empty reply', () => {
+    page.show();
+    act(() => gateway.answer(page.path, []));
+    expect(progress()).toBeNull();
+    expect(screen.queryByText('暂无') !== null).toBe(page.emptyShowsPlaceholder);
+    expect(screen.getByTestId(page.list)).toBeTruthy();
+  });
+
+  it('keeps the rows and only the indicator on a failed pull-down after the first load', () => {
+    page.show();
+    act(() => gateway.answer(page.path, [page.row]));
+    drag(screen.getByTestId(page.list), { dy: 150 });
+    act(() => gateway.fail(page.path));
+    expect(screen.getByText('失败')).toBeTruthy();
+    expect(screen.getByText(page.rowText)).toBeTruthy();
+    expect(retryButton()).toBeNull();
+  });
+});

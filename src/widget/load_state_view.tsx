@@ -1,0 +1,98 @@
+import React from 'react';
+import type { ReactNode } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useScreen } from '../common/util/screen_util';
+import { Colours } from '../res/colors';
+
+/**
+ * Where a page's first load stands. Only `loaded` means the server answered with something the
+ * page could read; a page draws its content (or its "暂无") only then.
+ */
+export type LoadState =
+  { kind: 'loading' } | { kind: 'failed'; message: string } | { kind: 'loaded' };
+
+export const LOADING: LoadState = { kind: 'loading' };
+export const LOADED: LoadState = { kind: 'loaded' };
+
+/** Shown when a failure came without a message of its own. */
+export const LOAD_FAILED_TEXT = '加载失败';
+/** The failure of a reply whose data the page cannot read. */
+export const UNREADABLE_REPLY_TEXT = '数据解析错误！';
+export const LOADING_LABEL = '加载中';
+export const RETRY_TEXT = '重新加载';
+
+/** A failed load with the failure's message, or the generic one when it has none. */
+export function loadFailed(message: string | null | undefined): LoadState {
+  return { kind: 'failed', message: message ? message : LOAD_FAILED_TEXT };
+}
+
+export interface LoadStateViewProps {
+  state: LoadState;
+  /** Sends the first load again; offered on a failure. */
+  onRetry: () => void;
+  /** The page's body once loaded. */
+  children?: ReactNode;
+  testID?: string;
+}
+
+/**
+ * The body of a page while its first load is out (a progress indicator), after it failed (the
+ * message and "重新加载"), or, once loaded, the page's own content.
+ */
+export function LoadStateView({ state, onRetry, children, testID }: LoadStateViewProps) {
+  const { h, sp, r } = useScreen();
+  if (state.kind === 'loaded') return <>{children}</>;
+  if (state.kind === 'loading') {
+    return (
+      <View style={[styles.centre, { paddingVertical: h(48) }]} testID={testID}>
+        <View
+          accessible
+          accessibilityRole="progressbar"
+          accessibilityLabel={LOADING_LABEL}
+          accessibilityState={{ busy: true }}
+        >
+          <ActivityIndicator color={Colours.textGrey} size="large" />
+        </View>
+      </View>
+    );
+  }
+  return (
+    <View
+      style={[styles.centre, { paddingVertical: h(48), paddingHorizontal: r(24) }]}
+      testID={testID}
+    >
+      <Text
+        style={[styles.message, { fontSize: sp(14), marginBottom: h(16) }]}
+        // Read out when it appears, once: some pages also show the failure as a toast.
+        accessibilityLiveRegion="polite"
+      >
+        {state.message}
+      </Text>
+      <Pressable
+        onPress={onRetry}
+        accessibilityRole="button"
+        accessibilityLabel={RETRY_TEXT}
+        style={[
+          styles.retry,
+          { minHeight: 44, minWidth: 120, paddingHorizontal: r(20), borderRadius: r(22) },
+        ]}
+      >
+        <Text style={[styles.retryText, { fontSize: sp(15) }]}>{RETRY_TEXT}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'flex-start' },
+  message: { color: Colours.text, textAlign: 'center' },
+  retry: {
+    borderWidth: 1,
+    borderColor: Colours.textGrey,
+    backgroundColor: Colours.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  retryText: { color: Colours.text },
+});
