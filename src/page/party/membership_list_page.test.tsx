@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { FlatList, StyleSheet } from 'react-native';
 
@@ -125,33 +125,28 @@ describe('MembershipListPage paging', () => {
   });
 
   it.each([
-    { name: 'the start-up load answers', settle: () => gateway.answer(PATH, rows(3)) },
-    { name: 'the start-up load fails', settle: () => gateway.fail(PATH) },
-  ])('a pull-down during the start-up load shows its own reply: $name first', ({ settle }) => {
-    open();
-    pullDown();
-    expect(skipCounts()).toEqual(['0', '0']);
-    expect(screen.getByText('刷新中...')).toBeTruthy();
-    act(() => settle());
-    // The start-up reply is not the pull's: the pull-down is still under way.
-    expect(screen.getByText('刷新中...')).toBeTruthy();
-    expect(screen.queryByText('加载完成')).toBeNull();
-    expect(screen.queryByText('失败')).toBeNull();
-    act(() => gateway.answer(PATH, rows(5, 21)));
-    expect(screen.getByText('加载完成')).toBeTruthy();
-    expect(listed()).toBe(5);
-    wait(200);
-    expect(screen.getByText('下拉刷新')).toBeTruthy();
-  });
-
-  it('a failed pull-down during the start-up load shows its own failure', () => {
-    open();
-    pullDown();
-    act(() => gateway.answer(PATH, rows(3)));
-    act(() => gateway.fail(PATH));
-    expect(screen.getByText('失败')).toBeTruthy();
-    expect(listed()).toBe(3);
-  });
+    { name: 'the start-up load', settle: () => undefined },
+    {
+      name: 'a retry after a failed start-up load',
+      settle: () => {
+        act(() => gateway.fail(PATH));
+        fireEvent.press(screen.getByRole('button', { name: '重新加载' }));
+        expect(skipCounts()).toEqual(['0', '0']);
+      },
+    },
+  ])(
+    'offers no list to pull while $name is out, and its reply moves no indicator',
+    ({ settle }) => {
+      open();
+      settle();
+      expect(screen.queryByTestId('growth-list')).toBeNull();
+      expect(screen.getByRole('progressbar', { name: '加载中' })).toBeTruthy();
+      act(() => gateway.answer(PATH, rows(3)));
+      expect(listed()).toBe(3);
+      expect(screen.getByText('下拉刷新')).toBeTruthy();
+      expect(screen.queryByText('加载完成')).toBeNull();
+    },
+  );
 
   it('lets a pull-down start while a load-more request is out, each reply applied as it comes', () => {
     open();
