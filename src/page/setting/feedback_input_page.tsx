@@ -185,6 +185,15 @@ export function FeedBackInputPage({ appStoken, data }: FeedBackInputPageProps) {
           if (container.isTop()) container.close();
         });
       }),
+      {
+        // A reply that was neither success nor failure: the form is free again.
+        settled: guard(() => {
+          clearTimeout(lock);
+          if (submission.current !== 'sending') return;
+          submission.current = 'idle';
+          Loading.hideLoading();
+        }),
+      },
     );
   };
 
