@@ -246,6 +246,8 @@ async function inChromium(origin, rounds, warmUp) {
     await page.goto(`${origin}/page.html`);
     const [a, b] = await page.evaluate(
       async ({ rounds, warmUp }) => {
+        // The page's CommonJS loader (PAGE above).
+        const load = globalThis.load;
         const { NetUtil } = load('/js/common/net/net_util.js');
         const { Host } = load('/js/common/net/host.js');
         const base = `${location.origin}/gateway/partyH5App/`;

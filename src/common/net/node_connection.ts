@@ -117,6 +117,30 @@ function unzipFor(
   }
 }
 
+/**
+ * The three reply headers the client reads, found in the raw header list (Node builds its header
+ * object only when asked, and the client never needs the rest).
+ */
+function replyHeaders(raw: string[]): { length?: string; encoding?: string; type?: string } {
+  const out: { length?: string; encoding?: string; type?: string } = {};
+  for (let i = 0; i + 1 < raw.length; i += 2) {
+    const name = raw[i];
+    if (name.length !== 12 && name.length !== 14 && name.length !== 16) continue;
+    switch (name.toLowerCase()) {
+      case 'content-length':
+        out.length ??= raw[i + 1];
+        break;
+      case 'content-encoding':
+        out.encoding ??= raw[i + 1];
+        break;
+      case 'content-type':
+        out.type ??= raw[i + 1];
+        break;
+    }
+  }
+  return out;
+}
+
 function send(
   t: Limits,
   agents: Agents,
@@ -199,13 +223,14 @@ function send(
       },
       (res) => {
         response = res;
-        const announced = Number(res.headers['content-length'] ?? NaN);
+        const head = replyHeaders(res.rawHeaders);
+        const announced = Number(head.length ?? NaN);
         if (Number.isFinite(announced) && announced > t.replyBytes) {
           tooLarge(announced);
           return;
         }
         arm(FailureKind.receiveTimeout, t.receive);
-        const unzip = unzipFor(res.headers['content-encoding']);
+        const unzip = unzipFor(head.encoding);
         const stream = unzip ? res.pipe(unzip) : res;
         const chunks: Buffer[] = [];
         let received = 0;
@@ -245,7 +270,7 @@ function send(
           clear();
           resolve({
             status: res.statusCode ?? 0,
-            contentType: res.headers['content-type'] ?? null,
+            contentType: head.type ?? null,
             body: chunks.length === 1 ? chunks[0] : Buffer.concat(chunks),
           });
         });

@@ -42,8 +42,13 @@ export function rememberSecret(value: unknown): void {
   known = [...next].sort((a, b) => b.length - a.length);
 }
 
+/** The last address looked at: requests to the same address bring no new token. */
+let lastUrl = '';
+
 /** Keeps every "app_stoken" value of a request address (its query) as a token of the session. */
 export function rememberTokensOf(url: string): void {
+  if (url === lastUrl) return;
+  lastUrl = url;
   const query = url.indexOf('?');
   if (query < 0) return;
   for (const pair of url.slice(query + 1).split('&')) {
@@ -62,6 +67,7 @@ export function rememberTokensOf(url: string): void {
 /** Tests only: forgets the session's tokens. */
 export function forgetSecretsForTesting(): void {
   known = [];
+  lastUrl = '';
 }
 
 /** Masks every "app_stoken" value and every known token of the session in `text`. */
