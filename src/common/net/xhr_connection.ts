@@ -69,7 +69,8 @@ export class XhrConnectionHandler implements ConnectionHandler {
       const receiving = (): void => arm(FailureKind.receiveTimeout, limits.receive);
 
       xhr.open(request.method, request.url, true);
-      xhr.responseType = 'arraybuffer';
+      // Bytes, decoded as UTF-8 by the client; as text where the runtime cannot decode bytes.
+      xhr.responseType = typeof TextDecoder === 'function' ? 'arraybuffer' : 'text';
       for (const [name, value] of Object.entries(request.headers)) {
         // A form's type, with its boundary, is the platform's to set.
         if (request.body !== undefined && name.toLowerCase() === 'content-type') continue;
@@ -104,7 +105,8 @@ export class XhrConnectionHandler implements ConnectionHandler {
         settled = true;
         clear();
         const body = xhr.response as ArrayBuffer | string | null;
-        if (body !== null && typeof body !== 'string' && body.byteLength > limits.replyBytes) {
+        const size = body === null ? 0 : typeof body === 'string' ? body.length : body.byteLength;
+        if (size > limits.replyBytes) {
           reject(new ReplyTooLarge(limits.replyBytes));
           return;
         }
