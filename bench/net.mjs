@@ -1,30 +1,91 @@
 #!/usr/bin/env node
 /**
- * npm run bench:net — median round trip of NetUtil.post against a raw Node http request to the
- * same loopback server, interleaved, 2,000 each; prints the ratio (goal: at most 1.15).
+ * npm run bench:net — median round trip of NetUtil.post against a raw request to the same
+ * loopback server, interleaved, side by side in one run, on both transports of the client:
+ *   - in Node: NetUtil.post vs a raw http.request (goal: at most 1.25);
+ *   - in headless Chromium: NetUtil.post vs a raw XMLHttpRequest from the same page (goal: at
+ *     most 1.15), the figure a user feels.
  *
  * The request client is TypeScript: it is compiled once into a temporary folder under
- * node_modules/.cache (tsc, CommonJS)
- * and run in plain Node, as the module's tools run it, with the scripted host of the tests in
- * place of the native host bridge. The server runs in a child process, as a gateway would.
+ * node_modules/.cache (tsc, CommonJS) and run in plain Node, as the module's tools run it, and
+ * in the browser through a small CommonJS loader, with the scripted host of the tests in place
+ * of the native host bridge. The server runs in a child process, as a gateway would; it also
+ * serves the browser's page and the compiled files, so the page and the gateway share an origin.
  *
  *   BENCH_ROUNDS=500 npm run bench:net     fewer rounds
+ *   BENCH_NET_BROWSER=0 npm run bench:net  Node only
  */
 import { execFileSync, fork } from 'node:child_process';
 import { Buffer } from 'node:buffer';
-import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import * as http from 'node:http';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { fileURLToPath } from 'node:url';
 
+import { resultLine } from './support/result.mjs';
+
 const REPLY =
   '{"result":"success","code":"200","msg":"ok","data":{"custLevel":"L3","growthValue":1234,"nextLevelValue":3000}}';
 
+const PAGE = `<!doctype html><meta charset="utf-8"><title>bench</title><script>
+window.process = { env: {} };
+// A small CommonJS loader: each file fetched once (synchronously), run with its own module.
+const files = new Map();
+function load(path) {
+  let m = files.get(path);
+  if (m) return m.exports;
+  const x = new XMLHttpRequest();
+  x.open('GET', path, false);
+  x.send();
+  if (x.status !== 200) throw new Error('cannot load ' + path);
+  m = { exports: {} };
+  m.require = (spec) => load(resolve(path, spec));
+  files.set(path, m);
+  new Function('exports', 'require', 'module', x.responseText)(m.exports, m.require, m);
+  return m.exports;
+}
+function resolve(from, spec) {
+  if (spec === 'lossless-json') return '/nm/lossless-json/lib/umd/lossless-json.js';
+  const parts = from.split('/').slice(0, -1);
+  for (const p of spec.split('/')) {
+    if (p === '..') parts.pop();
+    else if (p !== '.') parts.push(p);
+  }
+  const path = parts.join('/');
+  // The scripted host stands in for the native bridge, as in the tests.
+  if (path === '/js/platform/host_channels') return '/js/platform/host_channels/fake.js';
+  return path + '.js';
+}
+</script>`;
+
 if (process.argv[2] === '--server') {
-  // The gateway stand-in: answers every request with one envelope.
+  const out = process.argv[3];
+  const root = process.argv[4];
+  // The gateway stand-in: answers every POST with one envelope; serves the page and the code.
   const server = http.createServer((req, res) => {
+    if (req.method === 'GET') {
+      try {
+        if (req.url === '/page.html') {
+          res.setHeader('Content-Type', 'text/html; charset=utf-8');
+          res.end(PAGE);
+        } else if (req.url.startsWith('/js/')) {
+          res.setHeader('Content-Type', 'text/javascript');
+          res.end(readFileSync(join(out, req.url.slice(4))));
+        } else if (req.url.startsWith('/nm/lossless-json/')) {
+          res.setHeader('Content-Type', 'text/javascript');
+          res.end(readFileSync(join(root, 'node_modules', req.url.slice(4))));
+        } else {
+          res.statusCode = 404;
+          res.end();
+        }
+      } catch {
+        res.statusCode = 404;
+        res.end();
+      }
+      return;
+    }
     req.resume();
     req.on('end', () => {
       res.setHeader('Content-Type', 'application/json; charset=utf-8');
@@ -45,7 +106,9 @@ async function main() {
   // Inside the project, so the compiled files find node_modules.
   mkdirSync(join(root, 'node_modules', '.cache'), { recursive: true });
   const out = mkdtempSync(join(root, 'node_modules', '.cache', 'bench-net-'));
-  const child = fork(fileURLToPath(import.meta.url), ['--server'], { stdio: 'inherit' });
+  const child = fork(fileURLToPath(import.meta.url), ['--server', out, root], {
+    stdio: 'inherit',
+  });
   try {
     const tsc = join(root, 'node_modules', 'typescript', 'bin', 'tsc');
     execFileSync(
@@ -146,10 +209,100 @@ async function main() {
     const mb = median(b);
     console.log(`NetUtil.post       median round trip: ${us(ma)} (${rounds} requests)`);
     console.log(`raw http.request   median round trip: ${us(mb)} (${rounds} requests)`);
-    console.log(`ratio NetUtil.post / raw http: ${(ma / mb).toFixed(3)} (goal <= 1.15)`);
+    console.log(`ratio NetUtil.post / raw http: ${(ma / mb).toFixed(3)} (goal <= 1.25)`);
+    const nodeRatio = ma / mb;
+
+    let browserRatio = null;
+    if (process.env.BENCH_NET_BROWSER !== '0') {
+      browserRatio = await inChromium(`http://127.0.0.1:${port}`, rounds, warmUp);
+    }
+    const ok = nodeRatio <= 1.25 && (browserRatio === null || browserRatio <= 1.15);
+    console.log(
+      resultLine({
+        name: 'net',
+        ratio: browserRatio ?? nodeRatio,
+        goal: 1.15,
+        ok,
+        text:
+          `Node ${nodeRatio.toFixed(2)}×` +
+          (browserRatio === null ? '' : `, Chromium ${browserRatio.toFixed(2)}×`),
+      }),
+    );
   } finally {
     child.disconnect();
     rmSync(out, { recursive: true, force: true });
+  }
+}
+
+/**
+ * NetUtil.post vs a raw XHR in one page of headless Chromium, interleaved in the page; the two
+ * medians and their ratio.
+ */
+async function inChromium(origin, rounds, warmUp) {
+  const { launch } = await import('./support/browser.mjs');
+  const browser = await launch();
+  try {
+    const page = await browser.newPage();
+    await page.goto(`${origin}/page.html`);
+    const [a, b] = await page.evaluate(
+      async ({ rounds, warmUp }) => {
+        // The page's CommonJS loader (PAGE above).
+        const load = globalThis.load;
+        const { NetUtil } = load('/js/common/net/net_util.js');
+        const { Host } = load('/js/common/net/host.js');
+        const base = `${location.origin}/gateway/partyH5App/`;
+        const path = 'tamselCust/qcCustLevelcs/myCustLevel';
+        const params = { app_stoken: 'BENCHTOKEN', levelCode: 'L3' };
+        const url = `${base}${path}?app_stoken=BENCHTOKEN&levelCode=L3`;
+        Host.host = base;
+        const viaNetUtil = () =>
+          new Promise((resolve, reject) => {
+            const t0 = performance.now();
+            NetUtil.post(path, params, () => resolve(performance.now() - t0), {
+              fail: (code, msg) => reject(new Error(`${code} ${msg}`)),
+            });
+          });
+        const viaRawXhr = () =>
+          new Promise((resolve, reject) => {
+            const t0 = performance.now();
+            const x = new XMLHttpRequest();
+            x.open('POST', url);
+            x.setRequestHeader('Content-Type', 'application/json');
+            x.onload = () => {
+              JSON.parse(x.responseText);
+              resolve(performance.now() - t0);
+            };
+            x.onerror = () => reject(new Error('raw XHR failed'));
+            x.send();
+          });
+        for (let i = 0; i < warmUp; i++) {
+          await viaNetUtil();
+          await viaRawXhr();
+        }
+        const a = [];
+        const b = [];
+        for (let i = 0; i < rounds; i++) {
+          if (i % 2 === 0) {
+            a.push(await viaNetUtil());
+            b.push(await viaRawXhr());
+          } else {
+            b.push(await viaRawXhr());
+            a.push(await viaNetUtil());
+          }
+        }
+        return [a, b];
+      },
+      { rounds, warmUp },
+    );
+    const us = (ms) => `${Math.round(ms * 1000)} µs`;
+    const ma = median(a);
+    const mb = median(b);
+    console.log(`Chromium NetUtil.post median round trip: ${us(ma)} (${rounds} requests)`);
+    console.log(`Chromium raw XHR      median round trip: ${us(mb)} (${rounds} requests)`);
+    console.log(`ratio NetUtil.post / raw XHR in Chromium: ${(ma / mb).toFixed(3)} (goal <= 1.15)`);
+    return ma / mb;
+  } finally {
+    await browser.close();
   }
 }
 

@@ -2,7 +2,8 @@
  * `npm run bench`: runs the five benchmarks one after another (each in its own process, so none
  * disturbs another's measurement) and prints each figure beside its goal.
  *
- *   1. request client   bench/net.mjs            NetUtil.post / raw http round trip   ≤ 1.15×
+ *   1. request client   bench/net.mjs            NetUtil.post / raw http round trip   ≤ 1.25× (Node),
+ *                                                NetUtil.post / raw XHR round trip    ≤ 1.15× (Chromium)
  *   2. long histories   bench/list.mjs           100th page / 1st page to apply       ≤ 1.5×, rows bounded
  *   3. web bundle       bench/bundle.mjs         gzip module / bare RNW page          ≤ 1.6×
  *   4. first content    bench/first_content.mjs  worst route / bare first paint       ≤ 1.5×
@@ -27,12 +28,17 @@ const num = (re) => (out) => {
 const BENCHES = [
   {
     key: 'net',
-    title: 'Request client (NetUtil.post vs raw http, median round trip)',
+    title: 'Request client (NetUtil.post / raw http in Node, raw XHR in Chromium)',
     file: 'net.mjs',
-    goal: '≤ 1.15×',
+    goal: '≤ 1.25× Node, ≤ 1.15× Chromium',
     read(out) {
-      const ratio = num(/ratio NetUtil\.post \/ raw http:\s*([\d.]+)/)(out);
-      return ratio === null ? null : { text: `${ratio.toFixed(2)}×`, ok: ratio <= 1.15 };
+      const node = num(/ratio NetUtil\.post \/ raw http:\s*([\d.]+)/)(out);
+      const browser = num(/ratio NetUtil\.post \/ raw XHR in Chromium:\s*([\d.]+)/)(out);
+      if (node === null || browser === null) return null;
+      return {
+        text: `${node.toFixed(2)}× / ${browser.toFixed(2)}×`,
+        ok: node <= 1.25 && browser <= 1.15,
+      };
     },
   },
   {

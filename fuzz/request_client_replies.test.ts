@@ -1,6 +1,6 @@
 /** @jest-environment node */
 /**
- * Generated gateway replies through the real request client (NetUtil → DioUtil → axios → a real
+ * Generated gateway replies through the real request client (NetUtil → DioUtil → its Node transport → a real
  * 127.0.0.1 server) into the record reading of every page's requests. Each request must end in
  * exactly the outcome the request client's rules give for its reply; nothing may escape (no
  * uncaught exception, no unhandled rejection, no record reading that fails other than by

@@ -77,15 +77,22 @@ describe('routerMap', () => {
     });
   });
 
-  it('decodes the prefill data of the feedback form, printing the map without the token', () => {
+  it('decodes the prefill data of the feedback form, printing the map without the token or the contact', () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     const props = pageProps('feedbackInput', {
       app_stoken: 'SECRET',
-      data: '{"contactName":"王"}',
+      data: '{"contactName":"王大金","contactMobile":"13900139003","app_stoken":"SECRET","cityStr":"杭州"}',
     });
-    expect(props.data).toEqual({ contactName: '王' });
+    expect(props.data).toEqual({
+      contactName: '王大金',
+      contactMobile: '13900139003',
+      app_stoken: 'SECRET',
+      cityStr: '杭州',
+    });
     expect(log).toHaveBeenCalledTimes(1);
-    expect(String(log.mock.calls[0][0])).not.toContain('SECRET');
+    const printed = String(log.mock.calls[0][0]);
+    for (const secret of ['SECRET', '王大金', '13900139003']) expect(printed).not.toContain(secret);
+    expect(printed).toContain('杭州');
     log.mockRestore();
 
     jest.spyOn(console, 'log').mockImplementation(() => undefined);

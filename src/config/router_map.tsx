@@ -2,7 +2,7 @@ import React from 'react';
 import { View } from 'react-native';
 
 import { parseJson, isJsonMap, toJsonText } from '../common/net/json_codec';
-import { maskArgs } from '../common/util/mask';
+import { maskFeedbackArgs } from '../common/util/mask';
 import type { PageRoute, RouteArgs, RouteSettings } from '../platform/container/types';
 import { MembershipListPage } from '../page/party/membership_list_page';
 import { MembershipPage } from '../page/party/my_membership_page';
@@ -119,7 +119,7 @@ function buildRouterMap(): Map<string, RouteBuilder> {
     let appStoken: string | null = '';
     let data: Record<string, unknown> = {};
     if (args) {
-      console.log(toJsonText(maskArgs(args)));
+      console.log(toJsonText(maskFeedbackArgs(args)));
       appStoken = text(settings, args, 'app_stoken');
       if ('data' in args && typeof args.data === 'string') {
         const decoded = parseJson(args.data);

@@ -1,5 +1,3 @@
-import { AxiosError, CanceledError } from 'axios';
-
 import { ExceptionHandle, NetError } from './ExceptionHandle';
 import {
   FailureKind,
@@ -85,22 +83,28 @@ describe('ExceptionHandle.handleException', () => {
   });
 });
 
-describe('toRequestFailure (axios errors to failure kinds)', () => {
+describe('toRequestFailure (transport errors to failure kinds)', () => {
   const nodeError = (code: string, message: string, extra: object = {}) =>
     Object.assign(new Error(message), { code, ...extra });
-  const wrapped = (cause: Error) => AxiosError.from(cause, undefined, undefined);
+  // A platform error that carries the system's own as its cause.
+  const wrapped = (cause: Error) => new Error('request failed', { cause });
 
   it.each<[string, unknown, FailureKind, string]>([
-    ['a cancelled request', new CanceledError(), FailureKind.cancel, '1005'],
+    [
+      'a cancelled request',
+      Object.assign(new Error('canceled'), { name: 'CanceledError', code: 'ERR_CANCELED' }),
+      FailureKind.cancel,
+      '1005',
+    ],
     [
       'the platform time-out (ECONNABORTED)',
-      new AxiosError('timeout of 1ms exceeded', 'ECONNABORTED'),
+      nodeError('ECONNABORTED', 'timeout of 1ms exceeded'),
       FailureKind.receiveTimeout,
       '1004',
     ],
     [
       'the platform time-out (ETIMEDOUT)',
-      new AxiosError('timeout', 'ETIMEDOUT'),
+      nodeError('ETIMEDOUT', 'timeout'),
       FailureKind.receiveTimeout,
       '1004',
     ],
@@ -136,7 +140,7 @@ describe('toRequestFailure (axios errors to failure kinds)', () => {
     ],
     [
       'the browser network error',
-      new AxiosError('Network Error', 'ERR_NETWORK'),
+      nodeError('ERR_NETWORK', 'Network Error'),
       FailureKind.other,
       '1002',
     ],
@@ -161,19 +165,9 @@ describe('toRequestFailure (axios errors to failure kinds)', () => {
   });
 
   it('a bad status is a bad response whose cause is a text', () => {
-    const err = new AxiosError(
-      'Request failed with status code 502',
-      'ERR_BAD_RESPONSE',
-      undefined,
-      null,
-      {
-        status: 502,
-        statusText: 'Bad Gateway',
-        headers: {},
-        config: { headers: {} } as never,
-        data: '',
-      },
-    );
+    const err = Object.assign(new Error('Request failed with status code 502'), {
+      response: { status: 502 },
+    });
     const f = toRequestFailure(err, 'POST x');
     expect([f.kind, f.cause, f.statusCode]).toEqual([
       FailureKind.badResponse,

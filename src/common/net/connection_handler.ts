@@ -1,5 +1,4 @@
-import axios, { getAdapter } from 'axios';
-import type { AxiosRequestConfig } from 'axios';
+import { XhrConnectionHandler } from './xhr_connection';
 
 /** The client's time-outs, in milliseconds. */
 export interface Timeouts {
@@ -13,6 +12,26 @@ export interface Timeouts {
 
 export const defaultTimeouts: Readonly<Timeouts> = { connect: 15000, send: 10000, receive: 15000 };
 
+/**
+ * The largest reply body the client reads, in bytes (a build setting: EXPO_PUBLIC_REPLY_LIMIT_BYTES,
+ * 8 MiB unless set). A reply that announces more, or brings more, is aborted and ends as an
+ * unreadable reply.
+ */
+export const defaultReplyLimitBytes = replyLimitSetting(process.env.EXPO_PUBLIC_REPLY_LIMIT_BYTES);
+
+function replyLimitSetting(value: string | undefined): number {
+  const n = Number(value);
+  return value !== undefined && value !== '' && Number.isSafeInteger(n) && n > 0
+    ? n
+    : 8 * 1024 * 1024;
+}
+
+/** The limits a connection handler applies to every request. */
+export interface Limits extends Timeouts {
+  /** The largest reply body read, in bytes. */
+  replyBytes: number;
+}
+
 /** What a creation hook may set on the HTTP connection handler when it is created. */
 export interface HttpClientSettings {
   /**
@@ -24,16 +43,37 @@ export interface HttpClientSettings {
 
 export type OnHttpClientCreate = (client: HttpClientSettings) => void;
 
+/** One request as the client hands it to the transport. */
+export interface TransportRequest {
+  url: string;
+  method: string;
+  /**
+   * The request headers. For a form body the transport sets the content type itself (the
+   * multipart type with the form's boundary) and drops the one given here.
+   */
+  headers: Record<string, string>;
+  /** A multipart form, or nothing (an empty body). */
+  body?: FormData;
+}
+
+/** A reply that arrived whole (any status: the client decides what a status means). */
+export interface TransportReply {
+  status: number;
+  /** The "Content-Type" header, null when the reply had none. */
+  contentType: string | null;
+  /** The body as received (after content decoding): bytes, or text where the platform gives text. */
+  body: Uint8Array | ArrayBuffer | string;
+}
+
 /**
  * The connection handler of the request client: made once, on the client's first request, and
- * kept. It contributes to each request what the platform's HTTP layer needs: the time-outs,
- * the connection agents and the proxy.
+ * kept. It sends each request over the platform's HTTP layer with the time-outs, the reply
+ * limit, the connection agents and the proxy. It rejects with the transport's own failures
+ * (`PhaseTimeout`, `SocketFailure`, `HttpProtocolFailure`, `ReplyTooLarge`, or what the
+ * platform reported) and resolves with every reply that arrived whole, whatever its status.
  */
 export interface ConnectionHandler {
-  /** Adds the handler's part to the axios settings of one request to `url`. */
-  prepare(config: AxiosRequestConfig, url: string): void;
-  /** The body sent when a request has none (an empty body that still carries its content type). */
-  readonly emptyBody: unknown;
+  send(request: TransportRequest): Promise<TransportReply>;
 }
 
 /**
@@ -51,53 +91,27 @@ export function proxyOfRule(rule: string): string | null {
   return url;
 }
 
-/**
- * Browser and React Native: the platform owns networking (the browser, the native HTTP stack),
- * and the JavaScript layer cannot point it at a proxy. The rule is kept and asked for each
- * request, so its lines are printed, but the traffic goes the platform's way; the host app sets
- * the proxy on its side (docs/host-integration.md).
- *
- * These platforms offer one overall time-out per request instead of the three phases. It is set
- * to connect + send + receive (40 s), so no request that the phase limits would let through is
- * cut short; when it runs out the failure counts as a receive time-out (all three map to "1004").
- */
-class PlatformConnectionHandler implements ConnectionHandler {
-  readonly emptyBody = '';
-
-  constructor(
-    private readonly settings: HttpClientSettings,
-    private readonly timeouts: Timeouts,
-  ) {}
-
-  prepare(config: AxiosRequestConfig, url: string): void {
-    this.settings.findProxy?.(url);
-    config.timeout = this.timeouts.connect + this.timeouts.send + this.timeouts.receive;
-  }
-}
-
-/** Whether axios sends through Node's http module here (tests, benchmarks, tools). */
-function usesNodeHttp(): boolean {
-  try {
-    const adapter = getAdapter(axios.defaults.adapter ?? ['xhr', 'http', 'fetch']) as {
-      adapterName?: string;
-    };
-    return adapter.adapterName === 'http';
-  } catch {
-    return false;
-  }
+/** Whether this is Node (tests, benchmarks, tools) rather than a device or a browser. */
+function runsInNode(): boolean {
+  return (
+    typeof process === 'object' &&
+    typeof process.versions === 'object' &&
+    typeof process.versions?.node === 'string' &&
+    typeof XMLHttpRequest === 'undefined'
+  );
 }
 
 /** Creates the connection handler, running the creation hook (if any) on its settings first. */
 export function createConnectionHandler(
   onHttpClientCreate: OnHttpClientCreate | undefined,
-  timeouts: Timeouts,
+  limits: Limits,
 ): ConnectionHandler {
   const settings: HttpClientSettings = {};
   onHttpClientCreate?.(settings);
-  if (usesNodeHttp()) {
+  if (runsInNode()) {
     // Loaded only where Node's http module exists; the app bundles never include it.
     const node = module.require('./node_connection') as typeof import('./node_connection');
-    return new node.NodeConnectionHandler(settings, timeouts);
+    return new node.NodeConnectionHandler(settings, limits);
   }
-  return new PlatformConnectionHandler(settings, timeouts);
+  return new XhrConnectionHandler(settings, limits);
 }

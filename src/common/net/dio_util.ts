@@ -1,16 +1,23 @@
-import { create } from 'axios';
-import type { AxiosInstance, AxiosRequestConfig, AxiosResponse } from 'axios';
-
 import { BaseResponse } from '../../entity/base_response';
 import { optString } from '../../entity/json_read';
 import { LogUtil } from '../util/log_util';
-import type { ConnectionHandler, OnHttpClientCreate, Timeouts } from './connection_handler';
-import { createConnectionHandler, defaultTimeouts } from './connection_handler';
+import type {
+  ConnectionHandler,
+  Limits,
+  OnHttpClientCreate,
+  TransportReply,
+} from './connection_handler';
+import {
+  createConnectionHandler,
+  defaultReplyLimitBytes,
+  defaultTimeouts,
+} from './connection_handler';
 import { ExceptionHandle } from './ExceptionHandle';
 import { Host } from './host';
 import type { JsonValue } from './json_codec';
 import { isJsonMap, parseJson, toJsonText } from './json_codec';
-import { FailureKind, RequestFailure, toRequestFailure } from './request_failure';
+import { rememberTokensOf } from '../util/mask';
+import { FailureKind, ReplyTooLarge, RequestFailure, toRequestFailure } from './request_failure';
 
 /** The request verbs. Every request of the module is sent with `Method.POST`. */
 export class Method {
@@ -30,51 +37,46 @@ export type DioSuccess = (response: BaseResponse) => void;
 
 const JSON_CONTENT_TYPE = 'application/json';
 
+/** The settings of the client that every request copies when it is sent. */
+interface ClientSettings {
+  baseURL: string;
+  headers: { Accept: string; 'Content-Type': string };
+}
+
 /** The single request client of the module. */
 export class DioUtil {
   private static _singleton: DioUtil | undefined;
-  private static _dio: AxiosInstance;
+  private static _dio: ClientSettings;
 
-  private readonly _timeouts: Timeouts;
+  private readonly _limits: Limits;
   private _onHttpClientCreate: OnHttpClientCreate | undefined;
   private _connectionHandler: ConnectionHandler | undefined;
 
-  private constructor(timeouts: Timeouts) {
-    this._timeouts = timeouts;
-    const settings: AxiosRequestConfig = {
+  private constructor(limits: Limits) {
+    this._limits = limits;
+    DioUtil._dio = {
       baseURL: '',
       headers: { Accept: 'application/json, text/plain, */*', 'Content-Type': JSON_CONTENT_TYPE },
-      // The body is decoded here, not by axios: read as bytes, taken as UTF-8 text.
-      responseType: typeof TextDecoder === 'function' ? 'arraybuffer' : 'text',
-      // No transforms: the body goes out as given and comes back as received.
-      transformRequest: [],
-      transformResponse: [],
-      validateStatus: (status) => status >= 200 && status <= 299,
-      // Every request is a POST: a redirect is a reply like any other (outside 200–299).
-      maxRedirects: 0,
     };
-    const dio = create(settings);
-    // axios merges every one of the client's defaults into every request. create() adds its own
-    // (per-verb header buckets, XSRF names, size limits, transitional options, the platform's
-    // classes), which this client does not use and whose absence means the same to the
-    // adapters: keep the client's settings only.
-    const defaults = dio.defaults as unknown as Record<string, unknown>;
-    for (const key of Object.keys(defaults)) if (!(key in settings)) delete defaults[key];
-    defaults.headers = { ...settings.headers };
-    DioUtil._dio = dio;
   }
 
   static get instance(): DioUtil {
-    if (!DioUtil._singleton) DioUtil._singleton = new DioUtil({ ...defaultTimeouts });
+    if (!DioUtil._singleton) {
+      DioUtil._singleton = new DioUtil({ ...defaultTimeouts, replyBytes: defaultReplyLimitBytes });
+    }
     return DioUtil._singleton;
   }
 
   /**
    * Tests only: forgets the client (and its connection handler, and any proxy hook) so the next
-   * use makes a fresh one, optionally with short time-outs.
+   * use makes a fresh one, optionally with short time-outs or another reply limit.
    */
-  static resetForTesting(timeouts?: Partial<Timeouts>): void {
-    DioUtil._singleton = new DioUtil({ ...defaultTimeouts, ...timeouts });
+  static resetForTesting(limits?: Partial<Limits>): void {
+    DioUtil._singleton = new DioUtil({
+      ...defaultTimeouts,
+      replyBytes: defaultReplyLimitBytes,
+      ...limits,
+    });
   }
 
   /**
@@ -108,32 +110,42 @@ export class DioUtil {
   ): Promise<void> {
     const dio = DioUtil._dio;
     if (Host.host !== undefined) {
-      dio.defaults.baseURL = Host.host;
+      dio.baseURL = Host.host;
     } else {
       await Host.hostStr;
-      dio.defaults.baseURL = Host.host;
+      dio.baseURL = Host.host ?? '';
     }
-    dio.defaults.headers['Content-Type'] = contentType ?? JSON_CONTENT_TYPE;
+    dio.headers['Content-Type'] = contentType ?? JSON_CONTENT_TYPE;
 
     // The settings are copied into this request now; a later request cannot change them.
-    const url = joinUrl(dio.defaults.baseURL ?? '', path, parameters);
+    const url = joinUrl(dio.baseURL, path, parameters);
+    // The session's tokens are masked wherever they later show up in a logged text.
+    rememberTokensOf(url);
     // Masked by the failure that carries it; most requests never need it.
     const requestLine = `${Method.POST.value} ${url}`;
-    this._connectionHandler ??= createConnectionHandler(this._onHttpClientCreate, this._timeouts);
-    const config: AxiosRequestConfig = {
-      url,
-      method: Method.POST.value,
-      headers: { 'Content-Type': dio.defaults.headers['Content-Type'] as string },
-      data: data ?? this._connectionHandler.emptyBody,
-    };
+    this._connectionHandler ??= createConnectionHandler(this._onHttpClientCreate, this._limits);
 
     let body: JsonValue | undefined;
     try {
       // An unusable proxy rule fails the request like any transport failure.
-      this._connectionHandler.prepare(config, url);
-      const response = await dio.request<unknown>(config);
-      body = decodeBody(response, requestLine);
+      const reply = await this._connectionHandler.send({
+        url,
+        method: Method.POST.value,
+        headers: { ...dio.headers },
+        body: data,
+      });
+      if (reply.status < 200 || reply.status > 299) {
+        throw new RequestFailure(
+          FailureKind.badResponse,
+          `Http status error [${reply.status}]`,
+          requestLine,
+          reply.status,
+        );
+      }
+      body = decodeBody(reply, requestLine);
     } catch (e) {
+      // A reply too large to read is not read: it ends like any unreadable reply.
+      if (e instanceof ReplyTooLarge) throw e;
       const failure = toRequestFailure(e, requestLine);
       LogUtil.e(`异常捕获:  ${failure.toString()}`);
       const error = ExceptionHandle.handleException(failure);
@@ -244,9 +256,9 @@ function isJsonContentType(contentType: unknown): boolean {
  * is not empty. A body that cannot be parsed is a failure of the "other" kind with the
  * `SyntaxError` as its cause.
  */
-function decodeBody(response: AxiosResponse<unknown>, requestLine: string): JsonValue | undefined {
-  const text = bodyText(response.data);
-  if (!isJsonContentType(response.headers['content-type']) || text === '') return text;
+function decodeBody(reply: TransportReply, requestLine: string): JsonValue | undefined {
+  const text = bodyText(reply.body);
+  if (!isJsonContentType(reply.contentType) || text === '') return text;
   try {
     return parseJson(text);
   } catch (e) {

@@ -10,6 +10,13 @@ describe('parseJson', () => {
     ['1e3', 1000],
     ['[1,2.5,"3"]', [1n, 2.5, '3']],
     ['{"a":{"b":[true,null]}}', { a: { b: [true, null] } }],
+    ['-0', 0n],
+    ['[[1,[-2]],{"n":{"m":[300]}}]', [[1n, [-2n]], { n: { m: [300n] } }]],
+    // A real-number look-alike inside a text: integers stay exact all the same.
+    [
+      '{"memo":"退还12.50元","n":3,"id":123456789012345678}',
+      { memo: '退还12.50元', n: 3n, id: 123456789012345678n },
+    ],
   ])('%s', (text, value) => {
     expect(parseJson(text)).toEqual(value);
   });

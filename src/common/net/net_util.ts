@@ -11,11 +11,18 @@ export type SuccessCallback = (data: JsonValue) => void;
  */
 export type FailCallback = (code: string, msg: string) => void;
 export type RequestParameters = { [key: string]: unknown };
+/**
+ * Called once when a request has ended, whatever the road: after its success or fail callback
+ * ran, or when it ended without either (an unreadable reply, a callback that threw).
+ */
+export type SettledCallback = () => void;
 
 /**
  * The pages' face of the request client. A page gets exactly one of: its success callback with
  * "data", its fail callback with a code and a message, or nothing (a reply that cannot be read,
- * a callback that throws).
+ * a callback that throws). A page that holds something while its request is under way (a
+ * submit lock, a loading indicator) also passes `settled`, told once the request has ended on
+ * any of these roads.
  */
 export class NetUtil {
   /** POST to `path` with `parameters` as the URL query and an empty JSON-typed body. */
@@ -23,9 +30,12 @@ export class NetUtil {
     path: string,
     parameters: RequestParameters | null | undefined,
     success: SuccessCallback | null,
-    options: { fail?: FailCallback | null } = {},
+    options: { fail?: FailCallback | null; settled?: SettledCallback } = {},
   ): void {
-    NetUtil._request(path, undefined, options.fail ?? null, success, { parameters });
+    NetUtil._request(path, undefined, options.fail ?? null, success, {
+      parameters,
+      settled: options.settled,
+    });
   }
 
   /** POST to `path` with `formData` as a multipart body. Note the order: fail before success. */
@@ -34,8 +44,12 @@ export class NetUtil {
     formData: FormData,
     fail: FailCallback | null,
     success: SuccessCallback | null,
+    options: { settled?: SettledCallback } = {},
   ): void {
-    NetUtil._request(path, formData, fail, success, { contentType: 'multipart/form-data' });
+    NetUtil._request(path, formData, fail, success, {
+      contentType: 'multipart/form-data',
+      settled: options.settled,
+    });
   }
 
   private static _request(
@@ -43,7 +57,11 @@ export class NetUtil {
     data: FormData | undefined,
     fail: FailCallback | null,
     success: SuccessCallback | null,
-    options: { contentType?: string; parameters?: RequestParameters | null },
+    options: {
+      contentType?: string;
+      parameters?: RequestParameters | null;
+      settled?: SettledCallback;
+    },
   ): void {
     const onFail = (code: string | null | undefined, msg: string | null | undefined): void => {
       if (fail) fail(code === null || code === undefined ? '' : String(code), msg ?? '');
@@ -56,9 +74,11 @@ export class NetUtil {
         fail(response.code ?? '', response.msg ?? '');
       }
     };
-    DioUtil.instance
+    const ended = DioUtil.instance
       .request(path, data, options.contentType, onFail, onSuccess, options.parameters)
       .catch(dropUnhandled);
+    const settled = options.settled;
+    if (settled) void ended.then(() => tellSettled(settled));
   }
 }
 
@@ -70,4 +90,12 @@ export class NetUtil {
 function dropUnhandled(error: unknown): void {
   const text = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
   console.warn(`request ended without a callback: ${maskRequestUrl(text)}`);
+}
+
+function tellSettled(settled: SettledCallback): void {
+  try {
+    settled();
+  } catch (error) {
+    dropUnhandled(error);
+  }
 }

@@ -46,6 +46,24 @@ export class PhaseTimeout extends Error {
   }
 }
 
+/**
+ * A reply body that is larger than the client reads: announced by its length, or found while it
+ * arrived. The request ends as an unreadable reply (no callback).
+ */
+export class ReplyTooLarge extends Error {
+  constructor(
+    readonly limitBytes: number,
+    readonly announced?: number,
+  ) {
+    super(
+      announced === undefined
+        ? `the reply grew beyond ${limitBytes} bytes`
+        : `the reply announced ${announced} bytes, more than ${limitBytes}`,
+    );
+    this.name = 'ReplyTooLarge';
+  }
+}
+
 /** Query parameters whose values are typed codes (the SMS code among them). */
 const CODE_IN_QUERY =
   /([?&](?:messageCode|recordCode|imageCode|smsCode|validCode|verifyCode)=)[^&#]*/g;

@@ -212,6 +212,15 @@ export function FeedBackInputPage({ appStoken, data }: FeedBackInputPageProps) {
         Toast.show('提交成功');
         later(CLOSE_DELAY_MS, closeWhenOnTop);
       }),
+      {
+        // A reply that was neither success nor failure: the form is free again.
+        settled: guard(() => {
+          clearTimeout(lock);
+          if (submission.current !== 'sending') return;
+          submission.current = 'idle';
+          Loading.hideLoading();
+        }),
+      },
     );
   };
 

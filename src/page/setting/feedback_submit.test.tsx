@@ -127,3 +127,36 @@ it('a failure from the gateway shows its message and the form can be sent again'
   expect(server.received).toHaveLength(2);
   expect((await fields(server.received[1])).map(([k]) => k)).not.toContain('hiddenContent');
 });
+
+it.each([
+  ['an HTML page', { contentType: 'text/html', body: '<html>维护中</html>' }],
+  ['an empty text', { contentType: 'text/plain', body: '' }],
+])(
+  'a reply that is neither success nor failure (%s) frees the form at once, not after a minute',
+  async (_name, reply) => {
+    server.reply = reply;
+    show({
+      categoryName: '充电问题',
+      categoryCode: 'HIC01',
+      contactName: '王大金',
+      contactMobile: '13900139003',
+      cityStr: '杭州',
+    });
+    fireEvent.changeText(screen.getByTestId('content-input'), 'x');
+    fireEvent.press(screen.getByTestId('submit'));
+    await waitFor(() => expect(server.received).toHaveLength(1), { timeout: 10_000 });
+
+    server.reply = { body: '{"result":"success","data":null}' };
+    await waitFor(
+      async () => {
+        await act(async () => {
+          fireEvent.press(screen.getByTestId('submit'));
+        });
+        expect(server.received.length).toBeGreaterThanOrEqual(2);
+      },
+      { timeout: 10_000 },
+    );
+    await waitFor(() => expect(Toast.current()).toBe('提交成功'), { timeout: 10_000 });
+  },
+  30_000,
+);

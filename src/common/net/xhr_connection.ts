@@ -1,0 +1,136 @@
+/**
+ * The connection handler on devices and in the browser: the platform's XMLHttpRequest (React
+ * Native's native HTTP stack, the browser's network layer).
+ *
+ * The platform owns the connection, so the JavaScript layer cannot point it at a proxy: the rule
+ * is kept and asked for each request, so its lines are printed, but the traffic goes the
+ * platform's way; the host app sets the proxy on its side (docs/host-integration.md).
+ *
+ * The three phase time-outs are built from what the XHR lets us see:
+ * - connect: from the start until the first sign that the server is there (the body starting to
+ *   go out, or the reply's headers). Without a body the XHR shows no sign before the reply, so
+ *   the first wait is the longer of the connect and the receive limits;
+ * - send: while the body goes out, restarted by each piece of it the platform reports;
+ * - receive: once the request is out, until the headers arrive, then restarted by each piece of
+ *   the body (the XHR's progress events).
+ * Each one that runs out aborts the request with a `PhaseTimeout`.
+ */
+import type {
+  ConnectionHandler,
+  HttpClientSettings,
+  Limits,
+  TransportReply,
+  TransportRequest,
+} from './connection_handler';
+import {
+  FailureKind,
+  HttpProtocolFailure,
+  PhaseTimeout,
+  ReplyTooLarge,
+  SocketFailure,
+} from './request_failure';
+
+type Phase = PhaseTimeout['kind'];
+
+export class XhrConnectionHandler implements ConnectionHandler {
+  constructor(
+    private readonly settings: HttpClientSettings,
+    private readonly limits: Limits,
+  ) {}
+
+  send(request: TransportRequest): Promise<TransportReply> {
+    this.settings.findProxy?.(request.url);
+    const limits = this.limits;
+    return new Promise<TransportReply>((resolve, reject) => {
+      const xhr = new XMLHttpRequest();
+      let settled = false;
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      let phase: Phase = FailureKind.connectTimeout;
+      let phaseMs = 0;
+
+      const clear = (): void => {
+        if (timer !== undefined) clearTimeout(timer);
+        timer = undefined;
+      };
+      const finish = (error: unknown): void => {
+        if (settled) return;
+        settled = true;
+        clear();
+        xhr.abort();
+        reject(error);
+      };
+      const arm = (kind: Phase, ms: number): void => {
+        if (settled) return;
+        clear();
+        phase = kind;
+        phaseMs = ms;
+        if (ms > 0) timer = setTimeout(() => finish(new PhaseTimeout(phase, phaseMs)), ms);
+      };
+      const receiving = (): void => arm(FailureKind.receiveTimeout, limits.receive);
+
+      xhr.open(request.method, request.url, true);
+      // Bytes, decoded as UTF-8 by the client; as text where the runtime cannot decode bytes.
+      xhr.responseType = typeof TextDecoder === 'function' ? 'arraybuffer' : 'text';
+      for (const [name, value] of Object.entries(request.headers)) {
+        // A form's type, with its boundary, is the platform's to set.
+        if (request.body !== undefined && name.toLowerCase() === 'content-type') continue;
+        xhr.setRequestHeader(name, value);
+      }
+
+      if (request.body !== undefined) {
+        // Listening on the upload makes the platform report the body's way out.
+        xhr.upload.onprogress = () => arm(FailureKind.sendTimeout, limits.send);
+        xhr.upload.onload = receiving;
+      }
+      xhr.onreadystatechange = () => {
+        if (settled || xhr.readyState !== 2) return;
+        // The headers: the reply has started.
+        const length = Number(xhr.getResponseHeader('Content-Length') ?? NaN);
+        if (Number.isFinite(length) && length > limits.replyBytes) {
+          finish(new ReplyTooLarge(limits.replyBytes, length));
+          return;
+        }
+        receiving();
+      };
+      xhr.onprogress = (e: ProgressEvent) => {
+        if (settled) return;
+        if (e.loaded > limits.replyBytes) {
+          finish(new ReplyTooLarge(limits.replyBytes));
+          return;
+        }
+        receiving();
+      };
+      xhr.onload = () => {
+        if (settled) return;
+        settled = true;
+        clear();
+        const body = xhr.response as ArrayBuffer | string | null;
+        const size = body === null ? 0 : typeof body === 'string' ? body.length : body.byteLength;
+        if (size > limits.replyBytes) {
+          reject(new ReplyTooLarge(limits.replyBytes));
+          return;
+        }
+        resolve({
+          status: xhr.status,
+          contentType: xhr.getResponseHeader('Content-Type'),
+          body: body ?? '',
+        });
+      };
+      xhr.onerror = () => {
+        // Before the headers the connection itself failed; after them the reply broke off.
+        finish(
+          xhr.readyState >= 2 && xhr.status !== 0
+            ? new HttpProtocolFailure('Connection closed while receiving data')
+            : new SocketFailure('Network request failed', 'ERR_NETWORK'),
+        );
+      };
+      xhr.ontimeout = () => finish(new PhaseTimeout(phase, phaseMs));
+
+      arm(
+        FailureKind.connectTimeout,
+        request.body === undefined ? Math.max(limits.connect, limits.receive) : limits.connect,
+      );
+      xhr.send(request.body ?? null);
+    });
+  }
+}
