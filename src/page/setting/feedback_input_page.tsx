@@ -217,7 +217,7 @@ export function FeedBackInputPage({ appStoken, data }: FeedBackInputPageProps) {
         settled: guard(() => {
           clearTimeout(lock);
           if (submission.current !== 'sending') return;
-          submission.current = 'idle';
+          setSubmission('idle');
           Loading.hideLoading();
         }),
       },
