@@ -4,14 +4,10 @@ import { WebView } from 'react-native-webview';
 import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
 
 import { CommonAppBar } from '../../widget/common_app_bar';
+import type { BrowserProps } from './browser_props';
 import { shouldNavigate } from './tel_link';
 
-export interface BrowserProps {
-  /** Absolute address of the page to load. */
-  contentLinkUrl: string;
-  /** Shown in the title bar. */
-  contentTitle: string;
-}
+export type { BrowserProps } from './browser_props';
 
 // Addresses outside this list are handed to the system by the web view without asking the
 // navigation decision, so "tel:" has to be in it for the hotline rule to see telephone links.
