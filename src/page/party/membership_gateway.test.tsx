@@ -12,6 +12,10 @@ import { drag } from '../../widget/refresh_list/drag_simulation';
 import { MembershipListPage } from './membership_list_page';
 import { MembershipPage } from './my_membership_page';
 
+// Real HTTP on a loopback server: generous limits for a loaded machine.
+jest.setTimeout(30_000);
+const NETWORK_WAIT = { timeout: 10_000 };
+
 // The membership pages over the real request client, against a loopback gateway.
 
 const TOKEN = 'DEMOL3HUANGJIN0000000000000000B3_2026000003';
@@ -138,7 +142,7 @@ describe('membership pages against a gateway', () => {
     await screen.findByText('加载失败');
     await screen.findByText('上拉加载更多');
     drag(screen.getByTestId('growth-list'), { dy: -150 });
-    await waitFor(() => expect(queries('selectQtWasteList')).toHaveLength(3));
+    await waitFor(() => expect(queries('selectQtWasteList')).toHaveLength(3), NETWORK_WAIT);
     expect(queries('selectQtWasteList').map((q) => q.skipCount)).toEqual(['0', '10', '10']);
   });
 });

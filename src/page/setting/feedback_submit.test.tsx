@@ -12,6 +12,10 @@ import { ContainerProvider } from '../../platform/container/HybridContainer';
 import type { ContainerPage } from '../../platform/container/HybridContainer';
 import { FeedBackInputPage } from './feedback_input_page';
 
+// Real HTTP on a loopback server: generous limits for a loaded machine.
+jest.setTimeout(30_000);
+const NETWORK_WAIT = { timeout: 10_000 };
+
 // The form as the gateway receives it: the page, the real request client and a loopback server.
 
 const TOKEN = 'DEMOL3HUANGJIN0000000000000000B3_2026000003+/=';
@@ -76,7 +80,7 @@ it('sends the form as multipart: text parts in order, token only in the address'
   });
   fireEvent.changeText(screen.getByTestId('content-input'), '充电桩 无法启动\n第二行');
   fireEvent.press(screen.getByTestId('submit'));
-  await waitFor(() => expect(Toast.current()).toBe('提交成功'));
+  await waitFor(() => expect(Toast.current()).toBe('提交成功'), NETWORK_WAIT);
 
   expect(server.received).toHaveLength(1);
   const r = server.received[0];
@@ -111,14 +115,14 @@ it('a failure from the gateway shows its message and the form can be sent again'
   fireEvent.changeText(screen.getByTestId('content-input'), 'x');
   fireEvent.press(screen.getByTestId('submit'));
   fireEvent.press(screen.getByTestId('submit'));
-  await waitFor(() => expect(Toast.current()).toBe('工单系统繁忙'));
+  await waitFor(() => expect(Toast.current()).toBe('工单系统繁忙'), NETWORK_WAIT);
   expect(server.received).toHaveLength(1);
 
   server.reply = { body: '{"result":"success","data":null}' };
   await act(async () => {
     fireEvent.press(screen.getByTestId('submit'));
   });
-  await waitFor(() => expect(Toast.current()).toBe('提交成功'));
+  await waitFor(() => expect(Toast.current()).toBe('提交成功'), NETWORK_WAIT);
   expect(server.received).toHaveLength(2);
   expect((await fields(server.received[1])).map(([k]) => k)).not.toContain('hiddenContent');
 });
