@@ -317,6 +317,12 @@ describe('host simulator', () => {
     await sim.page.getByText('sandbox reset cancelled').waitFor();
     expect(messages[0]).toMatch(/^Reset the sandbox data\?/);
     expect(await sim.page.getByText('sandbox data reset').count()).toBe(0);
+    // Nor may a page of another site reset it behind the user's back.
+    const foreign = await fetch(`${baseUrl()}/host/api/reset`, {
+      method: 'POST',
+      headers: { origin: 'http://evil.example' },
+    });
+    expect(foreign.status).toBe(403);
   });
 
   it('serves the simulator at / and the bare module at /?route=', async () => {
