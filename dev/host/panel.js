@@ -150,14 +150,14 @@
   }
 
   // ---- launcher ----
-  // Each page's title as the module shows it in its title bar ("/" is the container's empty root).
+  // Each page's title as its title bar shows it ("/" is the container's empty root page).
   const TITLES = {
-    '/': '空白根页',
+    '/': '空白页',
     accountLogout: '账号注销',
     feedbackHome: '帮助与反馈',
     feedbackInput: '意见反馈',
     feedbackDetail: '反馈详情',
-    selectItem: '列表选择',
+    selectItem: '设置',
     feedbackList: '我的反馈',
     myMemberShip: '我的会员',
     myMemberShipList: '成长值明细',
