@@ -13,6 +13,8 @@ module.exports = defineConfig([
     plugins: { local },
     rules: {
       'local/no-secret-log': 'error',
+      // A stale closure is a fault, not a style question.
+      'react-hooks/exhaustive-deps': 'error',
     },
   },
   {

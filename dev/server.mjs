@@ -250,6 +250,9 @@ export async function startServer({
       if (get && p === '/host/api/events') return events(req, res);
       if (get && p === '/host/api/outbox') return sendJson(res, 200, outbox);
       if (get && p === '/host/api/info') return sendJson(res, 200, info());
+      // Only the simulator's own page may wipe the sandbox (a form on another site may not).
+      const foreign = req.headers.origin && req.headers.origin !== `http://${req.headers.host}`;
+      if (req.method === 'POST' && foreign) return sendJson(res, 403, { error: 'not this origin' });
       if (req.method === 'POST' && p === '/host/api/reset') {
         Promise.resolve(gateway.reset()).then(
           () => {

@@ -246,6 +246,12 @@ export async function ensureWebBuild({
     fs.mkdirSync(work, { recursive: true });
     const tmp = path.join(work, `web-build-${process.pid}`);
     fs.rmSync(tmp, { recursive: true, force: true });
+    // The export is silent for a minute or more: say now and then that it is still working.
+    const ticker = setInterval(() => {
+      log(
+        `  … still building the web version, ${Math.round((Date.now() - started) / 1000)} s so far`,
+      );
+    }, 15_000);
     try {
       await runExport(root, tmp, stamp.settings, log);
       if (!bundlePathOf(tmp)) throw new Error('web build produced no bundle script in index.html');
@@ -260,6 +266,7 @@ export async function ensureWebBuild({
       fs.renameSync(tmp, distDir);
       fs.rmSync(old, { recursive: true, force: true });
     } finally {
+      clearInterval(ticker);
       fs.rmSync(tmp, { recursive: true, force: true });
     }
     const ms = Date.now() - started;

@@ -259,6 +259,108 @@ describe('host simulator', () => {
     const line = sim.page.locator('#sandbox-events li[data-type="captcha"]', { hasText: mobile });
     await line.waitFor();
     expect(await line.textContent()).toMatch(new RegExp(`captcha for ${mobile}: answer \\S+`));
+    // At the top of the panel, above the journeys and the launcher.
+    const events = (await sim.page.locator('.sandbox-box').boundingBox())!;
+    const journeys = (await sim.page.locator('#journeys').boundingBox())!;
+    const launcher = (await sim.page.locator('#launcher').boundingBox())!;
+    expect(events.y).toBeLessThan(journeys.y);
+    expect(events.y).toBeLessThan(launcher.y);
+    expect(events.y).toBeLessThan(200);
+  });
+
+  it('starts a newcomer off with one line and three one-click journeys', async () => {
+    const journeys: [string, string, string, string][] = [
+      ['View membership as 王大金', 'myMemberShip', 'L3', '我的会员'],
+      ['File a ticket', 'feedbackInput', 'L3', '意见反馈'],
+      ['Cancel an account through the captcha', 'accountLogout', 'L1', '账号注销'],
+    ];
+    for (const [label, route, user, title] of journeys) {
+      const sim = await openSimulator();
+      expect(await sim.page.locator('#start-here').textContent()).toMatch(/^\s*Start here:/);
+      await sim.page.getByRole('button', { name: label }).click();
+      await eventually(async () => expect((await sim.stack()).map((p) => p.name)).toEqual([route]));
+      await sim.frame().getByText(title, { exact: true }).first().waitFor();
+      expect(await sim.page.locator('#demo-user').inputValue()).toBe(user);
+      const args = await sim.page.locator(`.route[data-route="${route}"] textarea`).inputValue();
+      expect(JSON.parse(args).app_stoken).toBe(DEMO_USERS[user as keyof typeof DEMO_USERS].token);
+    }
+  });
+
+  it("shows each page's Chinese title on its home tile with the route name beneath", async () => {
+    const sim = await openSimulator();
+    const tiles = await sim.page.locator('#home-tiles button').evaluateAll((buttons) =>
+      buttons.map((b) => {
+        const title = b.querySelector('.tile-title') as HTMLElement;
+        const route = b.querySelector('.tile-route') as HTMLElement;
+        return {
+          title: title.textContent,
+          route: route.textContent,
+          beneath: route.getBoundingClientRect().top >= title.getBoundingClientRect().bottom - 1,
+        };
+      }),
+    );
+    expect(tiles.map((t) => t.route)).toEqual(ROUTES);
+    for (const t of tiles) {
+      expect(t.title).toMatch(/^[\u4e00-\u9fff]+$/);
+      expect(t.beneath).toBe(true);
+    }
+    expect(tiles.find((t) => t.route === 'myMemberShip')?.title).toBe('我的会员');
+  });
+
+  it('offers a way back from the empty "/" page to the home screen', async () => {
+    const sim = await openSimulator();
+    const back = sim.page.locator('#blank-back');
+    expect(await back.isVisible()).toBe(false);
+    await sim.page.locator('#home-tiles button[data-home-route="/"]').click();
+    await back.waitFor({ state: 'visible' });
+    await back.click();
+    await sim.page.locator('#phone-home').waitFor({ state: 'visible' });
+    expect(await back.isVisible()).toBe(false);
+    expect(await sim.nativePageOpen()).toBe(false);
+    // The module is back and opens pages again.
+    await sim.page.waitForFunction(
+      () =>
+        (window as unknown as { __simulator: { containerReady: boolean } }).__simulator
+          .containerReady,
+    );
+    await sim.launch(PageConfig.SELECT_ITEM, { list: ['出险'] });
+    await eventually(async () =>
+      expect((await sim.stack()).map((p) => p.name)).toEqual(['selectItem']),
+    );
+  });
+
+  it('fits a window 800 px wide: the panel wraps under the phone', async () => {
+    const sim = await openSimulator({ width: 800, height: 900 });
+    const widths = await sim.page.evaluate(() => ({
+      page: document.documentElement.scrollWidth,
+      window: window.innerWidth,
+    }));
+    expect(widths.page).toBeLessThanOrEqual(widths.window);
+    const phone = (await sim.page.locator('#phone').boundingBox())!;
+    const panel = (await sim.page.locator('.panel').boundingBox())!;
+    const column = (await sim.page.locator('.phone-column').boundingBox())!;
+    expect(phone.width).toBe(375);
+    expect(panel.y).toBeGreaterThanOrEqual(column.y + column.height);
+    expect(panel.x + panel.width).toBeLessThanOrEqual(800);
+  });
+
+  it('asks before it resets the sandbox data', async () => {
+    const sim = await openSimulator();
+    const messages: string[] = [];
+    sim.page.once('dialog', (d) => {
+      messages.push(d.message());
+      void d.dismiss();
+    });
+    await sim.page.getByRole('button', { name: 'Reset sandbox data' }).click();
+    await sim.page.getByText('sandbox reset cancelled').waitFor();
+    expect(messages[0]).toMatch(/^Reset the sandbox data\?/);
+    expect(await sim.page.getByText('sandbox data reset').count()).toBe(0);
+    // Nor may a page of another site reset it behind the user's back.
+    const foreign = await fetch(`${baseUrl()}/host/api/reset`, {
+      method: 'POST',
+      headers: { origin: 'http://evil.example' },
+    });
+    expect(foreign.status).toBe(403);
   });
 
   it('serves the simulator at / and the bare module at /?route=', async () => {

@@ -7,12 +7,17 @@
  *   npm test                 both
  *   npm test -- --unit-only  or --e2e-only
  *   npm test -- --maxWorkers=2   (passed on to both jest runs)
+ *
+ * CI_CHECKS_FILE (set by .ci/run) names a file of "passed <gate>" / "failed <gate>" lines; each
+ * gate counts as one test in the closing line.
  */
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+import { ensureChromium } from './setup.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const jestBin = path.join(root, 'node_modules/jest/bin/jest.js');
@@ -61,6 +66,15 @@ function countsOf(reportFile, exitCode, name) {
   };
 }
 
+if (!runs[1].skip) {
+  try {
+    await ensureChromium();
+  } catch (e) {
+    console.error(e?.message ?? e);
+    process.exit(1);
+  }
+}
+
 let passed = 0;
 let failed = 0;
 let pending = 0;
@@ -80,6 +94,18 @@ for (const run of runs) {
   pending += c.pending;
 }
 fs.rmSync(outDir, { recursive: true, force: true });
+
+// CI's gates (type checks, lint, bundles, codegen) count as one test each: .ci/run lists them.
+if (process.env.CI_CHECKS_FILE) {
+  const lines = fs.readFileSync(process.env.CI_CHECKS_FILE, 'utf8').split('\n').filter(Boolean);
+  const failedGates = lines.filter((l) => l.startsWith('failed ')).map((l) => l.slice(7));
+  passed += lines.length - failedGates.length;
+  failed += failedGates.length;
+  console.log(
+    `\nCI gates: ${lines.length - failedGates.length} passed, ${failedGates.length} failed`,
+  );
+  if (failedGates.length > 0) console.log(`  failed: ${failedGates.join('; ')}`);
+}
 
 if (pending > 0) console.log(`\n(${pending} skipped or todo)`);
 console.log(`\n${passed} passed, ${failed} failed`);

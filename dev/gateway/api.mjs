@@ -10,7 +10,7 @@ import {
   benefitsOfLevel,
   levelByCode,
 } from './catalogue.mjs';
-import { addLog, compactDate, formatDateTime } from './db.mjs';
+import { addLog, compactDate, formatDateTime, writeTransaction } from './db.mjs';
 import { ApiError, Codes, paramError } from './http_util.mjs';
 import { captchaPng, newCaptchaAnswer } from './images.mjs';
 import { parseInt64 } from './json_text.mjs';
@@ -224,14 +224,14 @@ function imageCode({ db, params, emit, now }) {
   const mobile = mobileOf(params);
   const bt = businessTypeOf(params);
   const answer = newCaptchaAnswer();
-  db.transaction(() => {
+  writeTransaction(db, () => {
     db.prepare(
       'UPDATE captchas SET used = 1 WHERE mobile = ? AND business_type = ? AND used = 0',
     ).run(mobile, bt);
     db.prepare(
       'INSERT INTO captchas (mobile, business_type, answer, created_at) VALUES (?, ?, ?, ?)',
     ).run(mobile, bt, answer, BigInt(now));
-  })();
+  });
   emit({ type: 'captcha', mobile, answer });
   return { data: captchaPng(answer).toString('base64') };
 }
@@ -241,7 +241,7 @@ function messageCode({ db, user, params, emit, now }) {
   const bt = businessTypeOf(params);
   if (mobile !== user.mobile) throw new ApiError(Codes.MOBILE_MISMATCH, '手机号码与当前账号不一致');
   const typed = text(params, 'imageCode', { required: false, max: 20 });
-  const result = db.transaction(() => {
+  const result = writeTransaction(db, () => {
     if (typed !== null && typed !== '') {
       const pending = db
         .prepare(
@@ -275,7 +275,7 @@ function messageCode({ db, user, params, emit, now }) {
       'INSERT INTO sms_codes (mobile, business_type, code, record_code, sent_at) VALUES (?, ?, ?, ?, ?)',
     ).run(mobile, bt, code, recordCode, BigInt(now));
     return { code, recordCode };
-  })();
+  });
   if (result instanceof ApiError) throw result;
   emit({ type: 'sms', mobile, code: result.code, recordCode: result.recordCode });
   return { data: result.recordCode };
@@ -286,7 +286,7 @@ function cancellationApply({ db, user, params, now }) {
   const recordCode = text(params, 'recordCode', { allowEmpty: true, max: 20 });
   if (typed === '') throw paramError('请输入短信验证码');
   if (recordCode === '') throw new ApiError(Codes.SMS_CODE_STALE, '请先获取短信验证码');
-  const outcome = db.transaction(() => {
+  const outcome = writeTransaction(db, () => {
     const sms = db
       .prepare(
         "SELECT * FROM sms_codes WHERE mobile = ? AND business_type = 'CANCELLATION' ORDER BY id DESC LIMIT 1",
@@ -317,7 +317,7 @@ function cancellationApply({ db, user, params, now }) {
       "INSERT INTO cancellations (party_id, applied_at, result) VALUES (?, ?, 'accepted')",
     ).run(user.party_id, BigInt(now));
     return { cancellationResult: 'success', data: [] };
-  })();
+  });
   if (outcome instanceof ApiError) throw outcome;
   return { data: outcome };
 }
@@ -455,13 +455,16 @@ function createFeedback({ db, user, form, now }) {
   if (hidden !== null && [...hidden].length > 2000) throw paramError('参数过长：hiddenContent');
 
   const created = new Date(now);
-  const ticket = db.transaction(() => {
+  const ticket = writeTransaction(db, () => {
     const maxId = db.prepare('SELECT MAX(id) FROM tickets').pluck().get() ?? 0n;
     const id = maxId + 1n;
+    // The day's codes are "TK<yyyyMMdd><n>", n digits, which sort below ":": a range of the
+    // code's index instead of a LIKE over the whole table.
+    const prefix = `TK${compactDate(created)}`;
     const sameDay = db
-      .prepare('SELECT COUNT(*) FROM tickets WHERE ticket_code LIKE ?')
+      .prepare('SELECT COUNT(*) FROM tickets WHERE ticket_code >= ? AND ticket_code < ?')
       .pluck()
-      .get(`TK${compactDate(created)}%`);
+      .get(prefix, `${prefix}:`);
     let ticketCode;
     for (let n = Number(sameDay) + 1; ; n++) {
       ticketCode = `TK${compactDate(created)}${String(n).padStart(4, '0')}`;
@@ -487,7 +490,7 @@ function createFeedback({ db, user, form, now }) {
     );
     addLog(db, ticketCode, 'CREATE', '提交反馈', created, null, values.contactName);
     return db.prepare('SELECT * FROM tickets WHERE id = ?').get(id);
-  })();
+  });
   return { data: ticketRecord(ticket) };
 }
 

@@ -19,6 +19,19 @@ import {
 
 const SCHEMA_VERSION = '1';
 
+/**
+ * Indexes of what the lists filter and order by. Also made on opening a database of this layout
+ * that predates them (IF NOT EXISTS), so its data stays.
+ */
+const INDEXES = `
+CREATE INDEX IF NOT EXISTS tickets_party_created ON tickets (party_id, gmt_create, id);
+CREATE INDEX IF NOT EXISTS welfare_consume_party ON welfare_consume (party_id, apply_date, id);
+CREATE INDEX IF NOT EXISTS contents_type_sort ON contents (content_type, sort, id);
+CREATE INDEX IF NOT EXISTS dictionary_parent_sort ON dictionary (parent_code, sort, id);
+CREATE INDEX IF NOT EXISTS sms_codes_mobile ON sms_codes (mobile, business_type, id);
+CREATE INDEX IF NOT EXISTS captchas_mobile ON captchas (mobile, business_type, used);
+`;
+
 const SCHEMA = `
 CREATE TABLE meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
 CREATE TABLE users (
@@ -81,6 +94,7 @@ CREATE TABLE cancellations (
   id INTEGER PRIMARY KEY, party_id TEXT NOT NULL, applied_at INTEGER NOT NULL,
   result TEXT NOT NULL
 );
+${INDEXES}
 `;
 
 const TABLES = [
@@ -99,12 +113,22 @@ const TABLES = [
   'meta',
 ];
 
+/**
+ * Runs `fn` in a write transaction that takes the write lock as it begins (BEGIN IMMEDIATE),
+ * waiting for another server's if need be, and returns what `fn` returns. A transaction that
+ * read first and asked for the lock later would fail at once when another wrote in between.
+ */
+export function writeTransaction(db, fn) {
+  return db.transaction(fn).immediate();
+}
+
 /** Opens (creating and seeding when new or of an older layout) the database in `dataDir`. */
 export function openDatabase(dataDir) {
   fs.mkdirSync(dataDir, { recursive: true });
   const db = new Database(path.join(dataDir, 'sandbox.db'));
   db.pragma('journal_mode = WAL');
-  db.pragma('busy_timeout = 5000');
+  // Another server on the same folder may hold the write lock: wait for it rather than fail.
+  db.pragma('busy_timeout = 30000');
   db.defaultSafeIntegers(true);
   let version = null;
   try {
@@ -113,6 +137,7 @@ export function openDatabase(dataDir) {
     version = null;
   }
   if (version !== SCHEMA_VERSION) resetDatabase(db);
+  else db.exec(INDEXES);
   return db;
 }
 
@@ -124,7 +149,7 @@ export function resetDatabase(db, now = new Date()) {
     seed(db, now);
     db.prepare("INSERT INTO meta (key, value) VALUES ('schema', ?)").run(SCHEMA_VERSION);
     db.prepare("INSERT INTO meta (key, value) VALUES ('seededAt', ?)").run(now.toISOString());
-  })();
+  }).immediate();
 }
 
 const pad = (n, w = 2) => String(n).padStart(w, '0');

@@ -84,19 +84,30 @@ interface Reply {
   contentType: string;
   text: string;
   body: Buffer;
+  headers: http.IncomingHttpHeaders;
 }
 
 function request(
   origin: string,
   method: string,
   pathAndQuery: string,
-  { body, contentType }: { body?: Buffer | string; contentType?: string } = {},
+  {
+    body,
+    contentType,
+    headers: extra,
+    agent,
+  }: {
+    body?: Buffer | string;
+    contentType?: string;
+    headers?: Record<string, string>;
+    agent?: http.Agent;
+  } = {},
 ): Promise<Reply> {
   return new Promise((resolve, reject) => {
-    const headers: Record<string, string> = {};
+    const headers: Record<string, string> = { ...extra };
     if (contentType) headers['content-type'] = contentType;
     if (body !== undefined) headers['content-length'] = String(Buffer.byteLength(body));
-    const req = http.request(origin + pathAndQuery, { method, headers }, (res) => {
+    const req = http.request(origin + pathAndQuery, { method, headers, agent }, (res) => {
       const chunks: Buffer[] = [];
       res.on('data', (c: Buffer) => chunks.push(c));
       res.on('end', () => {
@@ -106,6 +117,7 @@ function request(
           contentType: String(res.headers['content-type'] ?? ''),
           text: buf.toString('utf8'),
           body: buf,
+          headers: res.headers,
         });
       });
     });
@@ -127,7 +139,7 @@ async function call(
   s: Server,
   route: string,
   params: Record<string, string> = {},
-  init: { body?: Buffer | string; contentType?: string } = {},
+  init: { body?: Buffer | string; contentType?: string; agent?: http.Agent } = {},
 ): Promise<{ reply: Reply; json: Json }> {
   const reply = await request(s.origin, 'POST', GW + route + query(params), {
     contentType: 'application/json',
@@ -767,5 +779,89 @@ describe('state across restarts and resets', () => {
     execFileSync(process.execPath, [RESET, dataDir]);
     server = await startServer(dataDir);
     expect(await ticketCount(server)).toBe(seeded);
+  });
+});
+
+describe('two servers on one data folder', () => {
+  // Two `npm start`s (or a server and a test run) on the same sandbox: every write waits for the
+  // other server's instead of failing with "database is locked".
+  it('stores all of 1200 tickets created in parallel through both', async () => {
+    const second = await startServer(dataDir);
+    const agents = [new http.Agent({ maxSockets: 100 }), new http.Agent({ maxSockets: 100 })];
+    try {
+      const count = async () =>
+        Number(
+          (await call(server, PATHS.list, { app_stoken: L5.token, pageSize: '1', skipCount: '0' }))
+            .json.count,
+        );
+      const before = await count();
+      const form = multipart(FEEDBACK_FIELDS);
+      const replies = await Promise.all(
+        Array.from({ length: 1200 }, (_, i) =>
+          call(
+            [server, second][i % 2],
+            `${PATHS.create}?app_stoken=${L5.token}`,
+            {},
+            {
+              ...form,
+              agent: agents[i % 2],
+            },
+          ),
+        ),
+      );
+      const failures = replies.filter((r) => r.json.result !== 'success');
+      expect(failures.map((r) => `${r.reply.status} ${r.json.msg}`)).toEqual([]);
+      expect(await count()).toBe(before + 1200);
+      const codes = new Set(replies.map((r) => r.json.data.ticketCode));
+      expect(codes.size).toBe(1200);
+    } finally {
+      for (const a of agents) a.destroy();
+      await stopServer(second);
+    }
+  }, 240_000);
+});
+
+describe('the sandbox endpoints', () => {
+  const foreign = 'http://evil.example';
+
+  it.each([
+    ['another website', { origin: foreign }, 403],
+    ['another website, by fetch metadata only', { 'sec-fetch-site': 'cross-site' }, 403],
+    ['the simulator page', 'own', 200],
+    ['a tool (no origin)', {}, 200],
+  ] as const)('read by %s: %s', async (_who, headers, status) => {
+    const own = { origin: server.origin };
+    const reply = await request(server.origin, 'GET', '/sandbox/outbox', {
+      headers: headers === 'own' ? own : headers,
+    });
+    expect(reply.status).toBe(status);
+    expect(reply.headers['access-control-allow-origin']).toBe(server.origin);
+    if (status === 403) expect(reply.text).not.toMatch(/"sms"|"captchas"/);
+  });
+
+  it('refuses a reset from another website and keeps the data', async () => {
+    const count = async () =>
+      (await data(server, PATHS.list, { app_stoken: L1.token, pageSize: '1000', skipCount: '0' }))
+        .length;
+    await call(server, `${PATHS.create}?app_stoken=${L1.token}`, {}, multipart(FEEDBACK_FIELDS));
+    const before = await count();
+    const refused = await request(server.origin, 'POST', '/sandbox/reset', {
+      headers: { origin: foreign },
+    });
+    expect(refused.status).toBe(403);
+    expect(await count()).toBe(before);
+
+    const done = await request(server.origin, 'POST', '/sandbox/reset', {
+      headers: { origin: server.origin },
+    });
+    expect(done.status).toBe(200);
+    expect(await count()).toBeLessThan(before);
+  });
+
+  it('never answers any origin with "*", whatever the path', async () => {
+    for (const p of ['/sandbox/outbox', '/sandbox/reset', '/sandbox/nothing']) {
+      const reply = await request(server.origin, 'GET', p, { headers: { origin: foreign } });
+      expect(reply.headers['access-control-allow-origin']).not.toBe('*');
+    }
   });
 });

@@ -282,23 +282,46 @@ export function createGateway({ dataDir, publicBase, onEvent } = {}) {
     return { sms: smsOut, captchas: captchaOut, latest };
   }
 
+  /**
+   * The origins of the simulator page: this server's public address and the address the
+   * request was sent to (the same server reached as localhost, say).
+   */
+  function ownOrigins(req) {
+    const origins = new Set([`http://${req.headers.host ?? '127.0.0.1'}`]);
+    if (fixedBase) origins.add(new URL(fixedBase).origin);
+    return origins;
+  }
+
+  /**
+   * The sandbox's own endpoints hold the SMS codes and captcha answers and can wipe the data:
+   * only the simulator's own pages may use them. A browser names the page's origin on every
+   * cross-origin request and on same-origin POSTs; tools (curl, the tests, reset.mjs) name none.
+   */
   function sandboxRequest(req, res, pathname) {
     req.resume();
+    const own = ownOrigins(req);
+    const origin = req.headers.origin;
+    const crossSite = req.headers['sec-fetch-site'] === 'cross-site';
+    const headers = {
+      'access-control-allow-origin': origin && own.has(origin) ? origin : [...own][0],
+      vary: 'Origin',
+    };
+    const reply = (status, body) => sendJsonText(res, status, toJsonText(body), headers);
+    if ((origin !== undefined && !own.has(origin)) || crossSite) {
+      reply(403, { ok: false, error: 'the sandbox endpoints serve the simulator only' });
+      return;
+    }
     if (pathname === '/sandbox/outbox' && (req.method === 'GET' || req.method === 'HEAD')) {
-      sendJsonText(res, 200, toJsonText(outbox()));
+      reply(200, outbox());
       return;
     }
     if (pathname === '/sandbox/reset' && req.method === 'POST') {
       reset();
-      sendJsonText(res, 200, toJsonText({ ok: true }));
+      reply(200, { ok: true });
       return;
     }
     const known = pathname === '/sandbox/outbox' || pathname === '/sandbox/reset';
-    sendJsonText(
-      res,
-      known ? 405 : 404,
-      toJsonText({ ok: false, error: known ? 'method not allowed' : 'not found' }),
-    );
+    reply(known ? 405 : 404, { ok: false, error: known ? 'method not allowed' : 'not found' });
   }
 
   function reset() {

@@ -150,6 +150,20 @@
   }
 
   // ---- launcher ----
+  // Each page's title as its title bar shows it ("/" is the container's empty root page).
+  const TITLES = {
+    '/': '空白页',
+    accountLogout: '账号注销',
+    feedbackHome: '帮助与反馈',
+    feedbackInput: '意见反馈',
+    feedbackDetail: '反馈详情',
+    selectItem: '设置',
+    feedbackList: '我的反馈',
+    myMemberShip: '我的会员',
+    myMemberShipList: '成长值明细',
+    writeoffRecordList: '核销记录',
+  };
+
   // The growth value the sandbox seeds for each demo user (what the membership page passes on).
   const SEEDED_GROWTH = { L1: '120', L3: '1520.6', L5: '6888' };
 
@@ -211,7 +225,14 @@
 
       let tile = document.createElement('button');
       tile.dataset.homeRoute = name;
-      tile.textContent = name;
+      let title = document.createElement('span');
+      title.className = 'tile-title';
+      title.textContent = TITLES[name] || name;
+      let route = document.createElement('span');
+      route.className = 'tile-route';
+      route.textContent = name;
+      tile.appendChild(title);
+      tile.appendChild(route);
       tile.addEventListener('click', function () {
         openRoute(name);
       });
@@ -268,6 +289,9 @@
           p.name + '  (' + p.uniqueId + ')' + (p.inner ? '  + ' + p.inner + ' pushed' : '');
         ol.appendChild(li);
       });
+    // The root route "/" is an empty page without a back button: the host offers the way back.
+    let top = sim.stack[sim.stack.length - 1];
+    $('blank-back').hidden = !(top && top.name === '/' && !top.inner);
     if (sim.stack.length === 0) {
       let li = document.createElement('li');
       li.className = 'empty';
@@ -312,20 +336,53 @@
     logLine('host pushes proxy event ' + JSON.stringify(v));
     toModule({ type: 'orv:emit', value: v });
   });
-  $('restart-module').addEventListener('click', function () {
+  function restartModule(line) {
     sim.moduleReady = false;
     sim.containerReady = false;
     sim.stack = [];
     renderStack();
     setNativePage(false);
-    logLine('module restarted');
+    logLine(line);
     frame.src = '/module?restart=' + Date.now();
+  }
+  $('restart-module').addEventListener('click', function () {
+    restartModule('module restarted');
+  });
+  // As the system back button would: the host closes its native page and the module starts afresh.
+  $('blank-back').addEventListener('click', function () {
+    restartModule('host closes the native page of "/" and shows its home screen');
+  });
+
+  // ---- journeys: one click sets the demo user and opens the page a newcomer wants to see ----
+  const JOURNEYS = {
+    membership: { user: 'L3', route: 'myMemberShip' },
+    ticket: { user: 'L3', route: 'feedbackInput' },
+    cancel: { user: 'L1', route: 'accountLogout' },
+  };
+  document.querySelectorAll('[data-journey]').forEach(function (button) {
+    button.addEventListener('click', function () {
+      if (!info) return;
+      let j = JOURNEYS[button.dataset.journey];
+      $('demo-user').value = j.user;
+      fillArgs();
+      let row = document.querySelector('.route[data-route="' + CSS.escape(j.route) + '"]');
+      row.querySelector('.no-args').checked = false;
+      openRoute(j.route);
+    });
   });
   $('clear-log').addEventListener('click', function () {
     $('call-log').innerHTML = '';
     sim.log.length = 0;
   });
   $('reset-sandbox').addEventListener('click', function () {
+    let sure = window.confirm(
+      'Reset the sandbox data?\n\nEvery ticket filed, cancellation and code sent since the last ' +
+        'reset is lost; the demo users and their seeded records come back.',
+    );
+    if (!sure) {
+      logLine('sandbox reset cancelled');
+      return;
+    }
     fetch('/host/api/reset', { method: 'POST' }).then(function (r) {
       logLine(r.ok ? 'sandbox data reset' : 'sandbox reset failed (' + r.status + ')');
       if (r.ok) $('sandbox-events').innerHTML = '';

@@ -56,7 +56,7 @@ module.exports = async function globalSetup() {
         clearTimeout(timer);
         found = m[1];
         resolve(found);
-      } else if (/Building the web version|built in/.test(String(chunk))) {
+      } else if (/Building the web version|still building|built in/.test(String(chunk))) {
         process.stderr.write(String(chunk));
       }
     };

@@ -239,9 +239,11 @@ export interface SimulatorSession {
   consoleLines: string[];
 }
 
-export async function openSimulator(): Promise<SimulatorSession> {
+export async function openSimulator(
+  viewport: { width: number; height: number } = { width: 1280, height: 900 },
+): Promise<SimulatorSession> {
   const b = await launchBrowser();
-  const context = await b.newContext({ viewport: { width: 1280, height: 900 }, locale: 'zh-CN' });
+  const context = await b.newContext({ viewport, locale: 'zh-CN' });
   const page = await context.newPage();
   const consoleLines: string[] = [];
   track(context, page, consoleLines);

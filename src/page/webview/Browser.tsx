@@ -4,14 +4,10 @@ import { WebView } from 'react-native-webview';
 import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
 
 import { CommonAppBar } from '../../widget/common_app_bar';
+import type { BrowserProps } from './browser_props';
 import { shouldNavigate } from './tel_link';
 
-export interface BrowserProps {
-  /** Absolute address of the page to load. */
-  contentLinkUrl: string;
-  /** Shown in the title bar. */
-  contentTitle: string;
-}
+export type { BrowserProps } from './browser_props';
 
 // The web view hands every address outside this list straight to the system's opener without
 // asking the navigation decision; with every address in it, the decision below sees them all and

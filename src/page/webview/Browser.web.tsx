@@ -2,10 +2,10 @@ import React, { useCallback, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { CommonAppBar } from '../../widget/common_app_bar';
-import type { BrowserProps } from './Browser';
+import type { BrowserProps } from './browser_props';
 import { shouldNavigate } from './tel_link';
 
-export type { BrowserProps } from './Browser';
+export type { BrowserProps } from './browser_props';
 
 /**
  * The absolute address a link goes to, or null when it has none. HTML links and image-map areas

@@ -3,6 +3,9 @@ import { containerHost } from '../container/index.web';
 import { hostChannels } from './index.web';
 import { HostCallError, MissingHandlerError } from './types';
 
+// The test set-up puts the scripted host in place of the channels; this file tests the real ones.
+jest.unmock('./index.web');
+
 const CHANNEL = 'orvendale.flutter.dev/ZVFlutterCallNative';
 
 type Win = { __orvendaleHost?: WebHostBridge };

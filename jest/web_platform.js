@@ -1,0 +1,6 @@
+// The web project: React Native's Platform answers as react-native-web's does.
+const PlatformModule = require('react-native/Libraries/Utilities/Platform');
+
+const Platform = PlatformModule.default ?? PlatformModule;
+Object.defineProperty(Platform, 'OS', { value: 'web', configurable: true, enumerable: true });
+Platform.select = (spec) => ('web' in spec ? spec.web : spec.default);
