@@ -11,7 +11,7 @@
  *
  *   node scripts/setup.mjs [--chromium]
  */
-import { spawn } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
@@ -111,24 +111,48 @@ async function ensureSqliteBinding() {
   await run('npm', ['rebuild', 'better-sqlite3'], 'building better-sqlite3');
 }
 
+/** Whether fontconfig knows a font with Chinese glyphs (null when fontconfig is not there). */
+function hasChineseFont() {
+  const r = spawnSync('fc-list', [':lang=zh', 'family'], { encoding: 'utf8' });
+  if (r.error || r.status !== 0) return null;
+  return r.stdout.trim().length > 0;
+}
+
+/**
+ * The browser journeys measure how Chinese text wraps, so they need a Chromium and a font with
+ * Chinese glyphs (every phone has one; a bare Debian has none, and Chromium then draws boxes).
+ */
 export async function ensureChromium() {
-  if (findChromium()) return;
-  if (process.env.CHROMIUM_PATH) {
-    throw new Error(
-      `CHROMIUM_PATH=${process.env.CHROMIUM_PATH} is not an executable: point it at a Chromium or unset it.`,
-    );
+  const missing = [];
+  if (!findChromium()) {
+    if (process.env.CHROMIUM_PATH) {
+      throw new Error(
+        `CHROMIUM_PATH=${process.env.CHROMIUM_PATH} is not an executable: point it at a Chromium or unset it.`,
+      );
+    }
+    missing.push('chromium');
   }
+  if (hasChineseFont() !== true) missing.push('fonts-noto-cjk');
+  if (missing.length === 0) return;
   const asRoot = typeof process.getuid === 'function' && process.getuid() === 0;
   const debian = fs.existsSync('/etc/debian_version') && findOnPath('apt-get');
   if (!asRoot || !debian) {
+    if (!missing.includes('chromium')) {
+      console.warn(
+        'No font with Chinese glyphs found: text-layout journeys may fail (Debian/Ubuntu: sudo apt-get install fonts-noto-cjk).',
+      );
+      return;
+    }
     throw new Error(
-      'The browser tests need Chromium: install it (Debian/Ubuntu: sudo apt-get install chromium) or set CHROMIUM_PATH to one.',
+      'The browser tests need Chromium: install it (Debian/Ubuntu: sudo apt-get install chromium fonts-noto-cjk) or set CHROMIUM_PATH to one.',
     );
   }
-  console.log("No Chromium found: installing Debian's chromium (apt-get install chromium) …");
+  console.log(
+    `Installing Debian's ${missing.join(' and ')} (apt-get install ${missing.join(' ')}) …`,
+  );
   process.env.DEBIAN_FRONTEND = 'noninteractive';
   await run('apt-get', ['update'], 'updating the package lists');
-  await run('apt-get', ['install', '-y', '--no-install-recommends', 'chromium'], 'installing');
+  await run('apt-get', ['install', '-y', '--no-install-recommends', ...missing], 'installing');
   if (!findChromium()) throw new Error('apt-get installed chromium, but it is not on PATH.');
 }
 
