@@ -1,0 +1,172 @@
+/**
+ * Every route and every dialog and sheet as a screen reader and a finger meet them: axe-core
+ * finds no critical or serious fault, every control takes a 44 × 44 tap, and with the browser
+ * asking for more contrast every text is readable.
+ */
+import type { Page } from 'playwright-core';
+
+import { PageConfig } from '../src/config/const_config';
+import { axeViolations, smallTapTargets } from './support/a11y';
+import { DEMO_USERS, openRoute } from './support/harness';
+import type { RouteSession } from './support/harness';
+
+const L3 = DEMO_USERS.L3 as { token: string; mobile: string };
+const L1 = DEMO_USERS.L1 as { token: string; mobile: string };
+
+interface RouteCase {
+  name: string;
+  route: string;
+  args: Record<string, unknown>;
+  /** A text the page shows once it has loaded. */
+  ready: string | RegExp;
+  title: string;
+}
+
+const routes: RouteCase[] = [
+  {
+    name: 'my membership',
+    route: PageConfig.MY_MEMBERSHIP,
+    args: { app_stoken: L3.token },
+    ready: '我的权益',
+    title: '我的会员',
+  },
+  {
+    name: 'growth value list',
+    route: PageConfig.MY_MEMBERSHIP_LIST,
+    args: { app_stoken: L3.token },
+    ready: /成长值/,
+    title: '成长值明细',
+  },
+  {
+    name: 'write-off records',
+    route: PageConfig.WRITEOFF_RECORD_LIST,
+    args: { app_stoken: L3.token },
+    ready: '核销记录',
+    title: '核销记录',
+  },
+  {
+    name: 'account cancellation',
+    route: PageConfig.ACCOUNT_LOGOUT,
+    args: { app_stoken: L1.token, phoneNumber: L1.mobile },
+    ready: '申请注销',
+    title: '账号注销',
+  },
+  {
+    name: 'help home',
+    route: PageConfig.FEEDBACK_HOME,
+    args: { app_stoken: L3.token },
+    ready: '常见问题',
+    title: '帮助与反馈',
+  },
+  {
+    name: 'feedback form',
+    route: PageConfig.FEEDBACK_INPUT,
+    args: { app_stoken: L3.token },
+    ready: '问题类型',
+    title: '意见反馈',
+  },
+  {
+    name: 'my feedback',
+    route: PageConfig.FEEDBACK_LIST,
+    args: { app_stoken: L3.token },
+    ready: /^问题描述：/,
+    title: '我的反馈',
+  },
+  {
+    name: 'list selection',
+    route: PageConfig.SELECT_ITEM,
+    args: { list: ['设置', '费用问题'] },
+    ready: '费用问题',
+    title: '设置',
+  },
+];
+
+const visible = (page: Page, text: string | RegExp) =>
+  page.getByText(text, { exact: typeof text === 'string' }).locator('visible=true').first();
+
+async function open(c: RouteCase, contrast?: 'more'): Promise<RouteSession> {
+  const s = await openRoute({ route: c.route, args: c.args, contrast });
+  await visible(s.page, c.ready).waitFor({ timeout: 30_000 });
+  // Let pictures and layout settle before measuring.
+  await s.page.waitForTimeout(300);
+  return s;
+}
+
+/** The axe pass (colour contrast aside) and the tap-area check, with what was looked at. */
+async function expectClean(page: Page, where: string): Promise<void> {
+  const faults = await axeViolations(page);
+  const small = await smallTapTargets(page);
+  expect({ where, faults, small }).toEqual({ where, faults: [], small: [] });
+}
+
+describe('accessibility of every route', () => {
+  it.each(routes)('$name: axe and tap areas', async (c) => {
+    const { page } = await open(c);
+    await expectClean(page, c.name);
+    await expect(page.evaluate(() => document.documentElement.lang)).resolves.toBe('zh-CN');
+    await expect(page.title()).resolves.toBe(c.title);
+  });
+
+  it.each(routes)('$name: no colour-contrast fault with more contrast', async (c) => {
+    const { page } = await open(c, 'more');
+    const faults = await axeViolations(page, { only: ['color-contrast'] });
+    expect({ where: c.name, faults }).toEqual({ where: c.name, faults: [] });
+  });
+});
+
+describe('accessibility of every dialog and sheet', () => {
+  it('cancellation: confirmation, verification and captcha dialogs', async () => {
+    const c = routes.find((r) => r.route === PageConfig.ACCOUNT_LOGOUT)!;
+    const { page } = await open(c);
+    await page.getByRole('checkbox').first().click();
+    await page.getByRole('button', { name: '申请注销', exact: true }).click();
+    const confirm = page.getByRole('alertdialog');
+    await confirm.waitFor();
+    await expect(confirm.getAttribute('aria-modal')).resolves.toBe('true');
+    await expectClean(page, 'confirmation');
+
+    await confirm.getByRole('button', { name: '确定' }).click();
+    const verify = page.getByRole('dialog');
+    await verify.waitFor();
+    await expect(verify.getAttribute('aria-modal')).resolves.toBe('true');
+    await expectClean(page, 'verification');
+
+    await verify.getByRole('button', { name: /获取验证码/ }).click();
+    const captcha = page.getByRole('dialog', { name: '请输入图形验证码' });
+    await captcha.waitFor();
+    await expectClean(page, 'captcha');
+  });
+
+  it('feedback form: the input sheet', async () => {
+    const c = routes.find((r) => r.route === PageConfig.FEEDBACK_INPUT)!;
+    const { page } = await open(c);
+    await visible(page, '您的称呼').click();
+    const sheet = page.getByRole('dialog', { name: '您的称呼' });
+    await sheet.waitFor();
+    await expect(sheet.getAttribute('aria-modal')).resolves.toBe('true');
+    await expectClean(page, 'input sheet');
+    // Escape does what a tap outside does: the sheet goes, the focus returns to its opener.
+    await page.keyboard.press('Escape');
+    await sheet.waitFor({ state: 'detached' });
+  });
+
+  it('ticket detail and its image viewer', async () => {
+    const c = routes.find((r) => r.route === PageConfig.FEEDBACK_LIST)!;
+    const { page } = await open(c);
+    await visible(page, /^问题描述：充电桩显示充电已完成/).click();
+    await visible(page, '客服回复:').waitFor({ timeout: 30_000 });
+    await page.waitForTimeout(300);
+    await expectClean(page, 'ticket detail');
+    await expect(page.title()).resolves.toBe('反馈详情');
+
+    await page.getByRole('button', { name: '问题图片 1' }).click();
+    const viewer = page.getByRole('dialog');
+    await viewer.waitFor();
+    await page.waitForTimeout(300);
+    await expectClean(page, 'image viewer');
+    await page.keyboard.press('ArrowRight');
+    await page.getByText('2/2', { exact: true }).waitFor();
+    await page.keyboard.press('Escape');
+    await viewer.waitFor({ state: 'detached' });
+  });
+});

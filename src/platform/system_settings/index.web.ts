@@ -1,0 +1,26 @@
+import { SettingsStore } from './store';
+import type { SystemSettings } from './types';
+
+/** Web: the browser's media features, and the document's language and title. */
+const store = new SettingsStore();
+
+function watch(query: string, key: 'reduceMotion' | 'moreContrast'): void {
+  if (typeof window === 'undefined' || typeof window.matchMedia !== 'function') return;
+  const list = window.matchMedia(query);
+  store.set({ [key]: list.matches });
+  list.addEventListener('change', (e) => store.set({ [key]: e.matches }));
+}
+
+watch('(prefers-reduced-motion: reduce)', 'reduceMotion');
+watch('(prefers-contrast: more)', 'moreContrast');
+
+// Every text of the module is Chinese: screen readers pick their voice by the document's language.
+if (typeof document !== 'undefined') document.documentElement.lang = 'zh-CN';
+
+export const systemSettings: SystemSettings = {
+  current: store.current,
+  subscribe: store.subscribe,
+  setWindowTitle: (title) => {
+    if (typeof document !== 'undefined' && title) document.title = title;
+  },
+};
