@@ -82,7 +82,10 @@ const routes: RouteCase[] = [
 ];
 
 const visible = (page: Page, text: string | RegExp) =>
-  page.getByText(text, { exact: typeof text === 'string' }).locator('visible=true').first();
+  page
+    .getByText(text, { exact: typeof text === 'string' })
+    .locator('visible=true')
+    .first();
 
 async function open(c: RouteCase, contrast?: 'more'): Promise<RouteSession> {
   const s = await openRoute({ route: c.route, args: c.args, contrast });

@@ -39,8 +39,9 @@ export async function axeViolations(
 ): Promise<AxeFinding[]> {
   await injectAxe(page);
   const result = (await page.evaluate(async (rules) => {
-    const axe = (window as unknown as { axe: { run: (c: unknown, o: unknown) => Promise<unknown> } })
-      .axe;
+    const axe = (
+      window as unknown as { axe: { run: (c: unknown, o: unknown) => Promise<unknown> } }
+    ).axe;
     const options = rules
       ? { runOnly: { type: 'rule', values: rules }, resultTypes: ['violations'] }
       : { rules: { 'color-contrast': { enabled: false } }, resultTypes: ['violations'] };

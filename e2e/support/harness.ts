@@ -162,9 +162,7 @@ function track(context: BrowserContext, page: Page, lines: string[]): void {
 }
 
 /** A fresh phone-sized touch context (375 × 667, touch, mobile); closed after the test. */
-export async function newPhoneContext(
-  extra: { contrast?: 'more' } = {},
-): Promise<BrowserContext> {
+export async function newPhoneContext(extra: { contrast?: 'more' } = {}): Promise<BrowserContext> {
   const b = await launchBrowser();
   const context = await b.newContext({ ...PHONE_CONTEXT, ...extra });
   openedInTest.push({ context, consoleLines: [] });

@@ -11,7 +11,9 @@ import { CommonAppBar } from '../../widget/common_app_bar';
 import { GraphicDialog } from '../../widget/graphic_dialog';
 import { LoadAssetImage } from '../../widget/image_view';
 import { DialogLayer, InputAlertDialog } from '../../widget/input_alert_dialog';
-import { ConfirmDialog } from './account_logout_confirm_dialog';
+import { useContrastColour } from '../../res/use_palette';
+import { tapArea } from '../../widget/tap_area';
+import { CONFIRM_CONTENT, ConfirmDialog } from './account_logout_confirm_dialog';
 import { noticeAddressFor } from './account_logout_notice';
 import { useAccountLogoutState } from './account_logout_state';
 import type { AccountLogoutState } from './account_logout_state';
@@ -77,7 +79,12 @@ function LogoutDialogs({ state }: { state: AccountLogoutState }) {
       return null;
     case 'confirm':
       return (
-        <DialogLayer barrierDismissible onDismiss={() => state.closeDialog(d.id)}>
+        <DialogLayer
+          barrierDismissible
+          onDismiss={() => state.closeDialog(d.id)}
+          alert
+          accessibilityLabel={CONFIRM_CONTENT}
+        >
           <ConfirmDialog
             onConfirm={() => {
               state.closeDialog(d.id);
@@ -89,7 +96,11 @@ function LogoutDialogs({ state }: { state: AccountLogoutState }) {
       );
     case 'verify':
       return (
-        <DialogLayer barrierDismissible onDismiss={() => state.closeDialog(d.id)}>
+        <DialogLayer
+          barrierDismissible
+          onDismiss={() => state.closeDialog(d.id)}
+          accessibilityLabel="验证信息"
+        >
           <InputAlertDialog
             key={d.id}
             initialText={state.typedCode}
@@ -111,7 +122,7 @@ function LogoutDialogs({ state }: { state: AccountLogoutState }) {
       );
     case 'captcha':
       return (
-        <DialogLayer barrierDismissible={false}>
+        <DialogLayer barrierDismissible={false} accessibilityLabel="请输入图形验证码">
           <GraphicDialog
             key={d.id}
             title="请输入图形验证码"
@@ -133,6 +144,11 @@ export function AccountLogoutPage({ appStoken, phoneNumber }: AccountLogoutPageP
   const bottomInset = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
   const state = useAccountLogoutState({ appStoken, phoneNumber });
   const { height, onLayout } = useHeightIgnoringKeyboard();
+  const colour = useContrastColour();
+  // While a dialog is open, the page behind it is hidden from screen readers.
+  const behind = state.dialog.kind === 'none' ? {} : HIDDEN_BEHIND_DIALOG;
+  const agreementTap = tapArea(0, r(16));
+  const noticeTap = tapArea(0, sp(12) * 1.4 + h(4));
 
   useEffect(() => {
     resolveNoticeHost();
@@ -147,85 +163,118 @@ export function AccountLogoutPage({ appStoken, phoneNumber }: AccountLogoutPageP
   return (
     <View style={styles.root} onLayout={onLayout}>
       <View style={height === null ? styles.fill : { height }}>
-        <CommonAppBar title="账号注销" rightText="" />
-        <ScrollView style={styles.fill} contentContainerStyle={{ padding: w(15) }}>
-          <View
-            style={[
-              styles.card,
-              { borderRadius: r(8), paddingHorizontal: w(20), paddingVertical: h(24) },
-            ]}
-          >
-            <LoadAssetImage name="assets/images/ic_alarm.png" width={r(64)} height={r(64)} />
-            <Text
+        <View style={styles.fill} {...behind}>
+          <CommonAppBar title="账号注销" rightText="" />
+          <ScrollView style={styles.fill} contentContainerStyle={{ padding: w(15) }}>
+            <View
               style={[
-                styles.heading,
-                { fontSize: sp(15), lineHeight: sp(22), marginTop: h(16), marginBottom: h(16) },
+                styles.card,
+                { borderRadius: r(8), paddingHorizontal: w(20), paddingVertical: h(24) },
               ]}
             >
-              {LOGOUT_HEADING}
-            </Text>
-            {LOGOUT_CHECKLIST.map((line) => (
-              <Text key={line} style={[styles.line, { fontSize: sp(13), lineHeight: sp(22) }]}>
-                {line}
+              <LoadAssetImage name="assets/images/ic_alarm.png" width={r(64)} height={r(64)} />
+              <Text
+                style={[
+                  styles.heading,
+                  { fontSize: sp(15), lineHeight: sp(22), marginTop: h(16), marginBottom: h(16) },
+                ]}
+              >
+                {LOGOUT_HEADING}
               </Text>
-            ))}
-          </View>
-        </ScrollView>
-        <View
-          style={[
-            styles.bottom,
-            { paddingTop: h(12), paddingBottom: h(12) + bottomInset, paddingHorizontal: w(15) },
-          ]}
-        >
-          <Pressable
-            testID="agreement-line"
-            accessibilityRole="checkbox"
-            accessibilityState={{ checked: state.agreed }}
-            onPress={state.flipAgreement}
-            style={styles.agreement}
-          >
-            <View testID={state.agreed ? 'ic_selected' : 'ic_unselected'}>
-              <LoadAssetImage
-                name={
-                  state.agreed ? 'assets/images/ic_selected.png' : 'assets/images/ic_unselected.png'
-                }
-                width={r(16)}
-                height={r(16)}
-              />
+              {LOGOUT_CHECKLIST.map((line) => (
+                <Text
+                  key={line}
+                  style={[
+                    styles.line,
+                    { fontSize: sp(13), lineHeight: sp(22), color: colour('#666666') },
+                  ]}
+                >
+                  {line}
+                </Text>
+              ))}
             </View>
-            <Text style={[styles.agreementText, { fontSize: sp(12), marginLeft: w(6) }]}>
-              申请注销即表示你已阅读并同意
-            </Text>
-          </Pressable>
-          <Pressable accessibilityRole="link" onPress={pushNotice} style={styles.noticeLink}>
-            <Text style={[styles.notice, { fontSize: sp(12), marginTop: h(4) }]}>
-              {NOTICE_LINK}
-            </Text>
-          </Pressable>
-          <Pressable
-            testID="apply-button"
-            accessibilityRole="button"
-            accessibilityState={{ disabled: !state.agreed }}
-            disabled={!state.agreed}
-            onPress={state.openConfirm}
+          </ScrollView>
+          <View
             style={[
-              styles.apply,
-              {
-                backgroundColor: state.agreed ? APPLY_ENABLED : APPLY_DISABLED,
-                height: h(44),
-                borderRadius: r(4),
-                marginTop: h(12),
-              },
+              styles.bottom,
+              { paddingTop: h(12), paddingBottom: h(12) + bottomInset, paddingHorizontal: w(15) },
             ]}
           >
-            <Text style={[styles.applyText, { fontSize: sp(16) }]}>申请注销</Text>
-          </Pressable>
+            <Pressable
+              testID="agreement-line"
+              accessibilityRole="checkbox"
+              accessibilityState={{ checked: state.agreed }}
+              aria-checked={state.agreed}
+              onPress={state.flipAgreement}
+              hitSlop={agreementTap.hitSlop}
+              style={[styles.agreement, agreementTap.style]}
+            >
+              <View testID={state.agreed ? 'ic_selected' : 'ic_unselected'}>
+                <LoadAssetImage
+                  name={
+                    state.agreed
+                      ? 'assets/images/ic_selected.png'
+                      : 'assets/images/ic_unselected.png'
+                  }
+                  width={r(16)}
+                  height={r(16)}
+                />
+              </View>
+              <Text
+                style={[
+                  styles.agreementText,
+                  { fontSize: sp(12), marginLeft: w(6), color: colour('#666666') },
+                ]}
+              >
+                申请注销即表示你已阅读并同意
+              </Text>
+            </Pressable>
+            <Pressable
+              accessibilityRole="link"
+              onPress={pushNotice}
+              hitSlop={noticeTap.hitSlop}
+              style={[styles.noticeLink, noticeTap.style]}
+            >
+              <Text
+                style={[
+                  styles.notice,
+                  { fontSize: sp(12), marginTop: h(4), color: colour(ACCENT) },
+                ]}
+              >
+                {NOTICE_LINK}
+              </Text>
+            </Pressable>
+            <Pressable
+              testID="apply-button"
+              accessibilityRole="button"
+              accessibilityState={{ disabled: !state.agreed }}
+              disabled={!state.agreed}
+              onPress={state.openConfirm}
+              style={[
+                styles.apply,
+                {
+                  backgroundColor: state.agreed ? colour(APPLY_ENABLED) : APPLY_DISABLED,
+                  height: h(44),
+                  borderRadius: r(4),
+                  marginTop: h(12),
+                },
+              ]}
+            >
+              <Text style={[styles.applyText, { fontSize: sp(16) }]}>申请注销</Text>
+            </Pressable>
+          </View>
         </View>
         <LogoutDialogs state={state} />
       </View>
     </View>
   );
 }
+
+const HIDDEN_BEHIND_DIALOG = {
+  'aria-hidden': true,
+  accessibilityElementsHidden: true,
+  importantForAccessibility: 'no-hide-descendants',
+} as const;
 
 /** Address of the cancellation notice, shared by every instance of the page; empty until known. */
 AccountLogoutPage.host = '';

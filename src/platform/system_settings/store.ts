@@ -17,7 +17,10 @@ export class SettingsStore {
 
   set(patch: Partial<SystemSettingsValue>): void {
     const next = { ...this.value, ...patch };
-    if (next.reduceMotion === this.value.reduceMotion && next.moreContrast === this.value.moreContrast)
+    if (
+      next.reduceMotion === this.value.reduceMotion &&
+      next.moreContrast === this.value.moreContrast
+    )
       return;
     this.value = next;
     for (const l of [...this.listeners]) l();
