@@ -27,6 +27,8 @@ export interface CommonAppBarProps {
   contentColor?: string;
   /** Asset name of the back icon ("ic_back.png" by default). */
   backIcon?: string;
+  /** Hidden from screen readers (while a dialog of the page is open). */
+  hiddenFromAccessibility?: boolean;
 }
 
 /** Whether a CSS colour is light enough to need dark status bar icons behind it. */
@@ -53,6 +55,7 @@ export function CommonAppBar({
   backgroundColor = Colours.white,
   contentColor = Colours.text,
   backIcon = 'ic_back.png',
+  hiddenFromAccessibility = false,
 }: CommonAppBarProps) {
   const container = useContainer();
   const { r, sp } = useScreen();
@@ -73,7 +76,10 @@ export function CommonAppBar({
   };
 
   return (
-    <View style={{ backgroundColor, paddingTop: insets?.top ?? 0 }}>
+    <View
+      style={{ backgroundColor, paddingTop: insets?.top ?? 0 }}
+      {...(hiddenFromAccessibility ? HIDDEN : null)}
+    >
       <StatusBar style={isLight(backgroundColor) ? 'dark' : 'light'} />
       <View style={[styles.bar, { height: r(APP_BAR_HEIGHT) }]}>
         <View
@@ -123,6 +129,12 @@ export function CommonAppBar({
     </View>
   );
 }
+
+const HIDDEN = {
+  'aria-hidden': true,
+  accessibilityElementsHidden: true,
+  importantForAccessibility: 'no-hide-descendants',
+} as const;
 
 const styles = StyleSheet.create({
   bar: { flexDirection: 'row', alignItems: 'stretch' },

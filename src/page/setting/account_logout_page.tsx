@@ -146,7 +146,7 @@ export function AccountLogoutPage({ appStoken, phoneNumber }: AccountLogoutPageP
   const { height, onLayout } = useHeightIgnoringKeyboard();
   const colour = useContrastColour();
   // While a dialog is open, the page behind it is hidden from screen readers.
-  const behind = state.dialog.kind === 'none' ? {} : HIDDEN_BEHIND_DIALOG;
+  const behind = state.dialog.kind === 'none' ? NOT_HIDDEN : HIDDEN_BEHIND_DIALOG;
   const agreementTap = tapArea(0, r(16));
   const noticeTap = tapArea(0, sp(12) * 1.4 + h(4));
 
@@ -163,106 +163,104 @@ export function AccountLogoutPage({ appStoken, phoneNumber }: AccountLogoutPageP
   return (
     <View style={styles.root} onLayout={onLayout}>
       <View style={height === null ? styles.fill : { height }}>
-        <View style={styles.fill} {...behind}>
-          <CommonAppBar title="账号注销" rightText="" />
-          <ScrollView style={styles.fill} contentContainerStyle={{ padding: w(15) }}>
-            <View
-              style={[
-                styles.card,
-                { borderRadius: r(8), paddingHorizontal: w(20), paddingVertical: h(24) },
-              ]}
-            >
-              <LoadAssetImage name="assets/images/ic_alarm.png" width={r(64)} height={r(64)} />
-              <Text
-                style={[
-                  styles.heading,
-                  { fontSize: sp(15), lineHeight: sp(22), marginTop: h(16), marginBottom: h(16) },
-                ]}
-              >
-                {LOGOUT_HEADING}
-              </Text>
-              {LOGOUT_CHECKLIST.map((line) => (
-                <Text
-                  key={line}
-                  style={[
-                    styles.line,
-                    { fontSize: sp(13), lineHeight: sp(22), color: colour('#666666') },
-                  ]}
-                >
-                  {line}
-                </Text>
-              ))}
-            </View>
-          </ScrollView>
+        <CommonAppBar
+          title="账号注销"
+          rightText=""
+          hiddenFromAccessibility={behind !== NOT_HIDDEN}
+        />
+        <ScrollView {...behind} style={styles.fill} contentContainerStyle={{ padding: w(15) }}>
           <View
             style={[
-              styles.bottom,
-              { paddingTop: h(12), paddingBottom: h(12) + bottomInset, paddingHorizontal: w(15) },
+              styles.card,
+              { borderRadius: r(8), paddingHorizontal: w(20), paddingVertical: h(24) },
             ]}
           >
-            <Pressable
-              testID="agreement-line"
-              accessibilityRole="checkbox"
-              accessibilityState={{ checked: state.agreed }}
-              aria-checked={state.agreed}
-              onPress={state.flipAgreement}
-              hitSlop={agreementTap.hitSlop}
-              style={[styles.agreement, agreementTap.style]}
-            >
-              <View testID={state.agreed ? 'ic_selected' : 'ic_unselected'}>
-                <LoadAssetImage
-                  name={
-                    state.agreed
-                      ? 'assets/images/ic_selected.png'
-                      : 'assets/images/ic_unselected.png'
-                  }
-                  width={r(16)}
-                  height={r(16)}
-                />
-              </View>
-              <Text
-                style={[
-                  styles.agreementText,
-                  { fontSize: sp(12), marginLeft: w(6), color: colour('#666666') },
-                ]}
-              >
-                申请注销即表示你已阅读并同意
-              </Text>
-            </Pressable>
-            <Pressable
-              accessibilityRole="link"
-              onPress={pushNotice}
-              hitSlop={noticeTap.hitSlop}
-              style={[styles.noticeLink, noticeTap.style]}
-            >
-              <Text
-                style={[
-                  styles.notice,
-                  { fontSize: sp(12), marginTop: h(4), color: colour(ACCENT) },
-                ]}
-              >
-                {NOTICE_LINK}
-              </Text>
-            </Pressable>
-            <Pressable
-              testID="apply-button"
-              accessibilityRole="button"
-              accessibilityState={{ disabled: !state.agreed }}
-              disabled={!state.agreed}
-              onPress={state.openConfirm}
+            <LoadAssetImage name="assets/images/ic_alarm.png" width={r(64)} height={r(64)} />
+            <Text
               style={[
-                styles.apply,
-                {
-                  backgroundColor: state.agreed ? colour(APPLY_ENABLED) : APPLY_DISABLED,
-                  height: h(44),
-                  borderRadius: r(4),
-                  marginTop: h(12),
-                },
+                styles.heading,
+                { fontSize: sp(15), lineHeight: sp(22), marginTop: h(16), marginBottom: h(16) },
               ]}
             >
-              <Text style={[styles.applyText, { fontSize: sp(16) }]}>申请注销</Text>
-            </Pressable>
+              {LOGOUT_HEADING}
+            </Text>
+            {LOGOUT_CHECKLIST.map((line) => (
+              <Text
+                key={line}
+                style={[
+                  styles.line,
+                  { fontSize: sp(13), lineHeight: sp(22), color: colour('#666666') },
+                ]}
+              >
+                {line}
+              </Text>
+            ))}
           </View>
+        </ScrollView>
+        <View
+          {...behind}
+          style={[
+            styles.bottom,
+            { paddingTop: h(12), paddingBottom: h(12) + bottomInset, paddingHorizontal: w(15) },
+          ]}
+        >
+          <Pressable
+            testID="agreement-line"
+            accessibilityRole="checkbox"
+            accessibilityState={{ checked: state.agreed }}
+            aria-checked={state.agreed}
+            onPress={state.flipAgreement}
+            hitSlop={agreementTap.hitSlop}
+            style={[styles.agreement, agreementTap.style]}
+          >
+            <View testID={state.agreed ? 'ic_selected' : 'ic_unselected'}>
+              <LoadAssetImage
+                name={
+                  state.agreed ? 'assets/images/ic_selected.png' : 'assets/images/ic_unselected.png'
+                }
+                width={r(16)}
+                height={r(16)}
+              />
+            </View>
+            <Text
+              style={[
+                styles.agreementText,
+                { fontSize: sp(12), marginLeft: w(6), color: colour('#666666') },
+              ]}
+            >
+              申请注销即表示你已阅读并同意
+            </Text>
+          </Pressable>
+          <Pressable
+            accessibilityRole="link"
+            onPress={pushNotice}
+            hitSlop={noticeTap.hitSlop}
+            style={[styles.noticeLink, noticeTap.style]}
+          >
+            <Text
+              style={[styles.notice, { fontSize: sp(12), marginTop: h(4), color: colour(ACCENT) }]}
+            >
+              {NOTICE_LINK}
+            </Text>
+          </Pressable>
+          <Pressable
+            testID="apply-button"
+            accessibilityRole="button"
+            accessibilityState={{ disabled: !state.agreed }}
+            disabled={!state.agreed}
+            onPress={state.openConfirm}
+            style={[
+              styles.apply,
+              {
+                backgroundColor: state.agreed ? colour(APPLY_ENABLED) : APPLY_DISABLED,
+                height: h(44),
+                borderRadius: r(4),
+                marginTop: h(12),
+              },
+            ]}
+          >
+            <Text style={[styles.applyText, { fontSize: sp(16) }]}>申请注销</Text>
+          </Pressable>
         </View>
         <LogoutDialogs state={state} />
       </View>
@@ -270,6 +268,7 @@ export function AccountLogoutPage({ appStoken, phoneNumber }: AccountLogoutPageP
   );
 }
 
+const NOT_HIDDEN = {};
 const HIDDEN_BEHIND_DIALOG = {
   'aria-hidden': true,
   accessibilityElementsHidden: true,
