@@ -1,8 +1,8 @@
-import type { TapArea, TapPadding } from './tap_area';
-import { NO_PADDING, padded, tapOutsets } from './tap_area';
+import type { TapArea, TapPadding } from './tap_outsets';
+import { NO_PADDING, padded, tapOutsets } from './tap_outsets';
 
-export { MIN_TAP, NO_PADDING, tapOutsets } from './tap_area';
-export type { TapArea, TapPadding } from './tap_area';
+export { MIN_TAP, NO_PADDING, tapOutsets } from './tap_outsets';
+export type { TapArea, TapPadding } from './tap_outsets';
 
 /**
  * Web: a browser takes taps only inside an element's box, so the box grows by padding and a
