@@ -11,6 +11,12 @@ export interface TapPadding {
 
 export const NO_PADDING: TapPadding = { x: 0, y: 0 };
 
+/**
+ * Where the extra height goes: around the drawing, or all of it above or below (for two controls
+ * stacked close together, so their tap areas do not overlap).
+ */
+export type TapGrowth = 'around' | 'up' | 'down';
+
 export interface TapArea {
   hitSlop?: Insets;
   style: ViewStyle;
@@ -24,12 +30,33 @@ export function tapOutsets(width: number, height: number): { x: number; y: numbe
   };
 }
 
+/** The outsets of each side, the vertical ones moved to one side when the growth says so. */
+export function sideOutsets(
+  width: number,
+  height: number,
+  growth: TapGrowth,
+): { left: number; right: number; top: number; bottom: number } {
+  const { x, y } = tapOutsets(width, height);
+  if (growth === 'up') return { left: x, right: x, top: 2 * y, bottom: 0 };
+  if (growth === 'down') return { left: x, right: x, top: 0, bottom: 2 * y };
+  return { left: x, right: x, top: y, bottom: y };
+}
+
 /** Padding (and a negative margin of the outsets) for only the sides that need them. */
-export function padded(px: number, py: number, outX: number, outY: number): ViewStyle {
+export function padded(
+  padding: TapPadding,
+  out: { left: number; right: number; top: number; bottom: number },
+): ViewStyle {
   const style: ViewStyle = {};
-  if (px + outX > 0) style.paddingHorizontal = px + outX;
-  if (py + outY > 0) style.paddingVertical = py + outY;
-  if (outX > 0) style.marginHorizontal = -outX;
-  if (outY > 0) style.marginVertical = -outY;
+  const sides = [
+    ['Left', padding.x, out.left],
+    ['Right', padding.x, out.right],
+    ['Top', padding.y, out.top],
+    ['Bottom', padding.y, out.bottom],
+  ] as const;
+  for (const [side, pad, outset] of sides) {
+    if (pad + outset > 0) style[`padding${side}`] = pad + outset;
+    if (outset > 0) style[`margin${side}`] = -outset;
+  }
   return style;
 }

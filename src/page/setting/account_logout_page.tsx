@@ -147,8 +147,8 @@ export function AccountLogoutPage({ appStoken, phoneNumber }: AccountLogoutPageP
   const colour = useContrastColour();
   // While a dialog is open, the page behind it is hidden from screen readers.
   const behind = state.dialog.kind === 'none' ? NOT_HIDDEN : HIDDEN_BEHIND_DIALOG;
-  const agreementTap = tapArea(0, r(16));
-  const noticeTap = tapArea(0, sp(12) * 1.4 + h(4));
+  const agreementTap = tapArea(0, r(16), undefined, 'up');
+  const noticeTap = tapArea(0, sp(12) * 1.4 + h(4), undefined, 'down');
 
   useEffect(() => {
     resolveNoticeHost();
