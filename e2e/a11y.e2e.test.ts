@@ -3,7 +3,7 @@
  * finds no critical or serious fault, every control takes a 44 × 44 tap, and with the browser
  * asking for more contrast every text is readable.
  */
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { PageConfig } from '../src/config/const_config';
 import { axeViolations, smallTapTargets } from './support/a11y';
@@ -11,7 +11,6 @@ import { DEMO_USERS, openRoute } from './support/harness';
 import type { RouteSession } from './support/harness';
 
 const L3 = DEMO_USERS.L3 as { token: string; mobile: string };
-const L1 = DEMO_USERS.L1 as { token: string; mobile: string };
 
 interface RouteCase {
   name: string;
@@ -47,7 +46,8 @@ const routes: RouteCase[] = [
   {
     name: 'account cancellation',
     route: PageConfig.ACCOUNT_LOGOUT,
-    args: { app_stoken: L1.token, phoneNumber: L1.mobile },
+    // A user no other journey cancels with, so the sandbox asks for its captcha.
+    args: { app_stoken: L3.token, phoneNumber: L3.mobile },
     ready: '申请注销',
     title: '账号注销',
   },
@@ -95,6 +95,12 @@ async function open(c: RouteCase, contrast?: 'more'): Promise<RouteSession> {
   return s;
 }
 
+/** Whether the keyboard focus is inside the element. */
+async function focusInside(page: Page, el: Locator): Promise<boolean> {
+  await page.waitForTimeout(100);
+  return el.evaluate((node) => node.contains(document.activeElement));
+}
+
 /** The axe pass (colour contrast aside) and the tap-area check, with what was looked at. */
 async function expectClean(page: Page, where: string): Promise<void> {
   const faults = await axeViolations(page);
@@ -121,13 +127,28 @@ describe('accessibility of every dialog and sheet', () => {
   it('cancellation: confirmation, verification and captcha dialogs', async () => {
     const c = routes.find((r) => r.route === PageConfig.ACCOUNT_LOGOUT)!;
     const { page } = await open(c);
-    await page.getByRole('checkbox').first().click();
-    await page.getByRole('button', { name: '申请注销', exact: true }).click();
-    const confirm = page.getByRole('alertdialog');
+    // The keyboard alone: Space ticks the agreement, Enter applies.
+    const agreement = page.getByRole('checkbox', { name: '申请注销即表示你已阅读并同意' });
+    await agreement.focus();
+    await page.keyboard.press('Space');
+    await expect(agreement.getAttribute('aria-checked')).resolves.toBe('true');
+    const apply = page.getByRole('button', { name: '申请注销', exact: true });
+    await apply.focus();
+    await page.keyboard.press('Enter');
+    const confirm = page.getByRole('alertdialog', {
+      name: '申请注销账号过程中，您将无法继续使用租车、充电等相关服务',
+    });
     await confirm.waitFor();
     await expect(confirm.getAttribute('aria-modal')).resolves.toBe('true');
+    await expect(focusInside(page, confirm)).resolves.toBe(true);
     await expectClean(page, 'confirmation');
+    // Escape is a tap outside: the dialog goes and the focus is back on "申请注销".
+    await page.keyboard.press('Escape');
+    await confirm.waitFor({ state: 'detached' });
+    await expect(apply.evaluate((el) => el === document.activeElement)).resolves.toBe(true);
 
+    await page.keyboard.press('Enter');
+    await confirm.waitFor();
     await confirm.getByRole('button', { name: '确定' }).click();
     const verify = page.getByRole('dialog');
     await verify.waitFor();
@@ -148,7 +169,8 @@ describe('accessibility of every dialog and sheet', () => {
     await sheet.waitFor();
     await expect(sheet.getAttribute('aria-modal')).resolves.toBe('true');
     await expectClean(page, 'input sheet');
-    // Escape does what a tap outside does: the sheet goes, the focus returns to its opener.
+    await expect(focusInside(page, sheet)).resolves.toBe(true);
+    // Escape does what a tap outside does: the sheet goes.
     await page.keyboard.press('Escape');
     await sheet.waitFor({ state: 'detached' });
   });

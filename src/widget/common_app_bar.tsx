@@ -81,7 +81,7 @@ export function CommonAppBar({
       {...(hiddenFromAccessibility ? HIDDEN : null)}
     >
       <StatusBar style={isLight(backgroundColor) ? 'dark' : 'light'} />
-      <View style={[styles.bar, { height: r(APP_BAR_HEIGHT) }]}>
+      <View style={[styles.bar, { minHeight: r(APP_BAR_HEIGHT) }]}>
         <View
           style={[styles.titleBox, { paddingHorizontal: inset }]}
           pointerEvents="none"

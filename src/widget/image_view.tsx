@@ -87,16 +87,23 @@ function assetImage({
   testID,
   accessibilityLabel,
 }: AssetImageProps) {
-  return (
+  const picture = (
     <Image
       source={source}
-      style={[box(width, height), style]}
+      style={[box(width, height), accessibilityLabel ? null : style]}
       contentFit={fit ?? 'contain'}
       tintColor={color}
       cachePolicy="memory"
-      testID={testID}
-      {...pictureA11y(accessibilityLabel)}
+      testID={accessibilityLabel ? undefined : testID}
+      {...pictureA11y(undefined)}
     />
+  );
+  if (!accessibilityLabel) return picture;
+  // A named picture: the name sits on a box of our own (the picture's own box drops it on the web).
+  return (
+    <View style={asViewStyle(style)} testID={testID} {...pictureA11y(accessibilityLabel)}>
+      {picture}
+    </View>
   );
 }
 
@@ -138,7 +145,11 @@ export function NetworkImage({
   const [loaded, setLoaded] = useState<string | null>(null);
   const showPlaceholder = loaded !== uri;
   return (
-    <View style={[box(width, height), styles.clip, asViewStyle(style)]} testID={testID}>
+    <View
+      style={[box(width, height), styles.clip, asViewStyle(style)]}
+      testID={testID}
+      {...(accessibilityLabel ? pictureA11y(accessibilityLabel) : null)}
+    >
       {showPlaceholder ? (
         <View style={StyleSheet.absoluteFill} testID={testID ? `${testID}.placeholder` : undefined}>
           <LoadAssetImage name={placeholder} width={width} height={height} fit={fit} />
@@ -151,7 +162,7 @@ export function NetworkImage({
         tintColor={color}
         cachePolicy="memory-disk"
         transition={0}
-        {...pictureA11y(accessibilityLabel)}
+        {...pictureA11y(undefined)}
         onLoad={() => setLoaded(uri)}
         onError={() => setLoaded(null)}
       />

@@ -12,6 +12,7 @@ import { GraphicDialog } from '../../widget/graphic_dialog';
 import { LoadAssetImage } from '../../widget/image_view';
 import { DialogLayer, InputAlertDialog } from '../../widget/input_alert_dialog';
 import { useContrastColour } from '../../res/use_palette';
+import { checkboxKeys } from '../../widget/checkbox_keys';
 import { tapArea } from '../../widget/tap_area';
 import { CONFIRM_CONTENT, ConfirmDialog } from './account_logout_confirm_dialog';
 import { noticeAddressFor } from './account_logout_notice';
@@ -210,6 +211,7 @@ export function AccountLogoutPage({ appStoken, phoneNumber }: AccountLogoutPageP
             accessibilityState={{ checked: state.agreed }}
             aria-checked={state.agreed}
             onPress={state.flipAgreement}
+            {...checkboxKeys(state.flipAgreement)}
             hitSlop={agreementTap.hitSlop}
             style={[styles.agreement, agreementTap.style]}
           >
@@ -253,7 +255,7 @@ export function AccountLogoutPage({ appStoken, phoneNumber }: AccountLogoutPageP
               styles.apply,
               {
                 backgroundColor: state.agreed ? colour(APPLY_ENABLED) : APPLY_DISABLED,
-                height: h(44),
+                minHeight: h(44),
                 borderRadius: r(4),
                 marginTop: h(12),
               },

@@ -15,7 +15,15 @@ watch('(prefers-reduced-motion: reduce)', 'reduceMotion');
 watch('(prefers-contrast: more)', 'moreContrast');
 
 // Every text of the module is Chinese: screen readers pick their voice by the document's language.
-if (typeof document !== 'undefined') document.documentElement.lang = 'zh-CN';
+if (typeof document !== 'undefined') {
+  document.documentElement.lang = 'zh-CN';
+  // The keyboard focus ring: drawn inside the control, so a parent that clips its content (a
+  // card with rounded corners, a scrolling list) cannot cut it off.
+  const style = document.createElement('style');
+  style.textContent =
+    ':focus-visible{outline:2px solid #00695C !important;outline-offset:-2px !important;box-shadow:inset 0 0 0 4px #FFFFFF}';
+  document.head.appendChild(style);
+}
 
 export const systemSettings: SystemSettings = {
   current: store.current,
