@@ -182,6 +182,7 @@ export function AccountLogoutPage({ appStoken, phoneNumber }: AccountLogoutPageP
                 styles.heading,
                 { fontSize: sp(15), lineHeight: sp(22), marginTop: h(16), marginBottom: h(16) },
               ]}
+              accessibilityRole="header"
             >
               {LOGOUT_HEADING}
             </Text>

@@ -232,7 +232,12 @@ export function FeedBackDetailPage({ appStoken, customerFeedbackId }: FeedBackDe
 
   const processingProgress = (entries: ZvQueryZvSeeLogListEntity[]) => (
     <View style={card} testID="progress-card">
-      <Text style={[styles.bold, { fontSize: sp(15), color: Colours.text }]}>处理进度：</Text>
+      <Text
+        style={[styles.bold, { fontSize: sp(15), color: Colours.text }]}
+        accessibilityRole="header"
+      >
+        处理进度：
+      </Text>
       {progressWidget(timelineSteps(entries))}
     </View>
   );
@@ -240,7 +245,12 @@ export function FeedBackDetailPage({ appStoken, customerFeedbackId }: FeedBackDe
   const serviceReply = (t: FeedbackDetail) =>
     t.replyContent ? (
       <View style={card} testID="reply-card">
-        <Text style={[styles.bold, { fontSize: sp(15), color: Colours.text }]}>客服回复:</Text>
+        <Text
+          style={[styles.bold, { fontSize: sp(15), color: Colours.text }]}
+          accessibilityRole="header"
+        >
+          客服回复:
+        </Text>
         <Text style={{ fontSize: sp(14), color: Colours.text, marginTop: h(10) }}>
           {t.replyContent}
         </Text>

@@ -109,6 +109,7 @@ export function FeedBackHomePage({ appStoken }: FeedBackHomePageProps) {
                   marginBottom: h(10),
                 },
               ]}
+              accessibilityRole="header"
             >
               常见问题
             </Text>

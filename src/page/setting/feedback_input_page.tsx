@@ -225,6 +225,7 @@ export function FeedBackInputPage({ appStoken, data }: FeedBackInputPageProps) {
               styles.header,
               { fontSize: sp(15), marginHorizontal: w(16), marginTop: h(16), marginBottom: h(10) },
             ]}
+            accessibilityRole="header"
           >
             反馈与建议
           </Text>
