@@ -7,7 +7,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import { PageConfig } from '../src/config/const_config';
 import { axeViolations, smallTapTargets } from './support/a11y';
-import { DEMO_USERS, openRoute } from './support/harness';
+import { DEMO_USERS, eventually, openRoute } from './support/harness';
 import type { RouteSession } from './support/harness';
 
 const L3 = DEMO_USERS.L3 as { token: string; mobile: string };
@@ -120,6 +120,41 @@ describe('accessibility of every route', () => {
     const { page } = await open(c, 'more');
     const faults = await axeViolations(page, { only: ['color-contrast'] });
     expect({ where: c.name, faults }).toEqual({ where: c.name, faults: [] });
+  });
+});
+
+/** The index of the level card whose middle is nearest the screen's centre line. */
+async function centredCard(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    let best = -1;
+    let distance = Infinity;
+    for (let i = 0; i < 5; i++) {
+      const el = document.querySelector(`[data-testid="level-card-${i}"]`);
+      if (!el) continue;
+      const r = el.getBoundingClientRect();
+      const d = Math.abs(r.left + r.width / 2 - window.innerWidth / 2);
+      if (d < distance) [best, distance] = [i, d];
+    }
+    return best;
+  });
+}
+
+describe('the keyboard on the web', () => {
+  it('pages the level carousel with the arrow keys, at once when less motion is asked for', async () => {
+    const c = routes.find((r) => r.route === PageConfig.MY_MEMBERSHIP)!;
+    const { page } = await open(c);
+    await expect(centredCard(page)).resolves.toBe(2);
+    await page.keyboard.press('ArrowRight');
+    await eventually(async () => expect(await centredCard(page)).toBe(3), { timeout: 10_000 });
+    await page.keyboard.press('ArrowLeft');
+    await page.keyboard.press('ArrowLeft');
+    await eventually(async () => expect(await centredCard(page)).toBe(1), { timeout: 10_000 });
+
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await page.keyboard.press('ArrowRight');
+    // No settling animation: the next frame already shows the card in the middle.
+    await page.waitForTimeout(50);
+    await expect(centredCard(page)).resolves.toBe(2);
   });
 });
 
