@@ -8,12 +8,16 @@ import type { View } from 'react-native';
  */
 export function useDialogFocus(ref: RefObject<View | null>, onEscape?: (() => void) | null): void {
   const escape = useRef(onEscape);
+  // Taken while the dialog first draws, before a field inside it takes the focus.
+  const opener = useRef(
+    document.activeElement instanceof HTMLElement ? document.activeElement : null,
+  );
   useEffect(() => {
     escape.current = onEscape;
   }, [onEscape]);
 
   useEffect(() => {
-    const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    const back = opener.current;
     const el = ref.current as unknown as HTMLElement | null;
     // A field that took the focus itself (autoFocus) keeps it.
     if (el && !el.contains(document.activeElement)) {
@@ -28,7 +32,7 @@ export function useDialogFocus(ref: RefObject<View | null>, onEscape?: (() => vo
     document.addEventListener('keydown', onKey);
     return () => {
       document.removeEventListener('keydown', onKey);
-      if (opener && opener.isConnected) opener.focus({ preventScroll: true });
+      if (back && back.isConnected) back.focus({ preventScroll: true });
     };
   }, [ref]);
 }
