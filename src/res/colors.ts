@@ -73,13 +73,3 @@ export function contrastColour(colour: string, moreContrast: boolean): string {
   if (!moreContrast) return colour;
   return MORE_CONTRAST[colour.toUpperCase()] ?? colour;
 }
-
-/** The module's palette for one contrast setting (the design's colours by default). */
-export function paletteFor(moreContrast: boolean): typeof Colours {
-  if (!moreContrast) return Colours;
-  return {
-    ...Colours,
-    accent: contrastColour(Colours.accent, true),
-    textGrey: contrastColour(Colours.textGrey, true),
-  };
-}

@@ -1,4 +1,4 @@
-import { Colours, contrastColour, paletteFor } from './colors';
+import { contrastColour } from './colors';
 
 /** WCAG relative luminance of "#RRGGBB". */
 function luminance(hex: string): number {
@@ -39,7 +39,6 @@ describe('more contrast', () => {
   it('keeps the design colours with the default setting, whatever the spelling', () => {
     for (const c of [...TEXT_COLOURS, ...GREYS, '#10c2b0'])
       expect(contrastColour(c, false)).toBe(c);
-    expect(paletteFor(false)).toBe(Colours);
     expect(contrastColour('#10c2b0', true)).toBe(contrastColour('#10C2B0', true));
     // Colours that already read well stay.
     expect(contrastColour('#333333', true)).toBe('#333333');

@@ -1,12 +1,7 @@
 import { useCallback } from 'react';
 
 import { useSystemSettings } from '../platform/system_settings/use_system_settings';
-import { Colours, contrastColour, paletteFor } from './colors';
-
-/** The palette for the system's contrast setting; the component redraws when it changes. */
-export function usePalette(): typeof Colours {
-  return paletteFor(useSystemSettings().moreContrast);
-}
+import { contrastColour } from './colors';
 
 /** Maps a design colour to the one drawn under the system's contrast setting. */
 export function useContrastColour(): (colour: string) => string {
