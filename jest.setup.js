@@ -1,6 +1,7 @@
 // Every test talks to a scripted host instead of a native one.
 jest.mock('./src/platform/host_channels', () => require('./src/platform/host_channels/fake'));
 jest.mock('./src/platform/dialler', () => require('./src/platform/dialler/fake'));
+jest.mock('./src/platform/system_settings', () => require('./src/platform/system_settings/fake'));
 // The web view's native half (react-native-webview's TurboModule): every navigation decision the
 // JavaScript half reports lands in shouldStartLoadWithLockIdentifier.
 jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({

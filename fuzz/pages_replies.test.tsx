@@ -352,9 +352,11 @@ async function runCase(page: PageCase, replies: GeneratedReply[][]): Promise<voi
     const problems: string[] = [...escaped];
     if (screen.queryAllByText('页面出错了').length > 0)
       problems.push('the page crashed (error boundary)');
-    if (screen.queryAllByText(page.title).length === 0)
+    // An open dialog hides the page behind it from screen readers, not from the screen.
+    const drawn = { includeHiddenElements: true };
+    if (screen.queryAllByText(page.title, drawn).length === 0)
       problems.push(`the title "${page.title}" is gone`);
-    if (screen.queryAllByTestId('app-bar-back').length === 0)
+    if (screen.queryAllByTestId('app-bar-back', drawn).length === 0)
       problems.push('the back control is gone');
     for (const l of lines) {
       if (l.level === 'error') problems.push(`console.error: ${l.text.slice(0, 500)}`);

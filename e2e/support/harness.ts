@@ -44,6 +44,8 @@ export interface OpenRouteOptions {
   hostStr?: 'none' | 'error' | 'novalue';
   /** The gateway base address the host hands over (default: the sandbox gateway). */
   gateway?: string;
+  /** The browser asks for more contrast (`prefers-contrast: more`) from the first paint. */
+  contrast?: 'more';
 }
 
 export interface RouteSession {
@@ -160,9 +162,9 @@ function track(context: BrowserContext, page: Page, lines: string[]): void {
 }
 
 /** A fresh phone-sized touch context (375 × 667, touch, mobile); closed after the test. */
-export async function newPhoneContext(): Promise<BrowserContext> {
+export async function newPhoneContext(extra: { contrast?: 'more' } = {}): Promise<BrowserContext> {
   const b = await launchBrowser();
-  const context = await b.newContext(PHONE_CONTEXT);
+  const context = await b.newContext({ ...PHONE_CONTEXT, ...extra });
   openedInTest.push({ context, consoleLines: [] });
   return context;
 }
@@ -171,8 +173,10 @@ export async function newPhoneContext(): Promise<BrowserContext> {
  * A page in a fresh phone context, its console collected (and checked after the test like every
  * page of openRoute); drag() uses touch on it.
  */
-export async function newPhonePage(): Promise<{ page: Page; consoleLines: string[] }> {
-  const context = await newPhoneContext();
+export async function newPhonePage(
+  extra: { contrast?: 'more' } = {},
+): Promise<{ page: Page; consoleLines: string[] }> {
+  const context = await newPhoneContext(extra);
   const page = await context.newPage();
   touchPages.add(page);
   const consoleLines: string[] = [];
@@ -203,7 +207,7 @@ export function routeUrl(o: OpenRouteOptions): string {
  * waits until the container took it.
  */
 export async function openRoute(o: OpenRouteOptions): Promise<RouteSession> {
-  const { page, consoleLines } = await newPhonePage();
+  const { page, consoleLines } = await newPhonePage(o.contrast ? { contrast: o.contrast } : {});
   const context = page.context();
   const url = routeUrl(o);
   await page.goto(url);

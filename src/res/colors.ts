@@ -48,3 +48,28 @@ export const Colours = {
   /** Page background behind white rows. */
   background: '#F5F5F5',
 };
+
+/**
+ * Darker variants of the design's teal, orange, blue, red and greys, drawn when the system asks
+ * for more contrast: each reaches 4.5:1 against white and the light grey page backgrounds.
+ */
+const MORE_CONTRAST: Readonly<Record<string, string>> = {
+  '#10C2B0': '#00695C',
+  '#E88222': '#9A4500',
+  '#2F7BEF': '#1A5BC4',
+  '#F44336': '#C62828',
+  '#3A5CB9': '#2A4590',
+  '#666666': '#4D4D4D',
+  '#8798A8': '#4D5966',
+  '#999999': '#595959',
+  '#ADADAD': '#595959',
+  '#B5B5B5': '#595959',
+  '#BBBBBB': '#595959',
+  '#CCCCCC': '#595959',
+};
+
+/** The colour drawn for a design colour: itself, or its darker variant with more contrast. */
+export function contrastColour(colour: string, moreContrast: boolean): string {
+  if (!moreContrast) return colour;
+  return MORE_CONTRAST[colour.toUpperCase()] ?? colour;
+}

@@ -6,6 +6,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 
 import type { ContainerPage } from '../platform/container/HybridContainer';
 import { ContainerProvider } from '../platform/container/HybridContainer';
+import { fakeSystemSettings } from '../platform/system_settings/fake';
 import { CommonAppBar } from './common_app_bar';
 
 function fakeContainer(): ContainerPage & { close: jest.Mock } {
@@ -68,9 +69,29 @@ describe('CommonAppBar', () => {
     expect(screen.getByRole('header').props.numberOfLines).toBe(1);
   });
 
-  it('keeps an empty right-hand button for an empty text', () => {
-    render(<CommonAppBar title="t" rightText="" />);
-    expect(screen.getAllByRole('button')).toHaveLength(2);
+  it.each([
+    {
+      name: 'an empty text leaves the right slot without a control',
+      rightText: '',
+      buttons: ['返回'],
+    },
+    {
+      name: 'a text makes the right slot a button of that name',
+      rightText: '保存',
+      buttons: ['返回', '保存'],
+    },
+  ])('$name', ({ rightText, buttons }) => {
+    render(<CommonAppBar title="t" rightText={rightText} />);
+    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel ?? '')).toHaveLength(
+      buttons.length,
+    );
+    for (const name of buttons) expect(screen.getByRole('button', { name })).toBeTruthy();
+  });
+
+  it('names the window after the title while its page is on top', () => {
+    fakeSystemSettings.reset();
+    render(<CommonAppBar title="我的反馈" rightText="" />);
+    expect(fakeSystemSettings.titles).toEqual(['我的反馈']);
   });
 
   it('sits below the status bar and asks for dark status bar icons', () => {

@@ -1,12 +1,14 @@
-import React, { useContext, useState } from 'react';
+import React, { useContext, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { LayoutChangeEvent } from 'react-native';
 import { StatusBar } from 'expo-status-bar';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { useScreen } from '../common/util/screen_util';
-import { useContainer } from '../platform/container/HybridContainer';
+import { useContainer, usePageShown } from '../platform/container/HybridContainer';
+import { systemSettings } from '../platform/system_settings';
 import { Colours } from '../res/colors';
+import { useContrastColour } from '../res/use_palette';
 import { LoadAssetImage } from './image_view';
 
 /** Height of the bar below the status bar, in design units. */
@@ -15,7 +17,7 @@ export const APP_BAR_HEIGHT = 48;
 export interface CommonAppBarProps {
   /** The page title. */
   title: string;
-  /** Text of the right-side button; "" shows an empty button. */
+  /** Text of the right-side button; "" leaves the slot empty (no control). */
   rightText?: string;
   /** What the right-side button does; without it the button does nothing. */
   onRightPressed?: (() => void) | null;
@@ -25,6 +27,8 @@ export interface CommonAppBarProps {
   contentColor?: string;
   /** Asset name of the back icon ("ic_back.png" by default). */
   backIcon?: string;
+  /** Hidden from screen readers (while a dialog of the page is open). */
+  hiddenFromAccessibility?: boolean;
 }
 
 /** Whether a CSS colour is light enough to need dark status bar icons behind it. */
@@ -51,10 +55,17 @@ export function CommonAppBar({
   backgroundColor = Colours.white,
   contentColor = Colours.text,
   backIcon = 'ic_back.png',
+  hiddenFromAccessibility = false,
 }: CommonAppBarProps) {
   const container = useContainer();
   const { r, sp } = useScreen();
   const insets = useContext(SafeAreaInsetsContext);
+  const shown = usePageShown();
+  const colour = useContrastColour();
+  // The window (the browser's tab) is named after the page on top.
+  useEffect(() => {
+    if (shown) systemSettings.setWindowTitle(title);
+  }, [shown, title]);
   // The title stays clear of the wider of the two side buttons, so it is centred on the screen.
   const [sides, setSides] = useState({ left: r(48), right: r(48) });
   const inset = Math.max(sides.left, sides.right);
@@ -65,9 +76,12 @@ export function CommonAppBar({
   };
 
   return (
-    <View style={{ backgroundColor, paddingTop: insets?.top ?? 0 }}>
+    <View
+      style={{ backgroundColor, paddingTop: insets?.top ?? 0 }}
+      {...(hiddenFromAccessibility ? HIDDEN : null)}
+    >
       <StatusBar style={isLight(backgroundColor) ? 'dark' : 'light'} />
-      <View style={[styles.bar, { height: r(APP_BAR_HEIGHT) }]}>
+      <View style={[styles.bar, { minHeight: r(APP_BAR_HEIGHT) }]}>
         <View
           style={[styles.titleBox, { paddingHorizontal: inset }]}
           pointerEvents="none"
@@ -76,7 +90,7 @@ export function CommonAppBar({
           <Text
             accessibilityRole="header"
             numberOfLines={1}
-            style={[styles.title, { color: contentColor, fontSize: sp(17) }]}
+            style={[styles.title, { color: colour(contentColor), fontSize: sp(17) }]}
           >
             {title}
           </Text>
@@ -93,19 +107,34 @@ export function CommonAppBar({
           <LoadAssetImage name={backIcon} width={r(24)} height={r(24)} />
         </Pressable>
         <View style={styles.spacer} />
-        <Pressable
-          accessibilityRole="button"
-          onPress={() => onRightPressed?.()}
-          onLayout={onSide('right')}
-          testID="app-bar-right"
-          style={[styles.right, { minWidth: r(48), paddingHorizontal: r(14) }]}
-        >
-          <Text style={{ color: contentColor, fontSize: sp(14) }}>{rightText}</Text>
-        </Pressable>
+        {rightText === '' ? (
+          // Nothing to press: an empty slot keeps the title centred.
+          <View
+            onLayout={onSide('right')}
+            testID="app-bar-right"
+            style={[styles.right, { minWidth: r(48) }]}
+          />
+        ) : (
+          <Pressable
+            accessibilityRole="button"
+            onPress={() => onRightPressed?.()}
+            onLayout={onSide('right')}
+            testID="app-bar-right"
+            style={[styles.right, { minWidth: r(48), paddingHorizontal: r(14) }]}
+          >
+            <Text style={{ color: colour(contentColor), fontSize: sp(14) }}>{rightText}</Text>
+          </Pressable>
+        )}
       </View>
     </View>
   );
 }
+
+const HIDDEN = {
+  'aria-hidden': true,
+  accessibilityElementsHidden: true,
+  importantForAccessibility: 'no-hide-descendants',
+} as const;
 
 const styles = StyleSheet.create({
   bar: { flexDirection: 'row', alignItems: 'stretch' },

@@ -6,7 +6,9 @@ import type { KeyboardTypeOptions } from 'react-native';
 import { Toast } from '../common/util/toast_util';
 import { useScreen } from '../common/util/screen_util';
 import { assetImages } from '../res/assets';
+import { useContrastColour } from '../res/use_palette';
 import { LoadAssetImage } from './image_view';
+import { MIN_TAP, tapArea } from './tap_area';
 
 const ACCENT = '#10C2B0';
 /** The captcha answer has exactly this many characters. */
@@ -82,6 +84,10 @@ export function GraphicDialog({
   const [answer, setAnswer] = useState(() => limit(textController?.text ?? ''));
   const [imageFailed, setImageFailed] = useState(false);
   const hasCloseIcon = assetImages[CLOSE_ICON] !== undefined;
+  const colour = useContrastColour();
+  const closeTap = tapArea(w(24), w(24));
+  const imageTap = tapArea(w(80), w(32));
+  const confirmTap = tapArea(MIN_TAP, h(40));
 
   const change = (t: string) => {
     const value = limit(t);
@@ -100,7 +106,7 @@ export function GraphicDialog({
       style={[styles.card, { marginHorizontal: w(30), borderRadius: r(8) }]}
       testID="graphic-dialog"
     >
-      <View style={[styles.titleRow, { height: h(48), paddingHorizontal: w(40) }]}>
+      <View style={[styles.titleRow, { minHeight: h(48), paddingHorizontal: w(40) }]}>
         <Text style={[styles.title, { fontSize: sp(16) }]} accessibilityRole="header">
           {title}
         </Text>
@@ -109,26 +115,31 @@ export function GraphicDialog({
           accessibilityRole="button"
           accessibilityLabel="关闭"
           onPress={onClose}
-          hitSlop={8}
-          style={[styles.close, { right: w(12), width: w(24), height: w(24) }]}
+          hitSlop={closeTap.hitSlop}
+          style={[styles.close, { right: w(12) }, closeTap.style]}
         >
-          {hasCloseIcon ? (
-            <LoadAssetImage name={CLOSE_ICON} width={w(16)} height={w(16)} />
-          ) : (
-            <Text style={[styles.closeCross, { fontSize: sp(18) }]}>✕</Text>
-          )}
+          <View style={[styles.closeBox, { width: w(24), height: w(24) }]}>
+            {hasCloseIcon ? (
+              <LoadAssetImage name={CLOSE_ICON} width={w(16)} height={w(16)} />
+            ) : (
+              <Text style={[styles.closeCross, { fontSize: sp(18), color: colour('#999999') }]}>
+                ✕
+              </Text>
+            )}
+          </View>
         </Pressable>
       </View>
       <View style={styles.divider} />
       <View
         style={[
           styles.answerRow,
-          { margin: w(16), height: h(44), paddingHorizontal: w(10), borderRadius: r(4) },
+          { margin: w(16), minHeight: h(44), paddingHorizontal: w(10), borderRadius: r(4) },
         ]}
       >
         <TextInput
           testID="graphic-code-input"
-          style={[styles.input, { fontSize: sp(15) }]}
+          accessibilityLabel="图形验证码"
+          style={[styles.input, { fontSize: sp(15), minHeight: MIN_TAP }]}
           value={answer}
           autoFocus
           maxLength={GRAPHIC_CODE_LENGTH}
@@ -142,9 +153,11 @@ export function GraphicDialog({
         />
         <Pressable
           testID="graphic-dialog-image"
-          accessibilityRole="imagebutton"
+          accessibilityRole="button"
           accessibilityLabel="换一张"
           onPress={onRefresh}
+          hitSlop={imageTap.hitSlop}
+          style={imageTap.style}
         >
           {imageFailed ? (
             <View style={[styles.imageBox, { width: w(80), height: w(32) }]} />
@@ -155,21 +168,29 @@ export function GraphicDialog({
               contentFit="fill"
               cachePolicy="none"
               transition={0}
+              accessibilityLabel="图形验证码"
               onError={() => setImageFailed(true)}
             />
           )}
         </Pressable>
       </View>
-      <Pressable
-        accessibilityRole="button"
-        onPress={confirm}
-        style={[
-          styles.confirm,
-          { marginHorizontal: w(16), marginBottom: w(16), height: h(40), borderRadius: r(4) },
-        ]}
-      >
-        <Text style={[styles.confirmText, { fontSize: sp(15) }]}>{confirmText}</Text>
-      </Pressable>
+      <View style={{ marginHorizontal: w(16), marginBottom: w(16) }}>
+        <Pressable
+          accessibilityRole="button"
+          onPress={confirm}
+          hitSlop={confirmTap.hitSlop}
+          style={confirmTap.style}
+        >
+          <View
+            style={[
+              styles.confirm,
+              { minHeight: h(40), borderRadius: r(4), backgroundColor: colour(ACCENT) },
+            ]}
+          >
+            <Text style={[styles.confirmText, { fontSize: sp(15) }]}>{confirmText}</Text>
+          </View>
+        </Pressable>
+      </View>
     </View>
   );
 }
@@ -178,7 +199,8 @@ const styles = StyleSheet.create({
   card: { backgroundColor: '#FFFFFF', overflow: 'hidden' },
   titleRow: { alignItems: 'center', justifyContent: 'center' },
   title: { color: '#333333', fontWeight: 'bold', textAlign: 'center' },
-  close: { position: 'absolute', alignItems: 'center', justifyContent: 'center' },
+  close: { position: 'absolute' },
+  closeBox: { alignItems: 'center', justifyContent: 'center' },
   closeCross: { color: '#999999' },
   divider: { height: StyleSheet.hairlineWidth * 2, backgroundColor: '#EEEEEE' },
   answerRow: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#F5F5F5' },

@@ -13,6 +13,9 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
+import { systemSettings } from '../platform/system_settings';
+import { useSystemSettings } from '../platform/system_settings/use_system_settings';
+import { useArrowKeys } from './arrow_keys';
 import { ImageView } from './image_view';
 
 /** One image: a network address under "url", or else a local image file under "file". */
@@ -209,6 +212,11 @@ class ViewerController {
       },
       animateTo: (x, durationMs) => {
         this.animation?.stop();
+        // Less motion: the strip is where the page lies at once.
+        if (systemSettings.current().reduceMotion) {
+          this.offset.setValue(x);
+          return;
+        }
         this.animation = Animated.timing(this.offset, {
           toValue: x,
           duration: durationMs,
@@ -304,11 +312,32 @@ export function ViewDialog(props: ViewDialogProps) {
   }, [viewer, width, items.length, onClose]);
   // The strip is released with the viewer.
   useEffect(() => () => viewer.release(), [viewer]);
+  const { reduceMotion } = useSystemSettings();
+  useArrowKeys(
+    () => {
+      if (viewer.status.page > 1) viewer.status.lastPage(width);
+    },
+    () => {
+      if (viewer.status.page < items.length) viewer.status.nextPage(width);
+    },
+  );
 
   const shown = page === 0 ? viewer.status.page : page;
   return (
-    <Modal visible transparent={false} animationType="fade" onRequestClose={onClose}>
-      <View style={styles.root} testID="view-dialog" {...viewer.responder.panHandlers}>
+    <Modal
+      visible
+      transparent={false}
+      animationType={reduceMotion ? 'none' : 'fade'}
+      onRequestClose={onClose}
+      aria-label="问题图片"
+    >
+      <View
+        style={styles.root}
+        testID="view-dialog"
+        accessibilityViewIsModal
+        accessibilityLabel="问题图片"
+        {...viewer.responder.panHandlers}
+      >
         {/* The pictures take no pointer of their own (a browser would start dragging the
             image): every press goes to the viewer's pan handling. */}
         <Animated.View
@@ -324,18 +353,25 @@ export function ViewDialog(props: ViewDialogProps) {
           {items.map((item, i) => (
             <View key={i} style={{ width, height: '100%' }} testID={`view-dialog-page-${i + 1}`}>
               {item.url !== undefined && item.url !== null ? (
-                <ImageView image={item.url} width={width} height={height} fit="contain" />
+                <ImageView
+                  image={item.url}
+                  width={width}
+                  height={height}
+                  fit="contain"
+                  accessibilityLabel={`问题图片 ${i + 1}`}
+                />
               ) : (
                 <Image
                   source={{ uri: fileUri(item.file) }}
                   style={StyleSheet.absoluteFill}
                   contentFit="contain"
+                  accessibilityLabel={`问题图片 ${i + 1}`}
                 />
               )}
             </View>
           ))}
         </Animated.View>
-        <View style={styles.counterRow} pointerEvents="none">
+        <View style={styles.counterRow} pointerEvents="none" aria-live="polite">
           <Text style={styles.counter}>{`${shown}/${items.length}`}</Text>
         </View>
       </View>

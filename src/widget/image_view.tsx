@@ -25,6 +25,8 @@ export interface LoadAssetImageProps {
   color?: string;
   style?: StyleProp<ImageStyle>;
   testID?: string;
+  /** What the picture shows, read by screen readers; without one the picture is decorative. */
+  accessibilityLabel?: string;
 }
 
 export interface ImageViewProps {
@@ -38,6 +40,8 @@ export interface ImageViewProps {
   color?: string;
   style?: StyleProp<ImageStyle>;
   testID?: string;
+  /** What the picture shows, read by screen readers; without one the picture is decorative. */
+  accessibilityLabel?: string;
 }
 
 /** The asset's file name without the assets folder. */
@@ -56,39 +60,61 @@ function asViewStyle(style: StyleProp<ImageStyle>): StyleProp<ViewStyle> {
 
 type AssetImageProps = Omit<LoadAssetImageProps, 'name'> & { source: number };
 
+/**
+ * Accessibility props of a picture: named when it has a label, otherwise decorative and hidden
+ * from screen readers (an empty alternative text on the web).
+ */
+export function pictureA11y(label: string | undefined) {
+  if (label)
+    return { accessible: true, accessibilityRole: 'image' as const, accessibilityLabel: label };
+  return {
+    accessible: false,
+    accessibilityLabel: '',
+    accessibilityElementsHidden: true,
+    importantForAccessibility: 'no-hide-descendants' as const,
+    'aria-hidden': true,
+  };
+}
+
 /** An asset drawn at its box with the given fit and tint, from the memory cache. */
-function assetImage(
-  { source, width, height, fit, color, style, testID }: AssetImageProps,
-  decorative: boolean,
-) {
-  return (
+function assetImage({
+  source,
+  width,
+  height,
+  fit,
+  color,
+  style,
+  testID,
+  accessibilityLabel,
+}: AssetImageProps) {
+  const picture = (
     <Image
       source={source}
-      style={[box(width, height), style]}
+      style={[box(width, height), accessibilityLabel ? null : style]}
       contentFit={fit ?? 'contain'}
       tintColor={color}
       cachePolicy="memory"
-      testID={testID}
-      {...(decorative
-        ? {
-            accessible: false,
-            accessibilityElementsHidden: true,
-            importantForAccessibility: 'no-hide-descendants' as const,
-            'aria-hidden': true,
-          }
-        : {})}
+      testID={accessibilityLabel ? undefined : testID}
+      {...pictureA11y(undefined)}
     />
+  );
+  if (!accessibilityLabel) return picture;
+  // A named picture: the name sits on a box of our own (the picture's own box drops it on the web).
+  return (
+    <View style={asViewStyle(style)} testID={testID} {...pictureA11y(accessibilityLabel)}>
+      {picture}
+    </View>
   );
 }
 
 /** An SVG asset, drawn by the platform's vector renderer. */
 export function VectorAssetImage(props: AssetImageProps) {
-  return assetImage(props, false);
+  return assetImage(props);
 }
 
-/** A PNG (or other raster) asset; decorative, so hidden from the accessibility tree. */
+/** A PNG (or other raster) asset. */
 export function RasterAssetImage(props: AssetImageProps) {
-  return assetImage(props, true);
+  return assetImage(props);
 }
 
 /** A picture of the module's assets: vector when the name says "svg", raster otherwise. */
@@ -114,11 +140,16 @@ export function NetworkImage({
   color,
   style,
   testID,
+  accessibilityLabel,
 }: Omit<ImageViewProps, 'image'> & { uri: string }) {
   const [loaded, setLoaded] = useState<string | null>(null);
   const showPlaceholder = loaded !== uri;
   return (
-    <View style={[box(width, height), styles.clip, asViewStyle(style)]} testID={testID}>
+    <View
+      style={[box(width, height), styles.clip, asViewStyle(style)]}
+      testID={testID}
+      {...(accessibilityLabel ? pictureA11y(accessibilityLabel) : null)}
+    >
       {showPlaceholder ? (
         <View style={StyleSheet.absoluteFill} testID={testID ? `${testID}.placeholder` : undefined}>
           <LoadAssetImage name={placeholder} width={width} height={height} fit={fit} />
@@ -131,6 +162,7 @@ export function NetworkImage({
         tintColor={color}
         cachePolicy="memory-disk"
         transition={0}
+        {...pictureA11y(undefined)}
         onLoad={() => setLoaded(uri)}
         onError={() => setLoaded(null)}
       />
@@ -154,6 +186,7 @@ export function ImageView({ image, ...rest }: ImageViewProps): ReactElement {
         color={rest.color}
         style={rest.style}
         testID={rest.testID}
+        accessibilityLabel={rest.accessibilityLabel}
       />
     );
   }

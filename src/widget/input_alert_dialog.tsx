@@ -5,6 +5,9 @@ import type { KeyboardTypeOptions } from 'react-native';
 
 import { Toast } from '../common/util/toast_util';
 import { useScreen } from '../common/util/screen_util';
+import { useContrastColour } from '../res/use_palette';
+import { useDialogFocus } from './dialog_a11y';
+import { MIN_TAP, tapArea } from './tap_area';
 import { useKeyboardHeight } from './use_keyboard_height';
 
 const ACCENT = '#10C2B0';
@@ -40,6 +43,10 @@ export interface DialogLayerProps {
   onDismiss?: (() => void) | null;
   children: ReactNode;
   testID?: string;
+  /** The dialog's name for screen readers: its title, or its content when it has none. */
+  accessibilityLabel?: string;
+  /** An alert dialog (a confirmation that needs an answer) rather than a plain one. */
+  alert?: boolean;
 }
 
 /**
@@ -47,12 +54,22 @@ export interface DialogLayerProps {
  * of what the on-screen keyboard leaves free. The opener renders it over its page while the
  * dialog is open.
  */
-export function DialogLayer({ barrierDismissible, onDismiss, children, testID }: DialogLayerProps) {
+export function DialogLayer({
+  barrierDismissible,
+  onDismiss,
+  children,
+  testID,
+  accessibilityLabel,
+  alert = false,
+}: DialogLayerProps) {
   const keyboardHeight = useKeyboardHeight();
   const dismissRef = useRef(onDismiss);
+  const dialogRef = useRef<View>(null);
   useEffect(() => {
     dismissRef.current = onDismiss;
   }, [onDismiss]);
+  // Escape on the web does what a tap outside does.
+  useDialogFocus(dialogRef, barrierDismissible ? () => dismissRef.current?.() : null);
 
   useEffect(() => {
     const sub = BackHandler.addEventListener('hardwareBackPress', () => {
@@ -64,7 +81,16 @@ export function DialogLayer({ barrierDismissible, onDismiss, children, testID }:
   }, [barrierDismissible]);
 
   return (
-    <View style={styles.layer} testID={testID}>
+    <View
+      ref={dialogRef}
+      style={styles.layer}
+      testID={testID}
+      role={alert ? 'alertdialog' : 'dialog'}
+      aria-modal
+      aria-label={accessibilityLabel}
+      accessibilityLabel={accessibilityLabel}
+      accessibilityViewIsModal
+    >
       <Pressable
         testID="dialog-barrier"
         style={[StyleSheet.absoluteFill, styles.barrier]}
@@ -133,6 +159,7 @@ export function InputAlertDialog({
   now = Date.now,
 }: InputAlertDialogProps) {
   const { w, h, sp, r } = useScreen();
+  const colour = useContrastColour();
   // The input's text lives as long as the dialog: rebuilds by the opener keep it.
   const [text, setText] = useState(() => limit(initialText ?? '', maxLength));
   const current = useRef(text);
@@ -172,14 +199,15 @@ export function InputAlertDialog({
 
   const textFieldWidget = (
     <View
-      style={[styles.inputRow, { height: h(44), borderRadius: r(4), paddingHorizontal: w(10) }]}
+      style={[styles.inputRow, { minHeight: h(44), borderRadius: r(4), paddingHorizontal: w(10) }]}
     >
       <TextInput
         testID="verify-code-input"
-        style={[styles.input, { fontSize: sp(15) }]}
+        style={[styles.input, { fontSize: sp(15), minHeight: 44 }]}
         value={text}
         placeholder={placeholder}
-        placeholderTextColor="#BBBBBB"
+        accessibilityLabel={placeholder}
+        placeholderTextColor={colour('#BBBBBB')}
         maxLength={maxLength}
         keyboardType={keyboardType}
         numberOfLines={1}
@@ -201,22 +229,38 @@ export function InputAlertDialog({
   );
 
   const buttonHeight = h(40);
+  // The drawn buttons keep their height; the tap area around them reaches 44.
+  const tap = tapArea(MIN_TAP, buttonHeight);
   const buttonArrWidget = (
     <View style={[styles.buttons, { marginTop: h(12) }]}>
       <Pressable
         accessibilityRole="button"
         onPress={() => onCancel?.()}
-        style={[styles.button, styles.cancel, { height: buttonHeight, borderRadius: r(4) }]}
+        hitSlop={tap.hitSlop}
+        style={[styles.buttonSlot, tap.style]}
       >
-        <Text style={[styles.cancelText, { fontSize: sp(15) }]}>{cancelText}</Text>
+        <View
+          style={[styles.button, styles.cancel, { minHeight: buttonHeight, borderRadius: r(4) }]}
+        >
+          <Text style={[styles.cancelText, { fontSize: sp(15) }]}>{cancelText}</Text>
+        </View>
       </Pressable>
       <View style={{ width: w(12) }} />
       <Pressable
         accessibilityRole="button"
         onPress={confirm}
-        style={[styles.button, styles.confirm, { height: buttonHeight, borderRadius: r(4) }]}
+        hitSlop={tap.hitSlop}
+        style={[styles.buttonSlot, tap.style]}
       >
-        <Text style={[styles.confirmText, { fontSize: sp(15) }]}>{confirmText}</Text>
+        <View
+          style={[
+            styles.button,
+            styles.confirm,
+            { minHeight: buttonHeight, borderRadius: r(4), backgroundColor: colour(ACCENT) },
+          ]}
+        >
+          <Text style={[styles.confirmText, { fontSize: sp(15) }]}>{confirmText}</Text>
+        </View>
       </Pressable>
     </View>
   );
@@ -260,7 +304,8 @@ const styles = StyleSheet.create({
   side: { flex: 1, minWidth: 0, alignItems: 'flex-end', justifyContent: 'center' },
   attention: { alignItems: 'flex-end', justifyContent: 'center' },
   buttons: { flexDirection: 'row' },
-  button: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  buttonSlot: { flex: 1 },
+  button: { alignItems: 'center', justifyContent: 'center', paddingVertical: 4 },
   cancel: {
     backgroundColor: '#FFFFFF',
     borderWidth: StyleSheet.hairlineWidth * 2,

@@ -103,9 +103,9 @@ describe('InputDialog', () => {
     expect(confirmHandler).not.toHaveBeenCalled();
   });
 
-  it('is 300 points high without a keyboard', () => {
+  it('is 300 points high without a keyboard (more with large text)', () => {
     open();
-    expect(screen.getByTestId('input-dialog')).toHaveStyle({ height: 300, paddingBottom: 0 });
+    expect(screen.getByTestId('input-dialog')).toHaveStyle({ minHeight: 300, paddingBottom: 0 });
   });
 });
 
@@ -116,10 +116,10 @@ describe('InputDialog over the keyboard', () => {
     act(() => {
       DeviceEventEmitter.emit('keyboardDidShow', { endCoordinates: { height: 260 } });
     });
-    expect(screen.getByTestId('input-dialog')).toHaveStyle({ height: 560, paddingBottom: 260 });
+    expect(screen.getByTestId('input-dialog')).toHaveStyle({ minHeight: 560, paddingBottom: 260 });
     act(() => {
       DeviceEventEmitter.emit('keyboardDidHide', {});
     });
-    expect(screen.getByTestId('input-dialog')).toHaveStyle({ height: 300, paddingBottom: 0 });
+    expect(screen.getByTestId('input-dialog')).toHaveStyle({ minHeight: 300, paddingBottom: 0 });
   });
 });

@@ -7,7 +7,10 @@ import type {
 import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { Colours } from '../res/colors';
+import { useSystemSettings } from '../platform/system_settings/use_system_settings';
+import { useContrastColour } from '../res/use_palette';
 import { LoadAssetImage } from './image_view';
+import { tapArea } from './tap_area';
 import { useKeyboardHeight } from './use_keyboard_height';
 
 /** Height of the sheet without the keyboard (plain points). */
@@ -52,6 +55,10 @@ export function InputDialog({
     end: text.length,
   }));
   const keyboard = useKeyboardHeight();
+  const { reduceMotion } = useSystemSettings();
+  const colour = useContrastColour();
+  const closeTap = tapArea(20, 20);
+  const confirmTap = tapArea(30, 21);
 
   const onChangeText = (next: string) => {
     const clipped = clip(next, maxLength);
@@ -71,12 +78,21 @@ export function InputDialog({
   };
 
   return (
-    <Modal visible transparent animationType="slide" onRequestClose={onDismiss}>
+    <Modal
+      visible
+      transparent
+      animationType={reduceMotion ? 'none' : 'slide'}
+      onRequestClose={onDismiss}
+      aria-label={title}
+    >
       <View style={styles.barrier}>
-        <Pressable style={styles.fill} onPress={onDismiss} accessibilityLabel="关闭" />
+        {/* A tap outside closes the sheet; screen readers use the close control. */}
+        <Pressable style={styles.fill} onPress={onDismiss} accessible={false} tabIndex={-1} />
         <View
-          style={[styles.sheet, { height: SHEET_HEIGHT + keyboard, paddingBottom: keyboard }]}
+          style={[styles.sheet, { minHeight: SHEET_HEIGHT + keyboard, paddingBottom: keyboard }]}
           testID="input-dialog"
+          accessibilityViewIsModal
+          accessibilityLabel={title}
         >
           <View style={styles.topRow}>
             {/* The two controls sit in slots of one width, so the title is centred on the sheet. */}
@@ -84,7 +100,9 @@ export function InputDialog({
               <Pressable
                 onPress={closeHandler ?? undefined}
                 disabled={closeHandler === null}
-                hitSlop={8}
+                accessibilityState={{ disabled: closeHandler === null }}
+                hitSlop={closeTap.hitSlop}
+                style={closeTap.style}
                 accessibilityRole="button"
                 accessibilityLabel="关闭"
                 testID="input-dialog-close"
@@ -92,12 +110,22 @@ export function InputDialog({
                 <LoadAssetImage name="tf_listSelecter_close.png" width={20} height={20} />
               </Pressable>
             </View>
-            <Text style={styles.title} numberOfLines={1} testID="input-dialog-title">
+            <Text
+              style={styles.title}
+              numberOfLines={1}
+              testID="input-dialog-title"
+              accessibilityRole="header"
+            >
               {title}
             </Text>
             <View style={[styles.slot, styles.slotRight]}>
-              <Pressable onPress={confirm} hitSlop={8} accessibilityRole="button">
-                <Text style={styles.confirm}>确定</Text>
+              <Pressable
+                onPress={confirm}
+                hitSlop={confirmTap.hitSlop}
+                style={confirmTap.style}
+                accessibilityRole="button"
+              >
+                <Text style={[styles.confirm, { color: colour(Colours.accent) }]}>确定</Text>
               </Pressable>
             </View>
           </View>
@@ -109,7 +137,8 @@ export function InputDialog({
             selection={selection}
             onSelectionChange={onSelectionChange}
             placeholder={placeholder}
-            placeholderTextColor="#BBBBBB"
+            accessibilityLabel={title}
+            placeholderTextColor={colour('#BBBBBB')}
             maxLength={maxLength}
             keyboardType={keyboardType}
             multiline
@@ -118,7 +147,9 @@ export function InputDialog({
             autoFocus={false}
             testID="input-dialog-input"
           />
-          <Text style={styles.counter}>{`${text.length}/${maxLength}`}</Text>
+          <Text style={[styles.counter, { color: colour('#999999') }]}>
+            {`${text.length}/${maxLength}`}
+          </Text>
         </View>
       </View>
     </Modal>
@@ -139,7 +170,7 @@ const styles = StyleSheet.create({
     borderTopRightRadius: 8,
   },
   topRow: {
-    height: 48,
+    minHeight: 48,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',

@@ -45,8 +45,10 @@ export function SettingTextItem({
   const disabled = enabled === false;
   return (
     <Pressable
-      accessibilityRole="button"
-      accessibilityState={{ disabled }}
+      // A row without an action is a label, not a control.
+      accessibilityRole={onTap ? 'button' : 'text'}
+      accessibilityState={onTap ? { disabled } : undefined}
+      focusable={onTap ? !disabled : false}
       disabled={disabled}
       onPress={() => onTap?.()}
       style={styles.box}

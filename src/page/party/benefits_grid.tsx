@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useScreen } from '../../common/util/screen_util';
 import type { Interest } from '../../entity/query_interest_level_entity';
+import { useContrastColour } from '../../res/use_palette';
 import { ImageView } from '../../widget/image_view';
 
 const COLUMNS = 3;
@@ -24,6 +25,7 @@ export function BenefitsGrid({ interests, height, onTap }: BenefitsGridProps) {
   const padding = r(12);
   const cellWidth = Math.floor((screenWidth - 2 * padding) / COLUMNS);
   const icon = r(40);
+  const colour = useContrastColour();
   return (
     <ScrollView
       style={{ height: r(height) }}
@@ -43,19 +45,31 @@ export function BenefitsGrid({ interests, height, onTap }: BenefitsGridProps) {
             {item.interestsAccessory === null ? (
               <View style={{ width: icon, height: icon }} />
             ) : (
-              <ImageView image={item.interestsAccessory} width={icon} height={icon} fit="contain" />
+              <ImageView
+                image={item.interestsAccessory}
+                width={icon}
+                height={icon}
+                fit="contain"
+                accessibilityLabel={item.interestsName ?? undefined}
+              />
             )}
             <Text
               numberOfLines={1}
               ellipsizeMode="tail"
-              style={[styles.name, { color: colours.name, fontSize: sp(13), marginTop: r(6) }]}
+              style={[
+                styles.name,
+                { color: colour(colours.name), fontSize: sp(13), marginTop: r(6) },
+              ]}
             >
               {item.interestsName ?? ''}
             </Text>
             <Text
               numberOfLines={1}
               ellipsizeMode="tail"
-              style={[styles.digest, { color: colours.digest, fontSize: sp(11), marginTop: r(2) }]}
+              style={[
+                styles.digest,
+                { color: colour(colours.digest), fontSize: sp(11), marginTop: r(2) },
+              ]}
             >
               {item.interestsDigest ?? ''}
             </Text>

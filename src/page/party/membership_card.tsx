@@ -6,7 +6,9 @@ import type { ViewStyle } from 'react-native';
 import { useScreen } from '../../common/util/screen_util';
 import type { ZVMyCustLevelEntity } from '../../entity/my_custLevel_entity';
 import { hexToCss } from '../../res/colors';
+import { useContrastColour } from '../../res/use_palette';
 import { LoadAssetImage } from '../../widget/image_view';
+import { tapArea } from '../../widget/tap_area';
 import {
   MemberShipUtil,
   PROGRESS_WIDTH,
@@ -86,8 +88,10 @@ export function LevelCard({
   onGrowthDetail,
 }: LevelCardProps) {
   const { r, sp } = useScreen();
+  const colour = useContrastColour();
   const style = MemberShipUtil.styleAt(index);
-  const theme = hexToCss(styleValue(style, 'themeColor'));
+  const theme = hexToCss(colour(styleValue(style, 'themeColor')));
+  const linkTap = tapArea(sp(12) * 5 + r(12), Math.max(sp(12) * 1.2, r(12)));
   const isCurrent = index === current;
   const expiry = isCurrent && current !== 0 ? expiryText(record.expireDate) : null;
   const picture = r(72);
@@ -125,6 +129,7 @@ export function LevelCard({
           name={`${styleValue(style, 'iconName')}.png`}
           width={picture}
           height={picture}
+          accessibilityLabel={styleValue(style, 'name')}
         />
       </View>
       <Text style={[styles.name, { color: theme, fontSize: sp(18), marginTop: r(14) }]}>
@@ -140,8 +145,8 @@ export function LevelCard({
           <Pressable
             accessibilityRole="link"
             onPress={onGrowthDetail}
-            style={styles.link}
-            hitSlop={r(8)}
+            style={[styles.link, linkTap.style]}
+            hitSlop={linkTap.hitSlop}
             testID="growth-detail-link"
           >
             <Text style={{ color: theme, fontSize: sp(12) }}>成长值明细</Text>

@@ -1,6 +1,8 @@
 import React, { useCallback, useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { useContrastColour } from '../../res/use_palette';
+import { grownHeight, useTextScale } from '../../widget/text_scale';
 import { useScreen } from '../../common/util/screen_util';
 import { ZVSelectQtWasteListEntity } from '../../entity/select_qtWaste_entity';
 import { CommonAppBar } from '../../widget/common_app_bar';
@@ -22,6 +24,13 @@ const DATE_COLOR = '#999999';
 /** Design units. */
 const BANNER_HEIGHT = 150;
 const ROW_HEIGHT = 72;
+/** The part of a row's height that its two lines of text take. */
+const ROW_TEXT_HEIGHT = 36;
+
+/** A row's height: the design's, grown with large text. */
+function rowHeight(r: (n: number) => number, textScale: number): number {
+  return grownHeight(r(ROW_HEIGHT), r(ROW_TEXT_HEIGHT), textScale);
+}
 
 /** The amount of a row: "-" for growth value taken off, "+" otherwise, without the fraction. */
 export function amountOf(row: ZVSelectQtWasteListEntity): { text: string; color: string } {
@@ -35,21 +44,26 @@ export function amountOf(row: ZVSelectQtWasteListEntity): { text: string; color:
 
 function GrowthRow({ row }: { row: ZVSelectQtWasteListEntity }) {
   const { r, sp } = useScreen();
+  const colour = useContrastColour();
+  const textScale = useTextScale();
   const amount = amountOf(row);
   return (
     <View
-      style={[styles.row, { height: r(ROW_HEIGHT), paddingHorizontal: r(16) }]}
+      style={[styles.row, { height: rowHeight(r, textScale), paddingHorizontal: r(16) }]}
       testID="growth-row"
     >
       <View style={styles.line}>
         <Text style={[styles.title, { fontSize: sp(15) }]} numberOfLines={1}>
           {row.userTypeName ?? ''}
         </Text>
-        <Text style={[styles.amount, { color: amount.color, fontSize: sp(16) }]}>
+        <Text style={[styles.amount, { color: colour(amount.color), fontSize: sp(16) }]}>
           {amount.text}
         </Text>
       </View>
-      <Text style={{ color: DATE_COLOR, fontSize: sp(12), marginTop: r(6) }} numberOfLines={1}>
+      <Text
+        style={{ color: colour(DATE_COLOR), fontSize: sp(12), marginTop: r(6) }}
+        numberOfLines={1}
+      >
         {row.transactionDate ?? ''}
       </Text>
       <View style={styles.divider} />
@@ -60,6 +74,7 @@ function GrowthRow({ row }: { row: ZVSelectQtWasteListEntity }) {
 /** The growth value history under a banner with the total, ten rows at a time. */
 export function MembershipListPage({ appStoken, totalScore }: MembershipListPageProps) {
   const { r, sp, screenWidth } = useScreen();
+  const textScale = useTextScale();
   const source = useMemo(
     () => ({
       path: 'tamselTransaction/qtWastecs/selectQtWasteList',
@@ -99,7 +114,7 @@ export function MembershipListPage({ appStoken, totalScore }: MembershipListPage
           controller={controller}
           data={rows}
           renderItem={renderRow}
-          rowHeight={r(ROW_HEIGHT)}
+          rowHeight={rowHeight(r, textScale)}
           sectionHeader={banner}
           sectionHeaderHeight={r(BANNER_HEIGHT)}
           headerBuilder={refreshHeaderBuilder}

@@ -17,6 +17,7 @@ import { useContainer } from '../../platform/container/HybridContainer';
 import { hexToCss } from '../../res/colors';
 import { Carousel } from '../../widget/carousel';
 import { CommonAppBar } from '../../widget/common_app_bar';
+import { useContrastColour } from '../../res/use_palette';
 import { LoadAssetImage } from '../../widget/image_view';
 import type { LoadState } from '../../widget/load_state_view';
 import {
@@ -26,6 +27,7 @@ import {
   UNREADABLE_REPLY_TEXT,
   loadFailed,
 } from '../../widget/load_state_view';
+import { tapArea } from '../../widget/tap_area';
 import { Browser } from '../webview/Browser';
 import { BenefitsGrid } from './benefits_grid';
 import { LevelCard } from './membership_card';
@@ -200,6 +202,8 @@ export function MembershipPage({ appStoken, uniqueId }: MembershipPageProps) {
   const bandHeight = r(BAND_HEIGHT);
   const cardGap = r(6);
 
+  const colour = useContrastColour();
+  const linkTap = tapArea(sp(13) * 4 + r(12), sp(13) * 1.2);
   return (
     <View style={styles.page}>
       <CommonAppBar
@@ -213,7 +217,9 @@ export function MembershipPage({ appStoken, uniqueId }: MembershipPageProps) {
       <LoadStateView state={loadState} onRetry={retryFirstLoad} testID="membership-load-state">
         {shown === null ? (
           <View style={[styles.body, styles.empty]}>
-            <Text style={[styles.emptyText, { fontSize: sp(14) }]}>暂无</Text>
+            <Text style={[styles.emptyText, { fontSize: sp(14), color: colour('#999999') }]}>
+              暂无
+            </Text>
           </View>
         ) : (
           <View style={styles.body}>
@@ -248,20 +254,26 @@ export function MembershipPage({ appStoken, uniqueId }: MembershipPageProps) {
                 )}
               />
             </View>
-            <View style={[styles.sectionHeader, { paddingHorizontal: r(16), height: r(44) }]}>
-              <Text style={[styles.sectionTitle, { fontSize: sp(16) }]}>我的权益</Text>
+            <View style={[styles.sectionHeader, { paddingHorizontal: r(16), minHeight: r(44) }]}>
+              <Text style={[styles.sectionTitle, { fontSize: sp(16) }]} accessibilityRole="header">
+                我的权益
+              </Text>
               <Pressable
                 accessibilityRole="link"
                 onPress={pushWriteoffList}
-                style={styles.headerLink}
-                hitSlop={r(8)}
+                style={[styles.headerLink, linkTap.style]}
+                hitSlop={linkTap.hitSlop}
               >
-                <Text style={[styles.headerLinkText, { fontSize: sp(13) }]}>核销记录</Text>
+                <Text
+                  style={[styles.headerLinkText, { fontSize: sp(13), color: colour('#999999') }]}
+                >
+                  核销记录
+                </Text>
                 <LoadAssetImage
                   name="zv_right_arrow.svg"
                   width={r(12)}
                   height={r(12)}
-                  color="#999999"
+                  color={colour('#999999')}
                 />
               </Pressable>
             </View>

@@ -1,6 +1,8 @@
 import React, { useCallback, useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { useContrastColour } from '../../res/use_palette';
+import { grownHeight, useTextScale } from '../../widget/text_scale';
 import { useScreen } from '../../common/util/screen_util';
 import { ZvSelectWelfareConsumeEntity } from '../../entity/select_welfareConsume_entity';
 import { CommonAppBar } from '../../widget/common_app_bar';
@@ -18,6 +20,13 @@ const IN_PROGRESS_COLOR = '#10C2B0';
 const DATE_COLOR = '#999999';
 /** Design units. */
 const ROW_HEIGHT = 72;
+/** The part of a row's height that its two lines of text take. */
+const ROW_TEXT_HEIGHT = 36;
+
+/** A row's height: the design's, grown with large text. */
+function rowHeight(r: (n: number) => number, textScale: number): number {
+  return grownHeight(r(ROW_HEIGHT), r(ROW_TEXT_HEIGHT), textScale);
+}
 const PLACEHOLDER_HEIGHT = 300;
 
 /** The status text of a row, in its colour; no text for other states. */
@@ -36,19 +45,24 @@ type Row = ZvSelectWelfareConsumeEntity | typeof PLACEHOLDER;
 
 function WriteoffRow({ row }: { row: ZvSelectWelfareConsumeEntity }) {
   const { r, sp } = useScreen();
+  const colour = useContrastColour();
+  const textScale = useTextScale();
   const status = returnEntityText(row);
   return (
     <View
-      style={[styles.row, { height: r(ROW_HEIGHT), paddingHorizontal: r(16) }]}
+      style={[styles.row, { height: rowHeight(r, textScale), paddingHorizontal: r(16) }]}
       testID="writeoff-row"
     >
       <View style={styles.line}>
         <Text style={[styles.title, { fontSize: sp(15) }]} numberOfLines={1}>
           {row.interestsName ?? ''}
         </Text>
-        <Text style={{ color: status.color, fontSize: sp(13) }}>{status.text}</Text>
+        <Text style={{ color: colour(status.color), fontSize: sp(13) }}>{status.text}</Text>
       </View>
-      <Text style={{ color: DATE_COLOR, fontSize: sp(12), marginTop: r(6) }} numberOfLines={1}>
+      <Text
+        style={{ color: colour(DATE_COLOR), fontSize: sp(12), marginTop: r(6) }}
+        numberOfLines={1}
+      >
         {row.applyDate ?? ''}
       </Text>
       <View style={styles.divider} />
@@ -58,9 +72,10 @@ function WriteoffRow({ row }: { row: ZvSelectWelfareConsumeEntity }) {
 
 function Placeholder() {
   const { r, sp } = useScreen();
+  const colour = useContrastColour();
   return (
-    <View style={[styles.placeholder, { height: r(PLACEHOLDER_HEIGHT) }]}>
-      <Text style={{ color: DATE_COLOR, fontSize: sp(14) }}>暂无</Text>
+    <View style={[styles.placeholder, { minHeight: r(PLACEHOLDER_HEIGHT) }]}>
+      <Text style={{ color: colour(DATE_COLOR), fontSize: sp(14) }}>暂无</Text>
     </View>
   );
 }
@@ -68,6 +83,7 @@ function Placeholder() {
 /** The user's benefit write-offs in progress or finished, ten rows at a time. */
 export function WriteoffRecordListPage({ appStoken }: WriteoffRecordListPageProps) {
   const { r } = useScreen();
+  const textScale = useTextScale();
   const source = useMemo(
     () => ({
       path: 'tamselCust/qcWelfareConsumecs/selectQcWelfareConsumeList',
@@ -95,7 +111,7 @@ export function WriteoffRecordListPage({ appStoken }: WriteoffRecordListPageProp
           controller={controller}
           data={data}
           renderItem={renderRow}
-          rowHeight={rows.length > 0 ? r(ROW_HEIGHT) : undefined}
+          rowHeight={rows.length > 0 ? rowHeight(r, textScale) : undefined}
           headerBuilder={refreshHeaderBuilder}
           footerBuilder={refreshFooterBuilder}
           enablePullUp={enablePullUp}

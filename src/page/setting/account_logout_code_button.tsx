@@ -44,7 +44,7 @@ export function CodeButton({ model, color, onPress }: CodeButtonProps) {
       accessibilityState={{ disabled: !idle }}
       disabled={!idle}
       onPress={onPress}
-      style={[styles.button, { minHeight: h(32) }]}
+      style={[styles.button, { minHeight: Math.max(h(32), 44) }]}
     >
       <Text numberOfLines={1} style={[styles.label, { color, fontSize: sp(14) }]}>
         {codeLabel(model)}

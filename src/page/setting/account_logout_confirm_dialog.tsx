@@ -2,6 +2,8 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useScreen } from '../../common/util/screen_util';
+import { useContrastColour } from '../../res/use_palette';
+import { tapArea } from '../../widget/tap_area';
 
 export const CONFIRM_CONTENT = '申请注销账号过程中，您将无法继续使用租车、充电等相关服务';
 
@@ -13,6 +15,10 @@ export interface ConfirmDialogProps {
 /** The confirmation before the verification: no title, the warning, "确定" and "我再想想". */
 export function ConfirmDialog({ onConfirm, onCancel }: ConfirmDialogProps) {
   const { w, h, sp, r } = useScreen();
+  const colour = useContrastColour();
+  // Text buttons: the padding is the drawing's; the tap area reaches out to 44 × 44.
+  const pad = { x: w(12), y: h(8) };
+  const tap = tapArea(2 * pad.x + sp(30), 2 * pad.y + sp(21), pad);
   return (
     <View
       testID="confirm-dialog"
@@ -25,16 +31,20 @@ export function ConfirmDialog({ onConfirm, onCancel }: ConfirmDialogProps) {
         <Pressable
           accessibilityRole="button"
           onPress={onConfirm}
-          style={[styles.action, { paddingHorizontal: w(12), paddingVertical: h(8) }]}
+          hitSlop={tap.hitSlop}
+          style={[styles.action, tap.style]}
         >
-          <Text style={[styles.confirm, { fontSize: sp(15) }]}>确定</Text>
+          <Text style={[styles.confirm, { fontSize: sp(15), color: colour('#10C2B0') }]}>确定</Text>
         </Pressable>
         <Pressable
           accessibilityRole="button"
           onPress={onCancel}
-          style={[styles.action, { paddingHorizontal: w(12), paddingVertical: h(8) }]}
+          hitSlop={tap.hitSlop}
+          style={[styles.action, tap.style]}
         >
-          <Text style={[styles.cancel, { fontSize: sp(15) }]}>我再想想</Text>
+          <Text style={[styles.cancel, { fontSize: sp(15), color: colour('#666666') }]}>
+            我再想想
+          </Text>
         </Pressable>
       </View>
     </View>

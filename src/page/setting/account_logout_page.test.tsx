@@ -752,3 +752,65 @@ function isInside(node: ReactTestInstance, ancestor: ReactTestInstance): boolean
   }
   return false;
 }
+
+describe('with a screen reader', () => {
+  const AGREEMENT = '申请注销即表示你已阅读并同意';
+  const CONFIRMATION = '申请注销账号过程中，您将无法继续使用租车、充电等相关服务';
+
+  /**
+   * The dialog of that name with its role. A dialog's box is no accessibility element itself (its
+   * controls are), so it is found by its name rather than by role.
+   */
+  function dialogNamed(name: string, role: 'dialog' | 'alertdialog' = 'dialog') {
+    const dialog = screen.getByLabelText(name, { exact: true });
+    expect(dialog.props.role).toBe(role);
+    expect(dialog.props.accessibilityViewIsModal).toBe(true);
+    expect(dialog.props['aria-modal']).toBe(true);
+    return dialog;
+  }
+
+  it('reads the agreement as a checkbox that gates the disabled apply button', () => {
+    renderPage();
+    const agreement = screen.getByRole('checkbox', { name: AGREEMENT });
+    expect(agreement).not.toBeChecked();
+    expect(screen.getByRole('button', { name: '申请注销' })).toBeDisabled();
+    fireEvent.press(agreement);
+    expect(screen.getByRole('checkbox', { name: AGREEMENT })).toBeChecked();
+    expect(screen.getByRole('button', { name: '申请注销' })).toBeEnabled();
+    expect(screen.getByRole('header', { name: '账号注销' })).toBeTruthy();
+    // The title bar has no right-hand text: no nameless control beside the back button.
+    for (const button of screen.getAllByRole('button')) expect(button).toHaveAccessibleName();
+  });
+
+  it('goes through modal dialogs named by their title, the page behind them hidden', async () => {
+    renderPage();
+    fireEvent.press(screen.getByRole('checkbox', { name: AGREEMENT }));
+    fireEvent.press(screen.getByRole('button', { name: '申请注销' }));
+
+    dialogNamed(CONFIRMATION, 'alertdialog');
+    // Behind the dialog, the page is out of the screen reader's reach.
+    expect(screen.queryByRole('header', { name: '账号注销' })).toBeNull();
+    expect(screen.queryByRole('checkbox', { name: AGREEMENT })).toBeNull();
+
+    fireEvent.press(screen.getByRole('button', { name: '确定' }));
+    dialogNamed('验证信息');
+    expect(screen.getByLabelText('验证码')).toBeTruthy();
+
+    gateway.reply(SMS, { fail: ['BD001000000997', '请输入图形验证码'] });
+    gateway.reply(IMAGE, { data: PNG_A });
+    fireEvent.press(screen.getByRole('button', { name: '获取验证码' }));
+    await settle();
+    dialogNamed('请输入图形验证码');
+    // The answer field and the picture both carry the name.
+    expect(screen.getAllByLabelText('图形验证码', { exact: true })).toHaveLength(2);
+    expect(screen.getByRole('button', { name: '换一张' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: '关闭' })).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: '关闭' }));
+    await settle();
+    expect(screen.queryByLabelText('请输入图形验证码', { exact: true })).toBeNull();
+    dialogNamed('验证信息');
+    fireEvent.press(screen.getByRole('button', { name: '我再想想' }));
+    expect(screen.getByRole('header', { name: '账号注销' })).toBeTruthy();
+  });
+});

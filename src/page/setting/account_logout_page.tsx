@@ -11,7 +11,10 @@ import { CommonAppBar } from '../../widget/common_app_bar';
 import { GraphicDialog } from '../../widget/graphic_dialog';
 import { LoadAssetImage } from '../../widget/image_view';
 import { DialogLayer, InputAlertDialog } from '../../widget/input_alert_dialog';
-import { ConfirmDialog } from './account_logout_confirm_dialog';
+import { useContrastColour } from '../../res/use_palette';
+import { checkboxKeys } from '../../widget/checkbox_keys';
+import { tapArea } from '../../widget/tap_area';
+import { CONFIRM_CONTENT, ConfirmDialog } from './account_logout_confirm_dialog';
 import { noticeAddressFor } from './account_logout_notice';
 import { useAccountLogoutState } from './account_logout_state';
 import type { AccountLogoutState } from './account_logout_state';
@@ -78,7 +81,12 @@ function LogoutDialogs({ state }: { state: AccountLogoutState }) {
       return null;
     case 'confirm':
       return (
-        <DialogLayer barrierDismissible onDismiss={() => state.closeDialog(d.id)}>
+        <DialogLayer
+          barrierDismissible
+          onDismiss={() => state.closeDialog(d.id)}
+          alert
+          accessibilityLabel={CONFIRM_CONTENT}
+        >
           <ConfirmDialog
             onConfirm={() => {
               state.closeDialog(d.id);
@@ -90,7 +98,11 @@ function LogoutDialogs({ state }: { state: AccountLogoutState }) {
       );
     case 'verify':
       return (
-        <DialogLayer barrierDismissible onDismiss={() => state.closeDialog(d.id)}>
+        <DialogLayer
+          barrierDismissible
+          onDismiss={() => state.closeDialog(d.id)}
+          accessibilityLabel="验证信息"
+        >
           <InputAlertDialog
             key={d.id}
             initialText={state.typedCode}
@@ -112,7 +124,7 @@ function LogoutDialogs({ state }: { state: AccountLogoutState }) {
       );
     case 'captcha':
       return (
-        <DialogLayer barrierDismissible={false}>
+        <DialogLayer barrierDismissible={false} accessibilityLabel="请输入图形验证码">
           <GraphicDialog
             key={d.id}
             title="请输入图形验证码"
@@ -134,6 +146,11 @@ export function AccountLogoutPage({ appStoken, phoneNumber }: AccountLogoutPageP
   const bottomInset = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
   const state = useAccountLogoutState({ appStoken, phoneNumber });
   const { height, onLayout } = useHeightIgnoringKeyboard();
+  const colour = useContrastColour();
+  // While a dialog is open, the page behind it is hidden from screen readers.
+  const behind = state.dialog.kind === 'none' ? NOT_HIDDEN : HIDDEN_BEHIND_DIALOG;
+  const agreementTap = tapArea(0, r(16), undefined, 'up');
+  const noticeTap = tapArea(0, sp(12) * 1.4 + h(4), undefined, 'down');
 
   useEffect(() => {
     resolveNoticeHost();
@@ -148,8 +165,12 @@ export function AccountLogoutPage({ appStoken, phoneNumber }: AccountLogoutPageP
   return (
     <View style={styles.root} onLayout={onLayout}>
       <View style={height === null ? styles.fill : { height }}>
-        <CommonAppBar title="账号注销" rightText="" />
-        <ScrollView style={styles.fill} contentContainerStyle={{ padding: w(15) }}>
+        <CommonAppBar
+          title="账号注销"
+          rightText=""
+          hiddenFromAccessibility={behind !== NOT_HIDDEN}
+        />
+        <ScrollView {...behind} style={styles.fill} contentContainerStyle={{ padding: w(15) }}>
           <View
             style={[
               styles.card,
@@ -162,11 +183,18 @@ export function AccountLogoutPage({ appStoken, phoneNumber }: AccountLogoutPageP
                 styles.heading,
                 { fontSize: sp(15), lineHeight: sp(22), marginTop: h(16), marginBottom: h(16) },
               ]}
+              accessibilityRole="header"
             >
               {LOGOUT_HEADING}
             </Text>
             {LOGOUT_CHECKLIST.map((line) => (
-              <Text key={line} style={[styles.line, { fontSize: sp(13), lineHeight: sp(22) }]}>
+              <Text
+                key={line}
+                style={[
+                  styles.line,
+                  { fontSize: sp(13), lineHeight: sp(22), color: colour('#666666') },
+                ]}
+              >
                 {line}
               </Text>
             ))}
@@ -196,6 +224,7 @@ export function AccountLogoutPage({ appStoken, phoneNumber }: AccountLogoutPageP
           )}
         </ScrollView>
         <View
+          {...behind}
           style={[
             styles.bottom,
             { paddingTop: h(12), paddingBottom: h(12) + bottomInset, paddingHorizontal: w(15) },
@@ -205,8 +234,11 @@ export function AccountLogoutPage({ appStoken, phoneNumber }: AccountLogoutPageP
             testID="agreement-line"
             accessibilityRole="checkbox"
             accessibilityState={{ checked: state.agreed }}
+            aria-checked={state.agreed}
             onPress={state.flipAgreement}
-            style={styles.agreement}
+            {...checkboxKeys(state.flipAgreement)}
+            hitSlop={agreementTap.hitSlop}
+            style={[styles.agreement, agreementTap.style]}
           >
             <View testID={state.agreed ? 'ic_selected' : 'ic_unselected'}>
               <LoadAssetImage
@@ -217,12 +249,24 @@ export function AccountLogoutPage({ appStoken, phoneNumber }: AccountLogoutPageP
                 height={r(16)}
               />
             </View>
-            <Text style={[styles.agreementText, { fontSize: sp(12), marginLeft: w(6) }]}>
+            <Text
+              style={[
+                styles.agreementText,
+                { fontSize: sp(12), marginLeft: w(6), color: colour('#666666') },
+              ]}
+            >
               申请注销即表示你已阅读并同意
             </Text>
           </Pressable>
-          <Pressable accessibilityRole="link" onPress={pushNotice} style={styles.noticeLink}>
-            <Text style={[styles.notice, { fontSize: sp(12), marginTop: h(4) }]}>
+          <Pressable
+            accessibilityRole="link"
+            onPress={pushNotice}
+            hitSlop={noticeTap.hitSlop}
+            style={[styles.noticeLink, noticeTap.style]}
+          >
+            <Text
+              style={[styles.notice, { fontSize: sp(12), marginTop: h(4), color: colour(ACCENT) }]}
+            >
               {NOTICE_LINK}
             </Text>
           </Pressable>
@@ -235,8 +279,8 @@ export function AccountLogoutPage({ appStoken, phoneNumber }: AccountLogoutPageP
             style={[
               styles.apply,
               {
-                backgroundColor: state.agreed ? APPLY_ENABLED : APPLY_DISABLED,
-                height: h(44),
+                backgroundColor: state.agreed ? colour(APPLY_ENABLED) : APPLY_DISABLED,
+                minHeight: h(44),
                 borderRadius: r(4),
                 marginTop: h(12),
               },
@@ -250,6 +294,13 @@ export function AccountLogoutPage({ appStoken, phoneNumber }: AccountLogoutPageP
     </View>
   );
 }
+
+const NOT_HIDDEN = {};
+const HIDDEN_BEHIND_DIALOG = {
+  'aria-hidden': true,
+  accessibilityElementsHidden: true,
+  importantForAccessibility: 'no-hide-descendants',
+} as const;
 
 /** Address of the cancellation notice, shared by every instance of the page; empty until known. */
 AccountLogoutPage.host = '';

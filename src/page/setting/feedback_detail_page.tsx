@@ -8,6 +8,7 @@ import { useMountedGuard } from '../../common/util/use_mounted_guard';
 import { FeedbackDetail } from '../../entity/feedback_detail_entity';
 import { ZvQueryZvSeeLogListEntity } from '../../entity/query_seeLog_list_entity';
 import { Colours } from '../../res/colors';
+import { useContrastColour } from '../../res/use_palette';
 import { CommonAppBar } from '../../widget/common_app_bar';
 import type { ImageItem } from '../../widget/image_dialog';
 import { ViewDialog } from '../../widget/image_dialog';
@@ -39,6 +40,7 @@ export const INVISIBLE = '#FFFFFF';
 export function FeedBackDetailPage({ appStoken, customerFeedbackId }: FeedBackDetailPageProps) {
   const guard = useMountedGuard();
   const { w, h, sp, r, screenWidth } = useScreen();
+  const grey = { color: useContrastColour()(Colours.textGrey) };
   const [ticket, setTicket] = useState<FeedbackDetail | null>(null);
   const [log, setLog] = useState<ZvQueryZvSeeLogListEntity[] | null>(null);
   const [viewer, setViewer] = useState<{ current: ImageItem; items: ImageItem[] } | null>(null);
@@ -102,11 +104,18 @@ export function FeedBackDetailPage({ appStoken, customerFeedbackId }: FeedBackDe
           <Pressable
             key={i}
             onPress={() => setViewer({ current: entry, items: entries })}
-            accessibilityRole="imagebutton"
+            accessibilityRole="button"
+            accessibilityLabel={`问题图片 ${i + 1}`}
             testID={`thumbnail-${i}`}
             style={{ marginRight: w(8), borderRadius: r(4), overflow: 'hidden' }}
           >
-            <ImageView image={entry.url ?? ''} width={side} height={side} fit="cover" />
+            <ImageView
+              image={entry.url ?? ''}
+              width={side}
+              height={side}
+              fit="cover"
+              accessibilityLabel={`问题图片 ${i + 1}`}
+            />
           </Pressable>
         ))}
       </ScrollView>
@@ -161,7 +170,7 @@ export function FeedBackDetailPage({ appStoken, customerFeedbackId }: FeedBackDe
           </Text>
           {/* The rest of the row, right-aligned: a long description wraps inside it. */}
           <View style={[styles.right, styles.fill, { marginLeft: w(12) }]}>
-            <Text style={[styles.grey, styles.alignRight, { fontSize: sp(12) }]}>{step.date}</Text>
+            <Text style={[grey, styles.alignRight, { fontSize: sp(12) }]}>{step.date}</Text>
             <Text
               style={[
                 styles.alignRight,
@@ -225,9 +234,7 @@ export function FeedBackDetailPage({ appStoken, customerFeedbackId }: FeedBackDe
                   { flex: 3, paddingTop: segment - h(4), paddingBottom: h(16) },
                 ]}
               >
-                <Text style={[styles.grey, styles.alignRight, { fontSize: sp(12) }]}>
-                  {step.date}
-                </Text>
+                <Text style={[grey, styles.alignRight, { fontSize: sp(12) }]}>{step.date}</Text>
                 {showsDescription(step.description, n) ? (
                   <Text
                     style={{
@@ -250,7 +257,12 @@ export function FeedBackDetailPage({ appStoken, customerFeedbackId }: FeedBackDe
 
   const processingProgress = (entries: ZvQueryZvSeeLogListEntity[]) => (
     <View style={card} testID="progress-card">
-      <Text style={[styles.bold, { fontSize: sp(15), color: Colours.text }]}>处理进度：</Text>
+      <Text
+        style={[styles.bold, { fontSize: sp(15), color: Colours.text }]}
+        accessibilityRole="header"
+      >
+        处理进度：
+      </Text>
       {progressWidget(timelineSteps(entries))}
     </View>
   );
@@ -258,7 +270,12 @@ export function FeedBackDetailPage({ appStoken, customerFeedbackId }: FeedBackDe
   const serviceReply = (t: FeedbackDetail) =>
     t.replyContent ? (
       <View style={card} testID="reply-card">
-        <Text style={[styles.bold, { fontSize: sp(15), color: Colours.text }]}>客服回复:</Text>
+        <Text
+          style={[styles.bold, { fontSize: sp(15), color: Colours.text }]}
+          accessibilityRole="header"
+        >
+          客服回复:
+        </Text>
         <Text style={{ fontSize: sp(14), color: Colours.text, marginTop: h(10) }}>
           {t.replyContent}
         </Text>
@@ -296,7 +313,6 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   card: { backgroundColor: Colours.white },
   bold: { fontWeight: 'bold' },
-  grey: { color: Colours.textGrey },
   singleRow: { flexDirection: 'row', alignItems: 'center' },
   right: { alignItems: 'flex-end' },
   alignRight: { textAlign: 'right' },

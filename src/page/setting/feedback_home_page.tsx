@@ -12,6 +12,7 @@ import { AppSettings } from '../../config/app_settings';
 import { PageConfig } from '../../config/const_config';
 import { useContainer } from '../../platform/container/HybridContainer';
 import { Colours } from '../../res/colors';
+import { useContrastColour } from '../../res/use_palette';
 import { CommonAppBar } from '../../widget/common_app_bar';
 import type { LoadState } from '../../widget/load_state_view';
 import {
@@ -66,6 +67,7 @@ export function FeedBackHomePage({ appStoken }: FeedBackHomePageProps) {
   const container = useContainer();
   const guard = useMountedGuard();
   const { w, h, sp, r, screenHeight } = useScreen();
+  const colour = useContrastColour();
   const insets = useContext(SafeAreaInsetsContext);
   const bottomInset = insets?.bottom ?? 0;
   const [questionList, setQuestionList] = useState<JsonMap[]>([]);
@@ -157,7 +159,7 @@ export function FeedBackHomePage({ appStoken }: FeedBackHomePageProps) {
                   onChangeText={setQuery}
                   accessibilityLabel={SEARCH_LABEL}
                   placeholder={SEARCH_LABEL}
-                  placeholderTextColor={Colours.textGrey}
+                  placeholderTextColor={colour(Colours.textGrey)}
                   returnKeyType="search"
                   autoCorrect={false}
                   style={[styles.searchInput, { fontSize: sp(14), paddingHorizontal: w(12) }]}
@@ -169,7 +171,7 @@ export function FeedBackHomePage({ appStoken }: FeedBackHomePageProps) {
                     accessibilityLabel="清除搜索"
                     style={styles.clear}
                   >
-                    <Text style={{ fontSize: sp(16), color: Colours.textGrey }}>✕</Text>
+                    <Text style={{ fontSize: sp(16), color: colour(Colours.textGrey) }}>✕</Text>
                   </Pressable>
                 )}
               </View>
@@ -234,10 +236,10 @@ export function FeedBackHomePage({ appStoken }: FeedBackHomePageProps) {
         <Pressable
           onPress={() => void _launchURL()}
           accessibilityRole="button"
-          style={[styles.hotline, { paddingVertical: h(10) }]}
+          style={[styles.hotline, { paddingVertical: h(10), minHeight: 44 }]}
         >
           <Text style={{ fontSize: sp(14), color: Colours.text }}>
-            客服电话：<Text style={{ color: LINK_BLUE }}>{AppSettings.hotlineNumber}</Text>
+            客服电话：<Text style={{ color: colour(LINK_BLUE) }}>{AppSettings.hotlineNumber}</Text>
           </Text>
         </Pressable>
         <Pressable
@@ -245,7 +247,15 @@ export function FeedBackHomePage({ appStoken }: FeedBackHomePageProps) {
             void container.open(PageConfig.FEEDBACK_INPUT, { app_stoken: appStoken });
           }}
           accessibilityRole="button"
-          style={[styles.button, { marginHorizontal: w(16), height: h(44), borderRadius: r(22) }]}
+          style={[
+            styles.button,
+            {
+              marginHorizontal: w(16),
+              minHeight: h(44),
+              borderRadius: r(22),
+              backgroundColor: colour(Colours.accent),
+            },
+          ]}
         >
           <Text style={[styles.buttonText, { fontSize: sp(16) }]}>意见反馈</Text>
         </Pressable>

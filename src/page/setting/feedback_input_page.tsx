@@ -19,6 +19,7 @@ import { Toast } from '../../common/util/toast_util';
 import { useMountedGuard } from '../../common/util/use_mounted_guard';
 import { useContainer } from '../../platform/container/HybridContainer';
 import { Colours } from '../../res/colors';
+import { useContrastColour } from '../../res/use_palette';
 import { InputDialog } from '../../widget/input_dialog';
 import { Loading } from '../../widget/loading';
 import { SettingTextItem } from '../../widget/setting_text_item';
@@ -232,12 +233,13 @@ export function FeedBackInputPage({ appStoken, data }: FeedBackInputPageProps) {
     Keyboard.dismiss();
   };
 
+  const colour = useContrastColour();
   const placeHolderWidget = (text: string) => (
-    <Text style={{ color: PLACEHOLDER_GREY, fontSize: sp(14) }}>{text}</Text>
+    <Text style={{ color: colour(PLACEHOLDER_GREY), fontSize: sp(14) }}>{text}</Text>
   );
   const valueWidget = (value: string, placeholder: string) =>
     value.length >= 2 ? (
-      <Text style={{ color: VALUE_GREY, fontSize: sp(14) }} numberOfLines={1}>
+      <Text style={{ color: colour(VALUE_GREY), fontSize: sp(14) }} numberOfLines={1}>
         {value}
       </Text>
     ) : (
@@ -259,6 +261,7 @@ export function FeedBackInputPage({ appStoken, data }: FeedBackInputPageProps) {
               styles.header,
               { fontSize: sp(15), marginHorizontal: w(16), marginTop: h(16), marginBottom: h(10) },
             ]}
+            accessibilityRole="header"
           >
             反馈与建议
           </Text>
@@ -277,6 +280,7 @@ export function FeedBackInputPage({ appStoken, data }: FeedBackInputPageProps) {
               <View style={[styles.contentBox, { borderRadius: r(4), padding: w(8) }]}>
                 <TextInput
                   ref={contentInput}
+                  accessibilityLabel="问题描述"
                   value={values.content}
                   onChangeText={(t) => set({ content: t })}
                   multiline
@@ -287,11 +291,11 @@ export function FeedBackInputPage({ appStoken, data }: FeedBackInputPageProps) {
                   onStartShouldSetResponder={() => true}
                   style={[
                     styles.content,
-                    { fontSize: sp(14), lineHeight: sp(20), height: sp(20) * CONTENT_LINES },
+                    { fontSize: sp(14), lineHeight: sp(20), minHeight: sp(20) * CONTENT_LINES },
                   ]}
                   testID="content-input"
                 />
-                <Text style={[styles.counter, { fontSize: sp(12) }]}>
+                <Text style={[styles.counter, { fontSize: sp(12), color: colour('#999999') }]}>
                   {`${values.content.length}/${CONTENT_MAX}`}
                 </Text>
               </View>
@@ -322,9 +326,9 @@ export function FeedBackInputPage({ appStoken, data }: FeedBackInputPageProps) {
             styles.button,
             {
               marginHorizontal: w(16),
-              height: h(44),
+              minHeight: h(44),
               borderRadius: r(22),
-              backgroundColor: submitEnabled ? Colours.accent : DISABLED_GREY,
+              backgroundColor: submitEnabled ? colour(Colours.accent) : DISABLED_GREY,
             },
           ]}
           testID="submit"

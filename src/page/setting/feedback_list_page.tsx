@@ -9,6 +9,7 @@ import { PageConfig } from '../../config/const_config';
 import { FeedbackList } from '../../entity/feedback_list_entity';
 import { useContainer } from '../../platform/container/HybridContainer';
 import { Colours } from '../../res/colors';
+import { useContrastColour } from '../../res/use_palette';
 import { CommonAppBar } from '../../widget/common_app_bar';
 import type { LoadState } from '../../widget/load_state_view';
 import {
@@ -29,6 +30,7 @@ export function FeedBackListPage({ appStoken }: FeedBackListPageProps) {
   const container = useContainer();
   const guard = useMountedGuard();
   const { w, h, sp, r } = useScreen();
+  const colour = useContrastColour();
   const [list, setList] = useState<FeedbackList[]>([]);
   const [loadState, setLoadState] = useState<LoadState>(LOADING);
 
@@ -68,6 +70,7 @@ export function FeedBackListPage({ appStoken }: FeedBackListPageProps) {
     });
   };
 
+  const grey = { color: colour(Colours.textGrey) };
   const cell = (ticket: FeedbackList, index: number) => (
     <Pressable
       onPress={() => openDetail(ticket)}
@@ -81,10 +84,10 @@ export function FeedBackListPage({ appStoken }: FeedBackListPageProps) {
       <Text style={[styles.line, styles.type, { fontSize: sp(15) }]}>
         {`问题类型：${ticket.categoryName ?? ''}`}
       </Text>
-      <Text style={[styles.line, styles.grey, { fontSize: sp(14), marginTop: h(8) }]}>
+      <Text style={[styles.line, grey, { fontSize: sp(14), marginTop: h(8) }]}>
         {`问题描述：${ticket.content ?? ''}`}
       </Text>
-      <Text style={[styles.line, styles.grey, { fontSize: sp(13), marginTop: h(8) }]}>
+      <Text style={[styles.line, grey, { fontSize: sp(13), marginTop: h(8) }]}>
         {ticket.gmtCreate ?? ''}
       </Text>
     </Pressable>
@@ -102,7 +105,7 @@ export function FeedBackListPage({ appStoken }: FeedBackListPageProps) {
           renderItem={({ item, index }) => cell(item, index)}
           ListEmptyComponent={
             <View style={[styles.empty, { height: h(400) }]}>
-              <Text style={[styles.grey, { fontSize: sp(14) }]}>暂无</Text>
+              <Text style={[grey, { fontSize: sp(14) }]}>暂无</Text>
             </View>
           }
           ListFooterComponent={<View style={{ height: h(16) }} />}
@@ -118,6 +121,5 @@ const styles = StyleSheet.create({
   card: { backgroundColor: Colours.white },
   line: { textAlign: 'left' },
   type: { color: Colours.text, fontWeight: 'bold' },
-  grey: { color: Colours.textGrey },
   empty: { width: '100%', alignItems: 'center', justifyContent: 'center' },
 });

@@ -32,7 +32,7 @@ describe('ListSelectPage', () => {
     renderPage(TYPES);
     expect(screen.getByRole('header', { name: '设置' })).toBeTruthy();
     const rows = screen.getAllByRole('button').map((b) => b.props.accessibilityLabel ?? '');
-    expect(rows).toHaveLength(2 + TYPES.length); // back, right text, rows
+    expect(rows).toHaveLength(1 + TYPES.length); // back, rows (an empty right slot is no control)
     TYPES.forEach((t) => expect(screen.getByText(t)).toBeTruthy());
     expect(JSON.stringify(screen.toJSON()).split('cell_arrow_right.png').length - 1).toBe(4);
   });
@@ -59,7 +59,7 @@ describe('ListSelectPage', () => {
   it('with an empty list shows only the title bar; back reports nothing', () => {
     const callBack = jest.fn();
     const events = renderPage([], callBack);
-    expect(screen.getAllByRole('button')).toHaveLength(2);
+    expect(screen.getAllByRole('button')).toHaveLength(1);
     fireEvent.press(screen.getByRole('button', { name: '返回' }));
     expect(callBack).not.toHaveBeenCalled();
     expect(events).toEqual(['close:""']);

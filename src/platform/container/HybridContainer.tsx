@@ -183,6 +183,13 @@ export function useContainer(): ContainerPage {
 /** Provides a container to views rendered outside HybridContainer (tests, previews). */
 export const ContainerProvider = ContainerContext.Provider;
 
+const PageShownContext = createContext(true);
+
+/** Whether the calling page is the one on top, the one the user sees (true outside a container). */
+export function usePageShown(): boolean {
+  return useContext(PageShownContext);
+}
+
 function pageHandle(
   model: ContainerModel,
   uniqueId: string,
@@ -219,13 +226,16 @@ function Layer({
   const handle = useMemo(() => pageHandle(model, uniqueId, innerKey), [model, uniqueId, innerKey]);
   return (
     <ContainerContext.Provider value={handle}>
-      <View
-        style={[StyleSheet.absoluteFill, styles.page, !visible && styles.hidden]}
-        pointerEvents={visible ? 'auto' : 'none'}
-        aria-hidden={!visible}
-      >
-        {children}
-      </View>
+      <PageShownContext.Provider value={visible}>
+        <View
+          style={[StyleSheet.absoluteFill, styles.page, !visible && styles.hidden]}
+          pointerEvents={visible ? 'auto' : 'none'}
+          aria-hidden={!visible}
+          importantForAccessibility={visible ? 'auto' : 'no-hide-descendants'}
+        >
+          {children}
+        </View>
+      </PageShownContext.Provider>
     </ContainerContext.Provider>
   );
 }

@@ -3,6 +3,7 @@ import type { ReactElement } from 'react';
 import { Animated, Platform, StyleSheet, View } from 'react-native';
 import type { LayoutChangeEvent, ViewStyle } from 'react-native';
 
+import { useArrowKeys } from '../arrow_keys';
 import { useNoNativeDrag } from '../refresh_list/no_native_drag';
 import { PagerTracker } from './pager_tracker';
 
@@ -45,6 +46,10 @@ export function Carousel(props: CarouselProps) {
   }, [tracker, width]);
 
   const noNativeDrag = useNoNativeDrag();
+  useArrowKeys(
+    () => tracker.step(-1),
+    () => tracker.step(1),
+  );
   const onLayout = (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width);
   const pageWidth = width * viewportFraction;
   const webProps =

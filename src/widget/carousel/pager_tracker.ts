@@ -1,4 +1,6 @@
 import { Animated, PanResponder } from 'react-native';
+
+import { systemSettings } from '../../platform/system_settings';
 import type {
   GestureResponderEvent,
   GestureResponderHandlers,
@@ -75,6 +77,12 @@ export class PagerTracker {
     if (!this.dragging) this.jumpTo(this.page);
   }
 
+  /** One page on (+1) or back (−1), as a keyboard or a screen reader asks. */
+  step(delta: number): void {
+    const p = clampPage(this.g, this.page + delta);
+    if (p !== this.page) this.settleTo(p, true);
+  }
+
   get currentPage(): number {
     return this.page;
   }
@@ -88,6 +96,12 @@ export class PagerTracker {
 
   private settleTo(page: number, report: boolean): void {
     const changed = page !== this.page;
+    if (systemSettings.current().reduceMotion) {
+      // Less motion: the card is at its place at once.
+      this.jumpTo(page);
+      if (report && changed) this.config.onPageChanged(page);
+      return;
+    }
     this.page = page;
     this.settling = true;
     Animated.timing(this.translateX, {

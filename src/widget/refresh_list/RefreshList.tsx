@@ -121,6 +121,8 @@ export function RefreshList<T>(props: RefreshListProps<T>) {
           ref={setList}
           testID={props.testID === undefined ? undefined : `${props.testID}-rows`}
           style={[styles.fill, webContainOverscroll]}
+          // The rows scroll by keyboard too (arrow keys once the list has the focus).
+          focusable
           data={props.data}
           renderItem={renderRow}
           keyExtractor={keyExtractor}

@@ -3,6 +3,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { useScreen } from '../../common/util/screen_util';
 import { assetImages } from '../../res/assets';
+import { useContrastColour } from '../../res/use_palette';
 import { LoadAssetImage } from '../image_view';
 
 const ARROW_PICTURES = { arrowDown: 'refresh_arrow_down.png', arrowUp: 'refresh_arrow_up.png' };
@@ -14,6 +15,7 @@ const INK = '#999999';
 /** One refresh indicator: a centred row of an icon (if any), then the text. */
 export function IndicatorRow({ icon, text }: { icon: IndicatorIcon; text: string }) {
   const { sp, r } = useScreen();
+  const colour = useContrastColour();
   return (
     <View style={styles.row} accessibilityLiveRegion="polite">
       {icon === null ? null : (
@@ -21,17 +23,18 @@ export function IndicatorRow({ icon, text }: { icon: IndicatorIcon; text: string
           <IndicatorGlyph icon={icon} size={r(18)} />
         </View>
       )}
-      <Text style={[styles.text, { fontSize: sp(14) }]}>{text}</Text>
+      <Text style={[styles.text, { fontSize: sp(14), color: colour(INK) }]}>{text}</Text>
     </View>
   );
 }
 
 /** The indicator icons: the arrow pictures where the module has them, the others drawn. */
 function IndicatorGlyph({ icon, size }: { icon: Exclude<IndicatorIcon, null>; size: number }) {
+  const ink = useContrastColour()(INK);
   const bar = Math.max(2, size / 9);
   switch (icon) {
     case 'spinner':
-      return <ActivityIndicator size="small" color={INK} />;
+      return <ActivityIndicator size="small" color={ink} />;
     case 'arrowDown':
     case 'arrowUp': {
       const picture = ARROW_PICTURES[icon];
@@ -40,7 +43,7 @@ function IndicatorGlyph({ icon, size }: { icon: Exclude<IndicatorIcon, null>; si
       }
       const head = size * 0.32;
       const stem = (
-        <View style={{ width: bar, height: size - head, backgroundColor: INK }} key="stem" />
+        <View style={{ width: bar, height: size - head, backgroundColor: ink }} key="stem" />
       );
       const tip = (
         <View
@@ -53,8 +56,8 @@ function IndicatorGlyph({ icon, size }: { icon: Exclude<IndicatorIcon, null>; si
             borderLeftColor: 'transparent',
             borderRightColor: 'transparent',
             ...(icon === 'arrowDown'
-              ? { borderTopWidth: head, borderTopColor: INK }
-              : { borderBottomWidth: head, borderBottomColor: INK }),
+              ? { borderTopWidth: head, borderTopColor: ink }
+              : { borderBottomWidth: head, borderBottomColor: ink }),
           }}
         />
       );
@@ -74,7 +77,7 @@ function IndicatorGlyph({ icon, size }: { icon: Exclude<IndicatorIcon, null>; si
               top: size * 0.52,
               width: size * 0.38,
               height: bar,
-              backgroundColor: INK,
+              backgroundColor: ink,
               transform: [{ rotate: '45deg' }],
             }}
           />
@@ -85,7 +88,7 @@ function IndicatorGlyph({ icon, size }: { icon: Exclude<IndicatorIcon, null>; si
               top: size * 0.42,
               width: size * 0.66,
               height: bar,
-              backgroundColor: INK,
+              backgroundColor: ink,
               transform: [{ rotate: '-50deg' }],
             }}
           />
@@ -101,7 +104,7 @@ function IndicatorGlyph({ icon, size }: { icon: Exclude<IndicatorIcon, null>; si
                 position: 'absolute',
                 width: size,
                 height: bar,
-                backgroundColor: INK,
+                backgroundColor: ink,
                 transform: [{ rotate }],
               }}
             />

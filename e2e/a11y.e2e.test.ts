@@ -1,0 +1,232 @@
+/**
+ * Every route and every dialog and sheet as a screen reader and a finger meet them: axe-core
+ * finds no critical or serious fault, every control takes a 44 × 44 tap, and with the browser
+ * asking for more contrast every text is readable.
+ */
+import type { Locator, Page } from 'playwright-core';
+
+import { PageConfig } from '../src/config/const_config';
+import { axeViolations, smallTapTargets } from './support/a11y';
+import { DEMO_USERS, eventually, openRoute } from './support/harness';
+import type { RouteSession } from './support/harness';
+
+const L3 = DEMO_USERS.L3 as { token: string; mobile: string };
+
+interface RouteCase {
+  name: string;
+  route: string;
+  args: Record<string, unknown>;
+  /** A text the page shows once it has loaded. */
+  ready: string | RegExp;
+  title: string;
+}
+
+const routes: RouteCase[] = [
+  {
+    name: 'my membership',
+    route: PageConfig.MY_MEMBERSHIP,
+    args: { app_stoken: L3.token },
+    ready: '我的权益',
+    title: '我的会员',
+  },
+  {
+    name: 'growth value list',
+    route: PageConfig.MY_MEMBERSHIP_LIST,
+    args: { app_stoken: L3.token },
+    ready: /成长值/,
+    title: '成长值明细',
+  },
+  {
+    name: 'write-off records',
+    route: PageConfig.WRITEOFF_RECORD_LIST,
+    args: { app_stoken: L3.token },
+    ready: '核销记录',
+    title: '核销记录',
+  },
+  {
+    name: 'account cancellation',
+    route: PageConfig.ACCOUNT_LOGOUT,
+    // A user no other journey cancels with, so the sandbox asks for its captcha.
+    args: { app_stoken: L3.token, phoneNumber: L3.mobile },
+    ready: '申请注销',
+    title: '账号注销',
+  },
+  {
+    name: 'help home',
+    route: PageConfig.FEEDBACK_HOME,
+    args: { app_stoken: L3.token },
+    ready: '常见问题',
+    title: '帮助与反馈',
+  },
+  {
+    name: 'feedback form',
+    route: PageConfig.FEEDBACK_INPUT,
+    args: { app_stoken: L3.token },
+    ready: '问题类型',
+    title: '意见反馈',
+  },
+  {
+    name: 'my feedback',
+    route: PageConfig.FEEDBACK_LIST,
+    args: { app_stoken: L3.token },
+    ready: /^问题描述：/,
+    title: '我的反馈',
+  },
+  {
+    name: 'list selection',
+    route: PageConfig.SELECT_ITEM,
+    args: { list: ['设置', '费用问题'] },
+    ready: '费用问题',
+    title: '设置',
+  },
+];
+
+const visible = (page: Page, text: string | RegExp) =>
+  page
+    .getByText(text, { exact: typeof text === 'string' })
+    .locator('visible=true')
+    .first();
+
+async function open(c: RouteCase, contrast?: 'more'): Promise<RouteSession> {
+  const s = await openRoute({ route: c.route, args: c.args, contrast });
+  await visible(s.page, c.ready).waitFor({ timeout: 30_000 });
+  // Let pictures and layout settle before measuring.
+  await s.page.waitForTimeout(300);
+  return s;
+}
+
+/** Whether the keyboard focus is inside the element. */
+async function focusInside(page: Page, el: Locator): Promise<boolean> {
+  await page.waitForTimeout(100);
+  return el.evaluate((node) => node.contains(document.activeElement));
+}
+
+/** The axe pass (colour contrast aside) and the tap-area check, with what was looked at. */
+async function expectClean(page: Page, where: string): Promise<void> {
+  const faults = await axeViolations(page);
+  const small = await smallTapTargets(page);
+  expect({ where, faults, small }).toEqual({ where, faults: [], small: [] });
+}
+
+describe('accessibility of every route', () => {
+  it.each(routes)('$name: axe and tap areas', async (c) => {
+    const { page } = await open(c);
+    await expectClean(page, c.name);
+    await expect(page.evaluate(() => document.documentElement.lang)).resolves.toBe('zh-CN');
+    await expect(page.title()).resolves.toBe(c.title);
+  });
+
+  it.each(routes)('$name: no colour-contrast fault with more contrast', async (c) => {
+    const { page } = await open(c, 'more');
+    const faults = await axeViolations(page, { only: ['color-contrast'] });
+    expect({ where: c.name, faults }).toEqual({ where: c.name, faults: [] });
+  });
+});
+
+/** The index of the level card whose middle is nearest the screen's centre line. */
+async function centredCard(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    let best = -1;
+    let distance = Infinity;
+    for (let i = 0; i < 5; i++) {
+      const el = document.querySelector(`[data-testid="level-card-${i}"]`);
+      if (!el) continue;
+      const r = el.getBoundingClientRect();
+      const d = Math.abs(r.left + r.width / 2 - window.innerWidth / 2);
+      if (d < distance) [best, distance] = [i, d];
+    }
+    return best;
+  });
+}
+
+describe('the keyboard on the web', () => {
+  it('pages the level carousel with the arrow keys, at once when less motion is asked for', async () => {
+    const c = routes.find((r) => r.route === PageConfig.MY_MEMBERSHIP)!;
+    const { page } = await open(c);
+    await expect(centredCard(page)).resolves.toBe(2);
+    await page.keyboard.press('ArrowRight');
+    await eventually(async () => expect(await centredCard(page)).toBe(3), { timeout: 10_000 });
+    await page.keyboard.press('ArrowLeft');
+    await page.keyboard.press('ArrowLeft');
+    await eventually(async () => expect(await centredCard(page)).toBe(1), { timeout: 10_000 });
+
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await page.keyboard.press('ArrowRight');
+    // No settling animation: the next frame already shows the card in the middle.
+    await page.waitForTimeout(50);
+    await expect(centredCard(page)).resolves.toBe(2);
+  });
+});
+
+describe('accessibility of every dialog and sheet', () => {
+  it('cancellation: confirmation, verification and captcha dialogs', async () => {
+    const c = routes.find((r) => r.route === PageConfig.ACCOUNT_LOGOUT)!;
+    const { page } = await open(c);
+    // The keyboard alone: Space ticks the agreement, Enter applies.
+    const agreement = page.getByRole('checkbox', { name: '申请注销即表示你已阅读并同意' });
+    await agreement.focus();
+    await page.keyboard.press('Space');
+    await expect(agreement.getAttribute('aria-checked')).resolves.toBe('true');
+    const apply = page.getByRole('button', { name: '申请注销', exact: true });
+    await apply.focus();
+    await page.keyboard.press('Enter');
+    const confirm = page.getByRole('alertdialog', {
+      name: '申请注销账号过程中，您将无法继续使用租车、充电等相关服务',
+    });
+    await confirm.waitFor();
+    await expect(confirm.getAttribute('aria-modal')).resolves.toBe('true');
+    await expect(focusInside(page, confirm)).resolves.toBe(true);
+    await expectClean(page, 'confirmation');
+    // Escape is a tap outside: the dialog goes and the focus is back on "申请注销".
+    await page.keyboard.press('Escape');
+    await confirm.waitFor({ state: 'detached' });
+    await expect(apply.evaluate((el) => el === document.activeElement)).resolves.toBe(true);
+
+    await page.keyboard.press('Enter');
+    await confirm.waitFor();
+    await confirm.getByRole('button', { name: '确定' }).click();
+    const verify = page.getByRole('dialog');
+    await verify.waitFor();
+    await expect(verify.getAttribute('aria-modal')).resolves.toBe('true');
+    await expectClean(page, 'verification');
+
+    await verify.getByRole('button', { name: /获取验证码/ }).click();
+    const captcha = page.getByRole('dialog', { name: '请输入图形验证码' });
+    await captcha.waitFor();
+    await expectClean(page, 'captcha');
+  });
+
+  it('feedback form: the input sheet', async () => {
+    const c = routes.find((r) => r.route === PageConfig.FEEDBACK_INPUT)!;
+    const { page } = await open(c);
+    await visible(page, '您的称呼').click();
+    const sheet = page.getByRole('dialog', { name: '您的称呼' });
+    await sheet.waitFor();
+    await expect(sheet.getAttribute('aria-modal')).resolves.toBe('true');
+    await expectClean(page, 'input sheet');
+    await expect(focusInside(page, sheet)).resolves.toBe(true);
+    // Escape does what a tap outside does: the sheet goes.
+    await page.keyboard.press('Escape');
+    await sheet.waitFor({ state: 'detached' });
+  });
+
+  it('ticket detail and its image viewer', async () => {
+    const c = routes.find((r) => r.route === PageConfig.FEEDBACK_LIST)!;
+    const { page } = await open(c);
+    await visible(page, /^问题描述：充电桩显示充电已完成/).click();
+    await visible(page, '客服回复:').waitFor({ timeout: 30_000 });
+    await page.waitForTimeout(300);
+    await expectClean(page, 'ticket detail');
+    await expect(page.title()).resolves.toBe('反馈详情');
+
+    await page.getByRole('button', { name: '问题图片 1' }).click();
+    const viewer = page.getByRole('dialog');
+    await viewer.waitFor();
+    await page.waitForTimeout(300);
+    await expectClean(page, 'image viewer');
+    await page.keyboard.press('ArrowRight');
+    await page.getByText('2/2', { exact: true }).waitFor();
+    await page.keyboard.press('Escape');
+    await viewer.waitFor({ state: 'detached' });
+  });
+});

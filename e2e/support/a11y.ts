@@ -1,0 +1,94 @@
+/**
+ * Accessibility checks of the browser journeys: axe-core injected into the page, and a tap-area
+ * measure of every control a finger or a screen reader can reach.
+ */
+import fs from 'node:fs';
+
+import type { Page } from 'playwright-core';
+
+const AXE_SOURCE = fs.readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
+
+export interface AxeFinding {
+  id: string;
+  impact: string | null;
+  help: string;
+  nodes: string[];
+}
+
+interface AxeRunResult {
+  violations: {
+    id: string;
+    impact?: string | null;
+    help: string;
+    nodes: { target: unknown[]; failureSummary?: string }[];
+  }[];
+}
+
+async function injectAxe(page: Page): Promise<void> {
+  const present = await page.evaluate(() => 'axe' in window);
+  if (!present) await page.addScriptTag({ content: AXE_SOURCE });
+}
+
+/**
+ * The critical and serious violations axe finds in the document. `only: ['color-contrast']`
+ * runs that one rule; by default every rule runs but colour contrast (checked on its own).
+ */
+export async function axeViolations(
+  page: Page,
+  { only }: { only?: string[] } = {},
+): Promise<AxeFinding[]> {
+  await injectAxe(page);
+  const result = (await page.evaluate(async (rules) => {
+    const axe = (
+      window as unknown as { axe: { run: (c: unknown, o: unknown) => Promise<unknown> } }
+    ).axe;
+    const options = rules
+      ? { runOnly: { type: 'rule', values: rules }, resultTypes: ['violations'] }
+      : { rules: { 'color-contrast': { enabled: false } }, resultTypes: ['violations'] };
+    return axe.run(document, options);
+  }, only ?? null)) as AxeRunResult;
+  return result.violations
+    .filter((v) => only || v.impact === 'critical' || v.impact === 'serious')
+    .map((v) => ({
+      id: v.id,
+      impact: v.impact ?? null,
+      help: v.help,
+      nodes: v.nodes.map((n) => `${n.target.join(' ')}: ${n.failureSummary ?? ''}`),
+    }));
+}
+
+/** One control whose tap area is smaller than 44 × 44. */
+export interface SmallTarget {
+  name: string;
+  role: string;
+  width: number;
+  height: number;
+}
+
+/**
+ * Controls on screen (buttons, checkboxes, links, text fields, anything focusable) whose box is
+ * smaller than 44 × 44 CSS pixels: the box is what takes the tap on the web.
+ */
+export async function smallTapTargets(page: Page, min = 44): Promise<SmallTarget[]> {
+  return page.evaluate((minimum) => {
+    const selector =
+      '[role="button"],[role="checkbox"],[role="link"],[role="switch"],[role="tab"],a[href],button,input,textarea,[tabindex]:not([tabindex="-1"])';
+    const out: { name: string; role: string; width: number; height: number }[] = [];
+    for (const el of Array.from(document.querySelectorAll<HTMLElement>(selector))) {
+      if (el.closest('[aria-hidden="true"]')) continue;
+      const r = el.getBoundingClientRect();
+      if (r.width === 0 || r.height === 0) continue;
+      const style = getComputedStyle(el);
+      if (style.visibility === 'hidden' || style.display === 'none') continue;
+      // Half a pixel of rounding is no smaller finger.
+      if (r.width + 0.5 >= minimum && r.height + 0.5 >= minimum) continue;
+      out.push({
+        name: (el.getAttribute('aria-label') ?? el.textContent ?? '').trim().slice(0, 40),
+        role: el.getAttribute('role') ?? el.tagName.toLowerCase(),
+        width: Math.round(r.width),
+        height: Math.round(r.height),
+      });
+    }
+    return out;
+  }, min);
+}

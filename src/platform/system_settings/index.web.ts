@@ -1,0 +1,34 @@
+import { SettingsStore } from './store';
+import type { SystemSettings } from './types';
+
+/** Web: the browser's media features, and the document's language and title. */
+const store = new SettingsStore();
+
+function watch(query: string, key: 'reduceMotion' | 'moreContrast'): void {
+  if (typeof window === 'undefined' || typeof window.matchMedia !== 'function') return;
+  const list = window.matchMedia(query);
+  store.set({ [key]: list.matches });
+  list.addEventListener('change', (e) => store.set({ [key]: e.matches }));
+}
+
+watch('(prefers-reduced-motion: reduce)', 'reduceMotion');
+watch('(prefers-contrast: more)', 'moreContrast');
+
+// Every text of the module is Chinese: screen readers pick their voice by the document's language.
+if (typeof document !== 'undefined') {
+  document.documentElement.lang = 'zh-CN';
+  // The keyboard focus ring: drawn inside the control, so a parent that clips its content (a
+  // card with rounded corners, a scrolling list) cannot cut it off.
+  const style = document.createElement('style');
+  style.textContent =
+    ':focus-visible{outline:2px solid #00695C !important;outline-offset:-2px !important;box-shadow:inset 0 0 0 4px #FFFFFF}';
+  document.head.appendChild(style);
+}
+
+export const systemSettings: SystemSettings = {
+  current: store.current,
+  subscribe: store.subscribe,
+  setWindowTitle: (title) => {
+    if (typeof document !== 'undefined' && title) document.title = title;
+  },
+};

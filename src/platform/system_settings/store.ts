@@ -1,0 +1,28 @@
+import type { SystemSettingsValue } from './types';
+import { DEFAULT_SYSTEM_SETTINGS } from './types';
+
+/** Holds the latest settings and tells listeners when one changes. */
+export class SettingsStore {
+  private value: SystemSettingsValue = DEFAULT_SYSTEM_SETTINGS;
+  private readonly listeners = new Set<() => void>();
+
+  current = (): SystemSettingsValue => this.value;
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  set(patch: Partial<SystemSettingsValue>): void {
+    const next = { ...this.value, ...patch };
+    if (
+      next.reduceMotion === this.value.reduceMotion &&
+      next.moreContrast === this.value.moreContrast
+    )
+      return;
+    this.value = next;
+    for (const l of [...this.listeners]) l();
+  }
+}

@@ -1,0 +1,25 @@
+/** The system's accessibility settings that change how the module draws. */
+export interface SystemSettingsValue {
+  /** The system asks for less motion: no slides or scrolling animations, at most a cross-fade. */
+  reduceMotion: boolean;
+  /**
+   * The system asks for more contrast (iOS "Increase Contrast" / darker system colours, Android
+   * high-contrast text, the browser's `prefers-contrast: more`).
+   */
+  moreContrast: boolean;
+}
+
+/** The platform's view of those settings, and the window title where the platform has one. */
+export interface SystemSettings {
+  /** The settings now (the defaults until the platform answered). */
+  current(): SystemSettingsValue;
+  /** Calls the listener whenever a setting changes; returns the unsubscription. */
+  subscribe(listener: () => void): () => void;
+  /** Names the window after the page on top (a no-op where the platform has no window title). */
+  setWindowTitle(title: string): void;
+}
+
+export const DEFAULT_SYSTEM_SETTINGS: SystemSettingsValue = {
+  reduceMotion: false,
+  moreContrast: false,
+};
