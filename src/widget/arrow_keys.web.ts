@@ -7,6 +7,8 @@ export function useArrowKeys(onLeft: () => void, onRight: () => void): void {
     handlers.current = { onLeft, onRight };
   }, [onLeft, onRight]);
   useEffect(() => {
+    // Without a document (server rendering, tests on a native renderer) there are no keys.
+    if (typeof document === 'undefined') return undefined;
     const onKey = (e: KeyboardEvent) => {
       const target = e.target as HTMLElement | null;
       // Arrows in a text field move its cursor.

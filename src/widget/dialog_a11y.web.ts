@@ -10,13 +10,14 @@ export function useDialogFocus(ref: RefObject<View | null>, onEscape?: (() => vo
   const escape = useRef(onEscape);
   // Taken while the dialog first draws, before a field inside it takes the focus.
   const opener = useRef(
-    document.activeElement instanceof HTMLElement ? document.activeElement : null,
+    hasDocument() && document.activeElement instanceof HTMLElement ? document.activeElement : null,
   );
   useEffect(() => {
     escape.current = onEscape;
   }, [onEscape]);
 
   useEffect(() => {
+    if (!hasDocument()) return undefined;
     const back = opener.current;
     const el = ref.current as unknown as HTMLElement | null;
     // A field that took the focus itself (autoFocus) keeps it.
@@ -35,4 +36,9 @@ export function useDialogFocus(ref: RefObject<View | null>, onEscape?: (() => vo
       if (back && back.isConnected) back.focus({ preventScroll: true });
     };
   }, [ref]);
+}
+
+/** Without a document (server rendering, tests on a native renderer) there is no focus to move. */
+function hasDocument(): boolean {
+  return typeof document !== 'undefined';
 }
