@@ -1,8 +1,8 @@
 import React, { useState } from 'react';
-import { Image } from 'expo-image';
 import { Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import type { KeyboardTypeOptions } from 'react-native';
 
+import { Picture } from '../platform/picture';
 import { Toast } from '../common/util/toast_util';
 import { useScreen } from '../common/util/screen_util';
 import { assetImages } from '../res/assets';
@@ -149,10 +149,10 @@ export function GraphicDialog({
           {imageFailed ? (
             <View style={[styles.imageBox, { width: w(80), height: w(32) }]} />
           ) : (
-            <Image
+            <Picture
               source={{ uri: captchaImageUri(image) }}
               style={{ width: w(80), height: w(32) }}
-              contentFit="fill"
+              fit="fill"
               cachePolicy="none"
               transition={0}
               onError={() => setImageFailed(true)}

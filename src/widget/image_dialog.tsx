@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import React, { useEffect, useLayoutEffect, useState } from 'react';
 import type { GestureResponderEvent, ViewStyle } from 'react-native';
 import {
@@ -13,6 +12,7 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
+import { Picture } from '../platform/picture';
 import { ImageView } from './image_view';
 
 /** One image: a network address under "url", or else a local image file under "file". */
@@ -304,10 +304,10 @@ export function ViewDialog(props: ViewDialogProps) {
               {item.url !== undefined && item.url !== null ? (
                 <ImageView image={item.url} width={width} height={height} fit="contain" />
               ) : (
-                <Image
+                <Picture
                   source={{ uri: fileUri(item.file) }}
                   style={StyleSheet.absoluteFill}
-                  contentFit="contain"
+                  fit="contain"
                 />
               )}
             </View>
