@@ -41,9 +41,9 @@ export interface RefreshListProps<T> {
  * A list with a pull-down indicator above the rows and a load-more indicator below
  * them. Pulling an indicator far enough beyond the list's edge arms it; letting go while armed
  * starts a load. Touch drags scroll the rows as the platform does and pull only at the edges;
- * mouse drags (browser) scroll the rows and pull past their edges. In the browser, rows that fit
- * in one screen (fixed heights, or a single row) are drawn at once in a plain scroll view; other
- * lists are virtualized.
+ * mouse drags (browser) scroll the rows and pull past their edges. In the browser, rows of fixed
+ * height that fit in one screen are drawn at once in a plain scroll view; other lists are
+ * virtualized.
  */
 export function RefreshList<T>(props: RefreshListProps<T>) {
   const { controller } = props;
@@ -108,15 +108,14 @@ export function RefreshList<T>(props: RefreshListProps<T>) {
     [rowSize, headSize],
   );
 
-  // Browser: when everything fits in one screen, no virtualization, so no row is measured (each
-  // measurement there is a layout read of the document and a redraw of the list).
+  // Browser: when everything fits in one screen, no virtualization: the rows are drawn in one
+  // pass, without the windowing state and the redraws that the list's measurements start.
   const fitsOnScreen =
     Platform.OS === 'web' &&
-    (props.data.length <= 1 ||
-      (rowSize !== undefined &&
-        headSize !== undefined &&
-        headSize + rowSize * props.data.length + (props.enablePullUp ? indicatorHeight : 0) <=
-          screen.screenHeight));
+    rowSize !== undefined &&
+    headSize !== undefined &&
+    headSize + rowSize * props.data.length + (props.enablePullUp ? indicatorHeight : 0) <=
+      screen.screenHeight;
 
   const footer = props.enablePullUp ? (
     <View style={[styles.indicator, { height: indicatorHeight }]}>
