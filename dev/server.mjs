@@ -16,6 +16,7 @@ import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
+import zlib from 'node:zlib';
 
 import { BIG_TICKET_ID, DEMO_FEEDBACK_DATA, DEMO_USERS, GATEWAY_PATH } from './shared/demo.mjs';
 import { DIST_DIR, ROOT, SANDBOX_HOST_PLACEHOLDER, bundlePathOf } from './web_build.mjs';
@@ -58,14 +59,36 @@ export const ROUTES = [
   'writeoffRecordList',
 ];
 
+// Bodies smaller than this go out as they are: compressing them gains nothing on the wire.
+const GZIP_MIN_BYTES = 1024;
+const COMPRESSIBLE = /^(text\/|application\/(json|javascript)|image\/svg\+xml)/;
+
+function acceptsGzip(req) {
+  return /\bgzip\b/.test(String(req?.headers?.['accept-encoding'] ?? ''));
+}
+
+/**
+ * Writes a whole body, gzip-compressed as any real web server sends it when the client takes
+ * gzip and the type is text. `gzipped` is the body's compressed form when the caller keeps one.
+ */
+function reply(req, res, status, type, body, { headers = {}, gzipped = null } = {}) {
+  const raw = Buffer.isBuffer(body) ? body : Buffer.from(body);
+  const head = { 'Content-Type': type, 'Cache-Control': 'no-store', ...headers };
+  let out = raw;
+  if (raw.length >= GZIP_MIN_BYTES && COMPRESSIBLE.test(type)) {
+    head.Vary = 'Accept-Encoding';
+    if (acceptsGzip(req)) {
+      out = gzipped ?? zlib.gzipSync(raw, { level: 6 });
+      head['Content-Encoding'] = 'gzip';
+    }
+  }
+  head['Content-Length'] = out.length;
+  res.writeHead(status, head);
+  res.end(req?.method === 'HEAD' ? undefined : out);
+}
+
 function send(res, status, type, body, headers = {}) {
-  res.writeHead(status, {
-    'Content-Type': type,
-    'Cache-Control': 'no-store',
-    'Content-Length': Buffer.byteLength(body),
-    ...headers,
-  });
-  res.end(body);
+  reply(res.req, res, status, type, body, { headers });
 }
 
 function sendJson(res, status, value) {
@@ -89,15 +112,9 @@ function fileUnder(base, urlPath) {
   }
 }
 
-function sendFile(res, file, method) {
+function sendFile(res, file) {
   const type = TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
-  const body = fs.readFileSync(file);
-  res.writeHead(200, {
-    'Content-Type': type,
-    'Content-Length': body.length,
-    'Cache-Control': 'no-store',
-  });
-  res.end(method === 'HEAD' ? undefined : body);
+  reply(res.req, res, 200, type, fs.readFileSync(file));
 }
 
 /** Stub for a checkout without the sandbox gateway: the simulator still runs. */
@@ -185,15 +202,17 @@ export async function startServer({
   function stampedBundle(file) {
     const st = fs.statSync(file);
     const key = `${file}:${st.mtimeMs}:${st.size}`;
-    let body = stamped.get(key);
-    if (!body) {
-      body = Buffer.from(
+    let entry = stamped.get(key);
+    if (!entry) {
+      const body = Buffer.from(
         fs.readFileSync(file, 'utf8').split(SANDBOX_HOST_PLACEHOLDER).join(hostPort),
       );
+      // Compressed once per build: the bundle is sent on every page load.
+      entry = { body, gzipped: zlib.gzipSync(body, { level: 9 }) };
       stamped.clear();
-      stamped.set(key, body);
+      stamped.set(key, entry);
     }
-    return body;
+    return entry;
   }
 
   function modulePage(res, mode) {
@@ -241,7 +260,7 @@ export async function startServer({
 
     if (get && (p === '/' || p === '/index.html')) {
       if (url.searchParams.has('route')) modulePage(res, 'bare');
-      else sendFile(res, path.join(HOST_DIR, 'panel.html'), req.method);
+      else sendFile(res, path.join(HOST_DIR, 'panel.html'));
       return;
     }
     if (get && p === '/module') return modulePage(res, 'framed');
@@ -267,7 +286,7 @@ export async function startServer({
     }
     if (get && p.startsWith('/host/')) {
       const f = fileUnder(HOST_DIR, p.slice('/host'.length));
-      if (f && !f.endsWith('.mjs') && !f.endsWith('.test.ts')) return sendFile(res, f, req.method);
+      if (f && !f.endsWith('.mjs') && !f.endsWith('.test.ts')) return sendFile(res, f);
       return send(res, 404, TYPES['.txt'], 'not found');
     }
 
@@ -279,16 +298,11 @@ export async function startServer({
       }
       if (!f) return send(res, 404, TYPES['.txt'], 'not found');
       if (p === bundlePathOf(distDir) || (p.startsWith('/_expo/static/js/') && f.endsWith('.js'))) {
-        const body = stampedBundle(f);
-        res.writeHead(200, {
-          'Content-Type': TYPES['.js'],
-          'Content-Length': body.length,
-          'Cache-Control': 'no-store',
-        });
-        res.end(req.method === 'HEAD' ? undefined : body);
+        const { body, gzipped } = stampedBundle(f);
+        reply(req, res, 200, TYPES['.js'], body, { gzipped });
         return;
       }
-      return sendFile(res, f, req.method);
+      return sendFile(res, f);
     }
 
     if (gateway.handle(req, res)) return;

@@ -8,6 +8,7 @@ import { routerMap } from './config/router_map';
 import { HostEventChannel } from './common/util/channel_util';
 import { hostChannels } from './platform/host_channels';
 import { containerHost } from './platform/container';
+import { initialSafeAreaMetrics } from './platform/safe_area';
 import { HybridContainer } from './platform/container/HybridContainer';
 import type { PageRoute, RouteSettings } from './platform/container/types';
 import { DioUtil } from './common/net/dio_util';
@@ -17,6 +18,7 @@ import { MissingRoutePage } from './widget/page_error_boundary';
 /** Root view of the module. */
 export class MyApp extends React.Component {
   private unsubscribe?: () => void;
+  private readonly safeAreaMetrics = initialSafeAreaMetrics();
 
   // The root state's start-up: subscribe to the host's events, once, for the root's life.
   componentDidMount(): void {
@@ -60,7 +62,7 @@ export class MyApp extends React.Component {
 
   render(): React.ReactNode {
     return (
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={this.safeAreaMetrics}>
         <ToastOverlay>
           <ScreenUtilInit>
             <HybridContainer

@@ -10,7 +10,7 @@ export function resultLine(r) {
     r.name === 'leaks'
       ? `worst heap growth ${(r.worstBytes / 1024).toFixed(0)} KB over ${r.cycles} open/close cycles, ` +
         `${r.results.filter((x) => !x.ok).length} route(s) leaving a timer or listener or over 1 MB`
-      : `${r.ratio.toFixed(2)}×`;
+      : (r.text ?? `${r.ratio.toFixed(2)}×`);
   return (
     RESULT_PREFIX + JSON.stringify({ name: r.name, figure: r.ratio, goal: r.goal, ok: r.ok, text })
   );

@@ -1,7 +1,8 @@
 /**
  * The servers the browser benchmarks measure against: the project's one local server (module
- * web build, host simulator, sandbox gateway on a fresh data directory) and a static server for
- * the bare react-native-web page's export.
+ * web build, host simulator, sandbox gateway on a fresh data directory), the same server serving
+ * the bare reply page's export instead of the module's, and a static server for the bare
+ * react-native-web page's export.
  */
 import fs from 'node:fs';
 import http from 'node:http';
@@ -10,7 +11,7 @@ import path from 'node:path';
 
 import { startServer } from '../../dev/server.mjs';
 import { ensureWebBuild } from '../../dev/web_build.mjs';
-import { expoExport, makeBareProject, removeDir } from './web_export.mjs';
+import { expoExport, makeBareProject, releaseEnv, removeDir } from './web_export.mjs';
 
 /** Builds the web version if needed and starts the sandbox on a free port. */
 export async function startSandbox() {
@@ -22,6 +23,28 @@ export async function startSandbox() {
     async close() {
       await server.close();
       removeDir(dataDir);
+    },
+  };
+}
+
+/**
+ * The bare reply page (bench/support/web_export.mjs), exported and served by the project's own
+ * server with its own sandbox gateway: the same host bridge, compression and gateway as the
+ * module's pages. `url` opens it; add "post" to the query for the request to replay.
+ */
+export async function startBareReplyServer() {
+  const project = makeBareProject('reply');
+  const out = path.join(project, 'dist');
+  await expoExport(project, out, { env: releaseEnv() });
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvendale-bench-bare-data-'));
+  const server = await startServer({ port: 0, dataDir, distDir: out, log: () => undefined });
+  return {
+    ...server,
+    url: `${server.publicBase}/?route=bare`,
+    async close() {
+      await server.close();
+      removeDir(dataDir);
+      removeDir(project);
     },
   };
 }

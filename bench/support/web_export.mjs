@@ -30,8 +30,53 @@ function App() {
 registerRootComponent(App);
 `;
 
-/** Makes the bare project in a new temporary directory; returns its path. */
-export function makeBareProject() {
+/** The text the bare reply page shows once the gateway's reply is drawn. */
+export const BARE_REPLY_TEXT = 'Bare reply';
+
+/**
+ * The bare page with the work a route does before its first content and nothing else: it asks
+ * the same host bridge for the gateway address ("getHostStr"), sends the POST given in the
+ * address's "post" parameter ({ path, headers, body }, as the route sent it) and draws the reply.
+ * Without "post" it draws at once.
+ */
+const BARE_REPLY_ENTRY = `import React, { useEffect, useState } from 'react';
+import { registerRootComponent } from 'expo';
+import { Text, View } from 'react-native';
+
+const CHANNEL = 'orvendale.flutter.dev/ZVFlutterCallNative';
+
+async function fetchReply() {
+  const post = new URLSearchParams(window.location.search).get('post');
+  if (!post) return '';
+  const { path, headers, body } = JSON.parse(post);
+  const host = await window.__orvendaleHost.invokeMethod(CHANNEL, 'getHostStr');
+  const res = await fetch(host.content + path, { method: 'POST', headers, body });
+  return res.text();
+}
+
+function App() {
+  const [reply, setReply] = useState(null);
+  useEffect(() => {
+    fetchReply().then(setReply, (e) => setReply('failed: ' + e));
+  }, []);
+  if (reply === null) return <View />;
+  return (
+    <View>
+      <Text>${BARE_REPLY_TEXT}</Text>
+      <Text>{reply}</Text>
+    </View>
+  );
+}
+
+registerRootComponent(App);
+`;
+
+/**
+ * Makes a bare project in a new temporary directory; returns its path. `kind` "reply" makes the
+ * page that fetches and draws a gateway reply; the default is the one <View><Text> page. The
+ * project builds with the module's own Metro settings, so both bundles take the same flags.
+ */
+export function makeBareProject(kind = 'plain') {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvendale-bare-'));
   fs.symlinkSync(path.join(ROOT, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
   fs.writeFileSync(
@@ -46,17 +91,23 @@ export function makeBareProject() {
   const app = JSON.parse(fs.readFileSync(path.join(ROOT, 'app.json'), 'utf8'));
   app.expo = { ...app.expo, name: 'bare', slug: 'bare' };
   fs.writeFileSync(path.join(dir, 'app.json'), JSON.stringify(app, null, 2));
-  fs.writeFileSync(path.join(dir, 'index.js'), BARE_ENTRY);
+  fs.writeFileSync(path.join(dir, 'index.js'), kind === 'reply' ? BARE_REPLY_ENTRY : BARE_ENTRY);
+  const metroConfig = path.join(ROOT, 'metro.config.js');
+  if (fs.existsSync(metroConfig)) fs.copyFileSync(metroConfig, path.join(dir, 'metro.config.js'));
   return dir;
 }
 
-/** `expo export --platform web` of `projectDir` into `outDir`. Resolves with the CLI's output. */
-export function expoExport(projectDir, outDir, { sourceMaps = false, env = {} } = {}) {
+/** `expo export --platform web` (or `platform`) of `projectDir` into `outDir`. Resolves with the CLI's output. */
+export function expoExport(
+  projectDir,
+  outDir,
+  { sourceMaps = false, env = {}, platform = 'web' } = {},
+) {
   const args = [
     EXPO_CLI,
     'export',
     '--platform',
-    'web',
+    platform,
     '--output-dir',
     outDir,
     '--max-workers',
@@ -93,6 +144,18 @@ export function allScripts(outDir) {
     .readdirSync(dir)
     .filter((f) => f.endsWith('.js'))
     .map((f) => path.join(dir, f));
+}
+
+/**
+ * The environment of a release export: no EXPO_PUBLIC_ settings (the sandbox's among them), so
+ * the module and the bare page are built with the same flags.
+ */
+export function releaseEnv() {
+  return Object.fromEntries(
+    Object.keys(process.env)
+      .filter((k) => k.startsWith('EXPO_PUBLIC_'))
+      .map((k) => [k, '']),
+  );
 }
 
 export function removeDir(dir) {

@@ -132,6 +132,11 @@
       return new Promise(function (resolve, reject) {
         if (!framed) {
           let answer = channel === METHOD_CHANNEL ? answerLocally(method) : { missing: true };
+          if (method === 'getHostStr' && 'value' in answer) {
+            // The gateway address is at hand: the page's first request need not wait a task.
+            settle(entry, answer, resolve, reject);
+            return;
+          }
           setTimeout(function () {
             settle(entry, answer, resolve, reject);
           }, 0);

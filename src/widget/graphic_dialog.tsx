@@ -1,13 +1,13 @@
 import React, { useState } from 'react';
-import { Image } from 'expo-image';
 import { Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import type { KeyboardTypeOptions } from 'react-native';
 
+import { Picture } from '../platform/picture';
 import { Toast } from '../common/util/toast_util';
 import { useScreen } from '../common/util/screen_util';
 import { assetImages } from '../res/assets';
 import { useContrastColour } from '../res/use_palette';
-import { LoadAssetImage } from './image_view';
+import { LoadAssetImage, pictureA11y } from './image_view';
 import { MIN_TAP, tapArea } from './tap_area';
 
 const ACCENT = '#10C2B0';
@@ -162,15 +162,17 @@ export function GraphicDialog({
           {imageFailed ? (
             <View style={[styles.imageBox, { width: w(80), height: w(32) }]} />
           ) : (
-            <Image
-              source={{ uri: captchaImageUri(image) }}
-              style={{ width: w(80), height: w(32) }}
-              contentFit="fill"
-              cachePolicy="none"
-              transition={0}
-              accessibilityLabel="图形验证码"
-              onError={() => setImageFailed(true)}
-            />
+            <View {...pictureA11y('图形验证码')}>
+              <Picture
+                source={{ uri: captchaImageUri(image) }}
+                style={{ width: w(80), height: w(32) }}
+                fit="fill"
+                cachePolicy="none"
+                transition={0}
+                decorative
+                onError={() => setImageFailed(true)}
+              />
+            </View>
           )}
         </Pressable>
       </View>

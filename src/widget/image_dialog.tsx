@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import React, { useEffect, useLayoutEffect, useState } from 'react';
 import type { GestureResponderEvent, ViewStyle } from 'react-native';
 import {
@@ -13,10 +12,11 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
+import { Picture } from '../platform/picture';
 import { systemSettings } from '../platform/system_settings';
 import { useSystemSettings } from '../platform/system_settings/use_system_settings';
 import { useArrowKeys } from './arrow_keys';
-import { ImageView } from './image_view';
+import { ImageView, pictureA11y } from './image_view';
 
 /** One image: a network address under "url", or else a local image file under "file". */
 export interface ImageItem {
@@ -361,12 +361,14 @@ export function ViewDialog(props: ViewDialogProps) {
                   accessibilityLabel={`问题图片 ${i + 1}`}
                 />
               ) : (
-                <Image
-                  source={{ uri: fileUri(item.file) }}
-                  style={StyleSheet.absoluteFill}
-                  contentFit="contain"
-                  accessibilityLabel={`问题图片 ${i + 1}`}
-                />
+                <View style={StyleSheet.absoluteFill} {...pictureA11y(`问题图片 ${i + 1}`)}>
+                  <Picture
+                    source={{ uri: fileUri(item.file) }}
+                    style={StyleSheet.absoluteFill}
+                    fit="contain"
+                    decorative
+                  />
+                </View>
               )}
             </View>
           ))}

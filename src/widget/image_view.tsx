@@ -1,14 +1,14 @@
 import React, { useState } from 'react';
 import type { ReactElement } from 'react';
-import { Image } from 'expo-image';
-import type { ImageContentFit } from 'expo-image';
 import { StyleSheet, View } from 'react-native';
 import type { ImageStyle, StyleProp, ViewStyle } from 'react-native';
 
+import { Picture } from '../platform/picture';
+import type { PictureFit } from '../platform/picture';
 import { assetImages } from '../res/assets';
 
 /** How a picture fills its box. */
-export type ImageFit = ImageContentFit;
+export type ImageFit = PictureFit;
 
 /** The placeholder name that stands for "no picture": the box stays empty. */
 export const NO_PLACEHOLDER = 'none';
@@ -88,14 +88,14 @@ function assetImage({
   accessibilityLabel,
 }: AssetImageProps) {
   const picture = (
-    <Image
+    <Picture
       source={source}
       style={[box(width, height), accessibilityLabel ? null : style]}
-      contentFit={fit ?? 'contain'}
+      fit={fit ?? 'contain'}
       tintColor={color}
       cachePolicy="memory"
       testID={accessibilityLabel ? undefined : testID}
-      {...pictureA11y(undefined)}
+      decorative
     />
   );
   if (!accessibilityLabel) return picture;
@@ -155,14 +155,14 @@ export function NetworkImage({
           <LoadAssetImage name={placeholder} width={width} height={height} fit={fit} />
         </View>
       ) : null}
-      <Image
+      <Picture
         source={{ uri }}
         style={StyleSheet.absoluteFill}
-        contentFit={fit ?? 'cover'}
+        fit={fit ?? 'cover'}
         tintColor={color}
         cachePolicy="memory-disk"
         transition={0}
-        {...pictureA11y(undefined)}
+        decorative
         onLoad={() => setLoaded(uri)}
         onError={() => setLoaded(null)}
       />

@@ -1,4 +1,10 @@
-import React, { createContext, useContext, useEffect, useMemo, useSyncExternalStore } from 'react';
+import React, {
+  createContext,
+  useContext,
+  useLayoutEffect,
+  useMemo,
+  useSyncExternalStore,
+} from 'react';
 import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -269,7 +275,9 @@ export function HybridContainer({
   );
   const pages = useSyncExternalStore(model.subscribe, model.getSnapshot, model.getSnapshot);
 
-  useEffect(() => {
+  // Registered before the first paint: a page the host asked for before the container was up is
+  // drawn (and sends its first requests) in the same task, not after a blank frame.
+  useLayoutEffect(() => {
     onModel?.(model);
     return host.onOpenPage((request) => {
       void model.open(request);

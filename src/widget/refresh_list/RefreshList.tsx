@@ -1,12 +1,13 @@
 import React, { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import type { ReactElement } from 'react';
-import { Animated, FlatList, Platform, StyleSheet, View } from 'react-native';
+import { Animated, FlatList, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import type { ListRenderItemInfo, ViewStyle } from 'react-native';
 
 import { useScreen } from '../../common/util/screen_util';
 import { ARM_DISTANCE } from './pull_gesture';
 import { useNoNativeDrag } from './no_native_drag';
 import { PullTracker } from './pull_tracker';
+import type { RowScroller } from './pull_tracker';
 import type { IndicatorState, RefreshController } from './refresh_controller';
 
 export interface RefreshListProps<T> {
@@ -37,10 +38,12 @@ export interface RefreshListProps<T> {
 }
 
 /**
- * A virtualized list with a pull-down indicator above the rows and a load-more indicator below
+ * A list with a pull-down indicator above the rows and a load-more indicator below
  * them. Pulling an indicator far enough beyond the list's edge arms it; letting go while armed
  * starts a load. Touch drags scroll the rows as the platform does and pull only at the edges;
- * mouse drags (browser) scroll the rows and pull past their edges.
+ * mouse drags (browser) scroll the rows and pull past their edges. In the browser, rows of fixed
+ * height that fit in one screen are drawn at once in a plain scroll view; other lists are
+ * virtualized.
  */
 export function RefreshList<T>(props: RefreshListProps<T>) {
   const { controller } = props;
@@ -70,7 +73,18 @@ export function RefreshList<T>(props: RefreshListProps<T>) {
   useEffect(() => () => tracker.detach(), [tracker]);
   const noNativeDrag = useNoNativeDrag();
   const setList = useCallback(
-    (list: FlatList<T> | null) => tracker.setList(list as FlatList<unknown> | null),
+    (list: FlatList<T> | null) => tracker.setList(list as RowScroller | null),
+    [tracker],
+  );
+  const setScrollView = useCallback(
+    (view: ScrollView | null) =>
+      tracker.setList(
+        view === null
+          ? null
+          : {
+              scrollToOffset: ({ offset, animated }) => view.scrollTo({ y: offset, animated }),
+            },
+      ),
     [tracker],
   );
 
@@ -93,6 +107,15 @@ export function RefreshList<T>(props: RefreshListProps<T>) {
           }),
     [rowSize, headSize],
   );
+
+  // Browser: when everything fits in one screen, no virtualization: the rows are drawn in one
+  // pass, without the windowing state and the redraws that the list's measurements start.
+  const fitsOnScreen =
+    Platform.OS === 'web' &&
+    rowSize !== undefined &&
+    headSize !== undefined &&
+    headSize + rowSize * props.data.length + (props.enablePullUp ? indicatorHeight : 0) <=
+      screen.screenHeight;
 
   const footer = props.enablePullUp ? (
     <View style={[styles.indicator, { height: indicatorHeight }]}>
@@ -117,28 +140,52 @@ export function RefreshList<T>(props: RefreshListProps<T>) {
         >
           {props.headerBuilder(states.header)}
         </View>
-        <FlatList
-          ref={setList}
-          testID={props.testID === undefined ? undefined : `${props.testID}-rows`}
-          style={[styles.fill, webContainOverscroll]}
-          // The rows scroll by keyboard too (arrow keys once the list has the focus).
-          focusable
-          data={props.data}
-          renderItem={renderRow}
-          keyExtractor={keyExtractor}
-          getItemLayout={getItemLayout}
-          ListHeaderComponent={sectionHeader ?? null}
-          ListFooterComponent={footer}
-          onScroll={tracker.onScroll}
-          onLayout={tracker.onLayout}
-          onContentSizeChange={tracker.onContentSizeChange}
-          scrollEventThrottle={16}
-          bounces={false}
-          overScrollMode="never"
-          initialNumToRender={12}
-          maxToRenderPerBatch={10}
-          windowSize={5}
-        />
+        {fitsOnScreen ? (
+          <ScrollView
+            ref={setScrollView}
+            testID={props.testID === undefined ? undefined : `${props.testID}-rows`}
+            style={[styles.fill, webContainOverscroll]}
+            // The rows scroll by keyboard too (arrow keys once the list has the focus).
+            focusable
+            onScroll={tracker.onScroll}
+            onLayout={tracker.onLayout}
+            onContentSizeChange={tracker.onContentSizeChange}
+            scrollEventThrottle={16}
+            bounces={false}
+            overScrollMode="never"
+          >
+            {sectionHeader ?? null}
+            {props.data.map((item, index) => (
+              <React.Fragment key={keyExtractor(item, index)}>
+                {renderItem(item, index)}
+              </React.Fragment>
+            ))}
+            {footer}
+          </ScrollView>
+        ) : (
+          <FlatList
+            ref={setList}
+            testID={props.testID === undefined ? undefined : `${props.testID}-rows`}
+            style={[styles.fill, webContainOverscroll]}
+            // The rows scroll by keyboard too (arrow keys once the list has the focus).
+            focusable
+            data={props.data}
+            renderItem={renderRow}
+            keyExtractor={keyExtractor}
+            getItemLayout={getItemLayout}
+            ListHeaderComponent={sectionHeader ?? null}
+            ListFooterComponent={footer}
+            onScroll={tracker.onScroll}
+            onLayout={tracker.onLayout}
+            onContentSizeChange={tracker.onContentSizeChange}
+            scrollEventThrottle={16}
+            bounces={false}
+            overScrollMode="never"
+            initialNumToRender={12}
+            maxToRenderPerBatch={10}
+            windowSize={5}
+          />
+        )}
       </Animated.View>
     </View>
   );

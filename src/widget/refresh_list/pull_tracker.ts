@@ -1,6 +1,5 @@
 import { Animated, PanResponder } from 'react-native';
 import type {
-  FlatList,
   GestureResponderEvent,
   GestureResponderHandlers,
   LayoutChangeEvent,
@@ -12,6 +11,11 @@ import type {
 import { dragEffect, isArmed, pullOffset } from './pull_gesture';
 import type { DragMode } from './pull_gesture';
 import type { RefreshController } from './refresh_controller';
+
+/** The part of a list the tracker moves: a virtualized list, or a plain scroll view's adapter. */
+export interface RowScroller {
+  scrollToOffset(params: { offset: number; animated?: boolean }): void;
+}
 
 /** Minimum vertical travel before a drag counts as a pull (points). */
 const DRAG_SLOP = 6;
@@ -51,7 +55,7 @@ export class PullTracker {
   readonly panHandlers: GestureResponderHandlers;
 
   private config: PullConfig;
-  private list: FlatList<unknown> | null = null;
+  private list: RowScroller | null = null;
   private metrics = { offset: 0, viewport: 0, content: 0 };
   private drag: Drag | null = null;
   private pendingMode: DragMode | null = null;
@@ -103,7 +107,7 @@ export class PullTracker {
     }
   }
 
-  setList = (list: FlatList<unknown> | null): void => {
+  setList = (list: RowScroller | null): void => {
     this.list = list;
   };
 

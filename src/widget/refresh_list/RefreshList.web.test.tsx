@@ -1,0 +1,55 @@
+import { render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { FlatList, Platform, ScrollView, Text } from 'react-native';
+
+import { drag } from './drag_simulation';
+import { RefreshController } from './refresh_controller';
+import type { IndicatorState } from './refresh_controller';
+import { RefreshList } from './RefreshList';
+
+/** The browser's choice between a plain scroll view and a virtualized list. */
+const rows = (n: number) => Array.from({ length: n }, (_, i) => `row ${i + 1}`);
+
+function show(count: number, rowHeight: number | undefined) {
+  const controller = new RefreshController();
+  const onRefresh = jest.fn();
+  render(
+    <RefreshList
+      testID="list"
+      controller={controller}
+      data={rows(count)}
+      renderItem={(item) => <Text>{item}</Text>}
+      rowHeight={rowHeight}
+      headerBuilder={(s: IndicatorState) => <Text>{`header:${s}`}</Text>}
+      footerBuilder={(s: IndicatorState) => <Text>{`footer:${s}`}</Text>}
+      enablePullUp
+      onRefresh={onRefresh}
+    />,
+  );
+  return { onRefresh };
+}
+
+beforeEach(() => jest.replaceProperty(Platform, 'OS', 'web'));
+afterEach(() => jest.restoreAllMocks());
+
+describe('RefreshList in the browser', () => {
+  it.each([
+    [3, 50, 'plain'],
+    [100, 50, 'virtualized'],
+    [3, undefined, 'virtualized'],
+  ])('%i rows of height %p are drawn %s', (count, rowHeight, kind) => {
+    show(count, rowHeight);
+    expect(screen.UNSAFE_queryAllByType(FlatList)).toHaveLength(kind === 'plain' ? 0 : 1);
+    if (kind === 'plain') {
+      expect(screen.UNSAFE_getAllByType(ScrollView)).toHaveLength(1);
+      for (const r of rows(count)) expect(screen.getByText(r)).toBeTruthy();
+      expect(screen.getByText('footer:idle')).toBeTruthy();
+    }
+  });
+
+  it('pulls to refresh a list drawn without virtualization', () => {
+    const { onRefresh } = show(3, 50);
+    drag(screen.getByTestId('list'), { dy: 150 });
+    expect(onRefresh).toHaveBeenCalledWith(true);
+  });
+});
