@@ -293,7 +293,9 @@ describe('ViewDialog', () => {
     const local = [{ url: null, file: '/data/pic.jpg' }];
     render(<ViewDialog currentItem={local[0]} items={local} pageWidth={W} onClose={jest.fn()} />);
     const page = screen.getByTestId('view-dialog-page-1');
-    expect(JSON.stringify(page.props.children.props.source)).toContain('file:///data/pic.jpg');
+    expect(JSON.stringify(page.props.children.props.children.props.source)).toContain(
+      'file:///data/pic.jpg',
+    );
     expect(screen.getByText('1/1')).toBeTruthy();
   });
 });

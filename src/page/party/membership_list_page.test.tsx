@@ -29,7 +29,12 @@ function open(totalScore: string | null = '1234.0') {
   render(<MembershipListPage appStoken={TOKEN} totalScore={totalScore} />);
 }
 
-const listed = () => (screen.UNSAFE_getByType(FlatList).props.data as unknown[]).length;
+/** Rows listed: the virtualized list's data, or every drawn row where all fit in one screen (web). */
+const listed = () => {
+  const [list] = screen.UNSAFE_queryAllByType(FlatList);
+  if (list) return (list.props.data as unknown[]).length;
+  return screen.queryAllByTestId('growth-row').length;
+};
 const pullDown = () => drag(screen.getByTestId('growth-list'), { dy: 150 });
 const pullUp = () => drag(screen.getByTestId('growth-list'), { dy: -150 });
 const wait = (ms: number) => act(() => jest.advanceTimersByTime(ms));
