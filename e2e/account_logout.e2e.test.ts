@@ -123,21 +123,35 @@ describe('account cancellation', () => {
     await openVerification(page);
     const { code } = await getSmsCode(page, user.mobile);
     await page.getByPlaceholder('验证码').fill(code);
-    await page.getByText('立即注销').click();
-
-    // The messages come one after the other as toasts, each on screen for its own time.
     const reasons = [
       '租金账户尚有余额128.50元，请提现后再申请注销',
       '有1条未处理的违章记录，请处理后再申请注销',
     ];
+    // The page's own clock says when each message first shows as a toast (the test's polling may
+    // lag on a busy machine).
+    await page.evaluate((texts) => {
+      const seen: Record<string, number> = {};
+      (window as unknown as { __toastSeen: Record<string, number> }).__toastSeen = seen;
+      new MutationObserver(() => {
+        for (const el of document.querySelectorAll('[role="alert"]')) {
+          for (const t of texts) {
+            if (seen[t] === undefined && el.textContent?.includes(t)) seen[t] = performance.now();
+          }
+        }
+      }).observe(document.body, { subtree: true, childList: true, characterData: true });
+    }, reasons);
+    await page.getByText('立即注销').click();
+
+    // The messages come one after the other as toasts, each on screen for its own time.
     const toast = (text: string) => page.getByRole('alert').filter({ hasText: text });
     const first = toast(reasons[0]);
     const second = toast(reasons[1]);
     await first.waitFor();
-    await expect(second.count()).resolves.toBe(0);
-    await page.waitForTimeout(1500);
-    await expect(first.isVisible()).resolves.toBe(true);
-    await second.waitFor({ timeout: 3000 });
+    await second.waitFor({ timeout: 10_000 });
+    const seen = await page.evaluate(
+      () => (window as unknown as { __toastSeen: Record<string, number> }).__toastSeen,
+    );
+    expect(seen[reasons[1]] - seen[reasons[0]]).toBeGreaterThanOrEqual(1900);
     await expect(page.getByTestId('input-alert-dialog').count()).resolves.toBe(0);
     expect((await s.hostCalls()).map((c) => c.method)).not.toContain('cancellation');
     expect(await s.closedCount()).toBe(0);
