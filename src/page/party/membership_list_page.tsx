@@ -1,6 +1,7 @@
 import React, { useCallback, useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { GatewayPath } from '../../common/net/gateway_paths';
 import { useScreen } from '../../common/util/screen_util';
 import { ZVSelectQtWasteListEntity } from '../../entity/select_qtWaste_entity';
 import { CommonAppBar } from '../../widget/common_app_bar';
@@ -62,7 +63,7 @@ export function MembershipListPage({ appStoken, totalScore }: MembershipListPage
   const { r, sp, screenWidth } = useScreen();
   const source = useMemo(
     () => ({
-      path: 'tamselTransaction/qtWastecs/selectQtWasteList',
+      path: GatewayPath.selectQtWasteList,
       parameters: { app_stoken: appStoken ?? '', status: '1', bizType: 'GROW' },
       decode: (v: unknown) => ZVSelectQtWasteListEntity.fromJson(v),
     }),

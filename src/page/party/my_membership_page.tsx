@@ -1,6 +1,7 @@
 import React, { useCallback, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { GatewayPath } from '../../common/net/gateway_paths';
 import { Host } from '../../common/net/host';
 import { NetUtil } from '../../common/net/net_util';
 import type { JsonValue } from '../../common/net/json_codec';
@@ -110,7 +111,7 @@ export function MembershipPage({ appStoken, uniqueId }: MembershipPageProps) {
   const queryInterestsByLevel = useCallback(
     (record: ZVMyCustLevelEntity, userLevel: number) => {
       NetUtil.post(
-        'tamselCust/qcCustInterestscs/queryInterestsByLevel',
+        GatewayPath.queryInterestsByLevel,
         { app_stoken: token, levels: allLevelCodes() },
         guard((data: JsonValue) => {
           if (data !== null && data !== undefined) {
@@ -130,7 +131,7 @@ export function MembershipPage({ appStoken, uniqueId }: MembershipPageProps) {
 
   const getMyCustLevel = useCallback(() => {
     NetUtil.post(
-      'tamselCust/qcCustLevelcs/myCustLevel',
+      GatewayPath.myCustLevel,
       { app_stoken: token },
       guard((data: JsonValue) => {
         if (data === null || data === undefined) {

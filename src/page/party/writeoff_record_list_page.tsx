@@ -1,6 +1,7 @@
 import React, { useCallback, useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { GatewayPath } from '../../common/net/gateway_paths';
 import { useScreen } from '../../common/util/screen_util';
 import { ZvSelectWelfareConsumeEntity } from '../../entity/select_welfareConsume_entity';
 import { CommonAppBar } from '../../widget/common_app_bar';
@@ -70,7 +71,7 @@ export function WriteoffRecordListPage({ appStoken }: WriteoffRecordListPageProp
   const { r } = useScreen();
   const source = useMemo(
     () => ({
-      path: 'tamselCust/qcWelfareConsumecs/selectQcWelfareConsumeList',
+      path: GatewayPath.selectQcWelfareConsumeList,
       parameters: { app_stoken: appStoken ?? '', statusin: '2,3' },
       decode: (v: unknown) => ZvSelectWelfareConsumeEntity.fromJson(v),
     }),

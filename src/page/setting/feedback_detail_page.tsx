@@ -1,6 +1,7 @@
 import React, { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { GatewayPath } from '../../common/net/gateway_paths';
 import type { JsonValue } from '../../common/net/json_codec';
 import { NetUtil } from '../../common/net/net_util';
 import { useScreen } from '../../common/util/screen_util';
@@ -54,7 +55,7 @@ export function FeedBackDetailPage({ appStoken, customerFeedbackId }: FeedBackDe
 
   const _getZvSeeLogList = (ticketCode: string) => {
     NetUtil.post(
-      'tamselCust/zvSeeLogcs/queryZvSeeLogList',
+      GatewayPath.queryZvSeeLogList,
       { linkType: 'TICKET', app_stoken: appStoken, linkCode: ticketCode },
       guard((data: JsonValue) => {
         const entries = readRecordList(data, ZvQueryZvSeeLogListEntity.fromJson);
@@ -68,7 +69,7 @@ export function FeedBackDetailPage({ appStoken, customerFeedbackId }: FeedBackDe
 
   const _getFeedbackDetail = () => {
     NetUtil.post(
-      'tamselCust/feedbackcs/feedbackDetail',
+      GatewayPath.feedbackDetail,
       { app_stoken: appStoken, customerFeedbackId },
       guard((data: JsonValue) => {
         const detail = readRecord(data, FeedbackDetail.fromJson);

@@ -126,11 +126,6 @@ export function offeredQuestionTypes(data: JsonValue | undefined): QuestionType[
   return kept;
 }
 
-/** Path of the submission, with the session token in its query (URL-encoded). */
-export function createFeedbackPath(appStoken: string | null): string {
-  return `tamselCust/feedbackcs/createFeedback?app_stoken=${encodeURIComponent(appStoken ?? '')}`;
-}
-
 /** The multipart body of a submission, one text part per field, in the gateway's order. */
 export function buildFeedbackForm(
   v: FeedbackFormValues,

@@ -2,6 +2,7 @@ import React, { useContext, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { GatewayPath } from '../../common/net/gateway_paths';
 import { Host } from '../../common/net/host';
 import type { JsonMap, JsonValue } from '../../common/net/json_codec';
 import { isJsonMap } from '../../common/net/json_codec';
@@ -75,7 +76,7 @@ export function FeedBackHomePage({ appStoken }: FeedBackHomePageProps) {
 
   const _getList = () => {
     NetUtil.post(
-      'manageBedrock/free/questioncs/queryQuestioncsList',
+      GatewayPath.queryQuestioncsList,
       { app_stoken: appStoken, contentType: 'QUESTION', pageSize: '1000' },
       guard((data: JsonValue) => {
         if (data !== null && data !== undefined && !Array.isArray(data)) {

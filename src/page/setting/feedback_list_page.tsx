@@ -1,6 +1,7 @@
 import React, { useEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { GatewayPath } from '../../common/net/gateway_paths';
 import type { JsonValue } from '../../common/net/json_codec';
 import { NetUtil } from '../../common/net/net_util';
 import { useScreen } from '../../common/util/screen_util';
@@ -34,7 +35,7 @@ export function FeedBackListPage({ appStoken }: FeedBackListPageProps) {
 
   const _getList = () => {
     NetUtil.post(
-      'tamselCust/feedbackcs/feedbackList',
+      GatewayPath.feedbackList,
       { pageSize: '1000', skipCount: '0', app_stoken: appStoken },
       guard((data: JsonValue) => {
         const tickets = readRecordList(data, FeedbackList.fromJson);
