@@ -1,17 +1,20 @@
-import React, { useCallback, useEffect, useState } from 'react';
+import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { GatewayPath } from '../../common/net/gateway_paths';
 import { Host } from '../../common/net/host';
 import { NetUtil } from '../../common/net/net_util';
+import { withUnanswered } from '../../common/net/with_unanswered';
 import type { JsonValue } from '../../common/net/json_codec';
 import { toolsMethodChannelMethodWithParams } from '../../common/util/channel_util';
 import { useScreen } from '../../common/util/screen_util';
+import { useDidMount } from '../../common/util/use_did_mount';
 import { useMountedGuard } from '../../common/util/use_mounted_guard';
 import { webBaseFor } from '../../config/app_settings';
 import { PageConfig } from '../../config/const_config';
 import { ZVMyCustLevelEntity } from '../../entity/my_custLevel_entity';
-import { RecordFormatError } from '../../entity/json_read';
+import type { Unreadable } from '../../entity/json_read';
+import { UNREADABLE, readRecord, readRecordList } from '../../entity/json_read';
 import { ZvQueryInterestByLevelEntity } from '../../entity/query_interest_level_entity';
 import type { Interest } from '../../entity/query_interest_level_entity';
 import { useContainer } from '../../platform/container/HybridContainer';
@@ -62,29 +65,18 @@ interface Shown {
 }
 
 /** The benefits reply as a table of five slots; a later entry for a level replaces an earlier one. */
-export function benefitsTableOf(data: JsonValue): BenefitsTable {
-  if (!Array.isArray(data)) throw new RecordFormatError('data', 'list', data);
+export function benefitsTableOf(data: JsonValue): BenefitsTable | Unreadable {
+  const entries = readRecordList(data, ZvQueryInterestByLevelEntity.fromJson);
+  if (entries === UNREADABLE) return UNREADABLE;
   const table = Array.from(
     { length: MemberShipUtil.levelCount },
     () => new ZvQueryInterestByLevelEntity(),
   );
-  for (const item of data) {
-    const entry = ZvQueryInterestByLevelEntity.fromJson(item);
+  for (const entry of entries) {
     const position = benefitLevelPosition(entry.level);
     if (position !== null) table[position] = entry;
   }
   return table;
-}
-
-/** Reads a reply with `read`; an unreadable one fails the load instead of leaving it out. */
-function readOrFail<T>(setLoadState: (s: LoadState) => void, read: () => T): T | null {
-  try {
-    return read();
-  } catch (e) {
-    if (!(e instanceof RecordFormatError)) throw e;
-    setLoadState(loadFailed(UNREADABLE_REPLY_TEXT));
-    return null;
-  }
 }
 
 /**
@@ -103,58 +95,56 @@ export function MembershipPage({ appStoken, uniqueId }: MembershipPageProps) {
   const [benefits, setBenefits] = useState<BenefitsTable | null>(null);
   // The level reply and then the benefits reply make the first load.
   const [loadState, setLoadState] = useState<LoadState>(LOADING);
-  const failed = useCallback(
-    (_code: string, msg: string) => guard(() => setLoadState(loadFailed(msg)))(),
-    [guard],
-  );
+  const failed = (_code: string, msg: string) => setLoadState(loadFailed(msg));
+  const unreadable = () => setLoadState(loadFailed(UNREADABLE_REPLY_TEXT));
 
-  const queryInterestsByLevel = useCallback(
-    (record: ZVMyCustLevelEntity, userLevel: number) => {
-      NetUtil.post(
-        GatewayPath.queryInterestsByLevel,
-        { app_stoken: token, levels: allLevelCodes() },
-        guard((data: JsonValue) => {
-          if (data !== null && data !== undefined) {
-            const table = readOrFail(setLoadState, () => benefitsTableOf(data));
-            if (table === null) return;
-            setBenefits(table);
-          }
-          setSelected(userLevel);
-          setShown({ record, userLevel });
-          setLoadState(LOADED);
-        }),
-        { fail: failed },
-      );
-    },
-    [token, guard, failed],
-  );
-
-  const getMyCustLevel = useCallback(() => {
+  const queryInterestsByLevel = (record: ZVMyCustLevelEntity, userLevel: number) => {
+    const reply = withUnanswered(
+      guard((data: JsonValue) => {
+        if (data !== null && data !== undefined) {
+          const table = benefitsTableOf(data);
+          if (table === UNREADABLE) return unreadable();
+          setBenefits(table);
+        }
+        setSelected(userLevel);
+        setShown({ record, userLevel });
+        setLoadState(LOADED);
+      }),
+      guard(failed),
+      guard(unreadable),
+    );
     NetUtil.post(
-      GatewayPath.myCustLevel,
-      { app_stoken: token },
+      GatewayPath.queryInterestsByLevel,
+      { app_stoken: token, levels: allLevelCodes() },
+      reply.success,
+      reply,
+    );
+  };
+
+  const getMyCustLevel = () => {
+    const reply = withUnanswered(
       guard((data: JsonValue) => {
         if (data === null || data === undefined) {
           // Answered, but with no membership to show.
           setLoadState(LOADED);
           return;
         }
-        const record = readOrFail(setLoadState, () => ZVMyCustLevelEntity.fromJson(data));
-        if (record === null) return;
+        const record = readRecord(data, ZVMyCustLevelEntity.fromJson);
+        if (record === UNREADABLE) return unreadable();
         queryInterestsByLevel(record, userLevelPosition(record.currentLevel));
       }),
-      { fail: failed },
+      guard(failed),
+      guard(unreadable),
     );
-  }, [token, guard, failed, queryInterestsByLevel]);
+    NetUtil.post(GatewayPath.myCustLevel, { app_stoken: token }, reply.success, reply);
+  };
 
   const retryFirstLoad = () => {
     setLoadState(LOADING);
     getMyCustLevel();
   };
 
-  useEffect(() => {
-    getMyCustLevel();
-  }, [getMyCustLevel]);
+  useDidMount(getMyCustLevel);
 
   const pushLevelDescription = guard(() => {
     const push = (gateway: string | undefined) =>

@@ -11,6 +11,7 @@ import { TOAST_DURATION_MS, Toast } from '../../common/util/toast_util';
 import { useMountedGuard } from '../../common/util/use_mounted_guard';
 import { developmentAccount } from '../../config/app_settings';
 import { CancellationDetail } from '../../entity/cancellation_entity';
+import { UNREADABLE, readRecord } from '../../entity/json_read';
 import { useContainer } from '../../platform/container/HybridContainer';
 import { CountDownTimeModel } from '../../widget/countdown_time_model';
 import { PartialConsumeComponent } from '../../widget/partial_consume_component';
@@ -281,12 +282,8 @@ export function useAccountLogoutState({ appStoken, phoneNumber }: AccountLogoutS
       GatewayPath.cancellationApply,
       { app_stoken: sessionToken, messageCode: messageCode ?? '', recordCode },
       (data: JsonValue) => {
-        let detail: CancellationDetail;
-        try {
-          detail = CancellationDetail.fromJson(data);
-        } catch {
-          return; // an unreadable reply ends the application silently
-        }
+        const detail = readRecord(data, CancellationDetail.fromJson);
+        if (detail === UNREADABLE) return; // an unreadable reply ends the application silently
         lastReply.current = detail;
         // The host learns of an accepted cancellation even when the user has left the page.
         if (detail.accepted) void _cancellation();

@@ -1,12 +1,15 @@
-import React, { useEffect, useState } from 'react';
+import React, { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { GatewayPath } from '../../common/net/gateway_paths';
 import type { JsonValue } from '../../common/net/json_codec';
 import { NetUtil } from '../../common/net/net_util';
+import { withUnanswered } from '../../common/net/with_unanswered';
 import { useScreen } from '../../common/util/screen_util';
+import { useDidMount } from '../../common/util/use_did_mount';
 import { useMountedGuard } from '../../common/util/use_mounted_guard';
 import { FeedbackDetail } from '../../entity/feedback_detail_entity';
+import { UNREADABLE, readRecord, readRecordList } from '../../entity/json_read';
 import { ZvQueryZvSeeLogListEntity } from '../../entity/query_seeLog_list_entity';
 import { Colours } from '../../res/colors';
 import { CommonAppBar } from '../../widget/common_app_bar';
@@ -23,7 +26,7 @@ import {
 } from '../../widget/load_state_view';
 import type { TimelineStep } from './feedback_detail_logic';
 import { imageEntries, showsDescription, timelineSteps } from './feedback_detail_logic';
-import { readRecord, readRecordList, toastFailure } from './feedback_reply';
+import { toastFailure } from './feedback_reply';
 
 export interface FeedBackDetailPageProps {
   appStoken: string | null;
@@ -54,31 +57,41 @@ export function FeedBackDetailPage({ appStoken, customerFeedbackId }: FeedBackDe
   const unreadable = () => setLoadState(loadFailed(UNREADABLE_REPLY_TEXT));
 
   const _getZvSeeLogList = (ticketCode: string) => {
-    NetUtil.post(
-      GatewayPath.queryZvSeeLogList,
-      { linkType: 'TICKET', app_stoken: appStoken, linkCode: ticketCode },
+    const reply = withUnanswered(
       guard((data: JsonValue) => {
         const entries = readRecordList(data, ZvQueryZvSeeLogListEntity.fromJson);
-        if (entries === null) return unreadable();
+        if (entries === UNREADABLE) return unreadable();
         setLog(entries);
         setLoadState(LOADED);
       }),
-      { fail: toast },
+      toast,
+      guard(unreadable),
+    );
+    NetUtil.post(
+      GatewayPath.queryZvSeeLogList,
+      { linkType: 'TICKET', app_stoken: appStoken, linkCode: ticketCode },
+      reply.success,
+      reply,
     );
   };
 
   const _getFeedbackDetail = () => {
-    NetUtil.post(
-      GatewayPath.feedbackDetail,
-      { app_stoken: appStoken, customerFeedbackId },
+    const reply = withUnanswered(
       guard((data: JsonValue) => {
         const detail = readRecord(data, FeedbackDetail.fromJson);
-        if (detail === null) return unreadable();
+        if (detail === UNREADABLE) return unreadable();
         setTicket(detail);
         if (detail.ticketCode) _getZvSeeLogList(detail.ticketCode);
         else setLoadState(LOADED);
       }),
-      { fail: toast },
+      toast,
+      guard(unreadable),
+    );
+    NetUtil.post(
+      GatewayPath.feedbackDetail,
+      { app_stoken: appStoken, customerFeedbackId },
+      reply.success,
+      reply,
     );
   };
 
@@ -90,10 +103,7 @@ export function FeedBackDetailPage({ appStoken, customerFeedbackId }: FeedBackDe
   };
 
   // The start-up: the detail, then its handling log, each asked for once.
-  useEffect(() => {
-    _getFeedbackDetail();
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  useDidMount(_getFeedbackDetail);
 
   const listImage = (entries: ImageItem[]) => {
     const side = r(80);

@@ -1,16 +1,18 @@
-import React, { useContext, useEffect, useState } from 'react';
+import React, { useContext, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { GatewayPath } from '../../common/net/gateway_paths';
 import { Host } from '../../common/net/host';
 import type { JsonMap, JsonValue } from '../../common/net/json_codec';
-import { isJsonMap } from '../../common/net/json_codec';
 import { NetUtil } from '../../common/net/net_util';
+import { withUnanswered } from '../../common/net/with_unanswered';
 import { useScreen } from '../../common/util/screen_util';
+import { useDidMount } from '../../common/util/use_did_mount';
 import { useMountedGuard } from '../../common/util/use_mounted_guard';
 import { AppSettings } from '../../config/app_settings';
 import { PageConfig } from '../../config/const_config';
+import { UNREADABLE, asMap, readRecordList } from '../../entity/json_read';
 import { useContainer } from '../../platform/container/HybridContainer';
 import { Colours } from '../../res/colors';
 import { CommonAppBar } from '../../widget/common_app_bar';
@@ -74,24 +76,27 @@ export function FeedBackHomePage({ appStoken }: FeedBackHomePageProps) {
   const [query, setQuery] = useState('');
   const [searchHeight, setSearchHeight] = useState(0);
 
+  const unreadable = () => setLoadState(loadFailed(UNREADABLE_REPLY_TEXT));
+
   const _getList = () => {
+    const reply = withUnanswered(
+      guard((data: JsonValue) => {
+        const questions = readRecordList(data, (q) => asMap(q, 'question'));
+        if (questions === UNREADABLE) return unreadable();
+        setQuestionList(questions);
+        setLoadState(LOADED);
+      }),
+      guard((_code: string, msg: string) => {
+        toastFailure(msg);
+        setLoadState(loadFailed(msg));
+      }),
+      guard(unreadable),
+    );
     NetUtil.post(
       GatewayPath.queryQuestioncsList,
       { app_stoken: appStoken, contentType: 'QUESTION', pageSize: '1000' },
-      guard((data: JsonValue) => {
-        if (data !== null && data !== undefined && !Array.isArray(data)) {
-          setLoadState(loadFailed(UNREADABLE_REPLY_TEXT));
-          return;
-        }
-        setQuestionList(Array.isArray(data) ? data.filter(isJsonMap) : []);
-        setLoadState(LOADED);
-      }),
-      {
-        fail: guard((_code: string, msg: string) => {
-          toastFailure(msg);
-          setLoadState(loadFailed(msg));
-        }),
-      },
+      reply.success,
+      reply,
     );
   };
 
@@ -101,10 +106,7 @@ export function FeedBackHomePage({ appStoken }: FeedBackHomePageProps) {
   };
 
   // The start-up: the questions are asked for once.
-  useEffect(() => {
-    _getList();
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  useDidMount(_getList);
 
   const pushQuestionWeb = (question: JsonMap) => {
     const address = questionAddress(question, Host.host ?? '');

@@ -1,13 +1,16 @@
-import React, { useEffect, useState } from 'react';
+import React, { useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { GatewayPath } from '../../common/net/gateway_paths';
 import type { JsonValue } from '../../common/net/json_codec';
 import { NetUtil } from '../../common/net/net_util';
+import { withUnanswered } from '../../common/net/with_unanswered';
 import { useScreen } from '../../common/util/screen_util';
+import { useDidMount } from '../../common/util/use_did_mount';
 import { useMountedGuard } from '../../common/util/use_mounted_guard';
 import { PageConfig } from '../../config/const_config';
 import { FeedbackList } from '../../entity/feedback_list_entity';
+import { UNREADABLE, readRecordList } from '../../entity/json_read';
 import { useContainer } from '../../platform/container/HybridContainer';
 import { Colours } from '../../res/colors';
 import { CommonAppBar } from '../../widget/common_app_bar';
@@ -19,7 +22,6 @@ import {
   UNREADABLE_REPLY_TEXT,
   loadFailed,
 } from '../../widget/load_state_view';
-import { readRecordList } from './feedback_reply';
 
 export interface FeedBackListPageProps {
   appStoken: string | null;
@@ -33,20 +35,24 @@ export function FeedBackListPage({ appStoken }: FeedBackListPageProps) {
   const [list, setList] = useState<FeedbackList[]>([]);
   const [loadState, setLoadState] = useState<LoadState>(LOADING);
 
+  const unreadable = () => setLoadState(loadFailed(UNREADABLE_REPLY_TEXT));
+
   const _getList = () => {
-    NetUtil.post(
-      GatewayPath.feedbackList,
-      { pageSize: '1000', skipCount: '0', app_stoken: appStoken },
+    const reply = withUnanswered(
       guard((data: JsonValue) => {
         const tickets = readRecordList(data, FeedbackList.fromJson);
-        if (tickets === null) {
-          setLoadState(loadFailed(UNREADABLE_REPLY_TEXT));
-          return;
-        }
+        if (tickets === UNREADABLE) return unreadable();
         setList(tickets);
         setLoadState(LOADED);
       }),
-      { fail: guard((_code: string, msg: string) => setLoadState(loadFailed(msg))) },
+      guard((_code: string, msg: string) => setLoadState(loadFailed(msg))),
+      guard(unreadable),
+    );
+    NetUtil.post(
+      GatewayPath.feedbackList,
+      { pageSize: '1000', skipCount: '0', app_stoken: appStoken },
+      reply.success,
+      reply,
     );
   };
 
@@ -56,10 +62,7 @@ export function FeedBackListPage({ appStoken }: FeedBackListPageProps) {
   };
 
   // The start-up: the list is asked for once.
-  useEffect(() => {
-    _getList();
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  useDidMount(_getList);
 
   const openDetail = (ticket: FeedbackList) => {
     void container.open(PageConfig.FEEDBACK_DETAIL, {
