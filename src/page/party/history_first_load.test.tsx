@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { GatewayPath } from '../../common/net/gateway_paths';
-import { scriptedGateway as gateway } from '../../common/net/testing/scripted_gateway';
+import { SILENT, scriptedGateway as gateway } from '../../common/net/testing/scripted_gateway';
 import type { JsonMap } from '../../common/net/json_codec';
 
 import { drag } from '../../widget/refresh_list/drag_simulation';
@@ -87,10 +87,14 @@ describe.each(pages)('$name, first load', (page) => {
     expect(screen.queryByTestId(page.list)).toBeNull();
   });
 
-  it('treats an unreadable first reply as a failure', () => {
+  it.each([
+    { kind: 'an unreadable first reply', reply: { data: { rows: [] } } },
+    { kind: 'a first reply that ends without a callback', reply: SILENT },
+  ])('treats $kind as a failure', ({ reply }) => {
     page.show();
-    act(() => gateway.answer(page.path, { rows: [] }));
+    act(() => gateway.release(page.path, reply));
     expect(screen.getByText('数据解析错误！')).toBeTruthy();
+    expect(retryButton()).toBeTruthy();
     expect(screen.queryByText('暂无')).toBeNull();
   });
 

@@ -154,6 +154,7 @@ describe('offeredQuestionTypes', () => {
     ['absent', undefined],
     ['null', null],
     ['an object', parseJson('{"a":1}')],
+    ['a list with an entry that is not an object', parseJson('[{"dictionaryName":"充电"},7]')],
   ])('data %s offers nothing to open', (_n, data) => {
     expect(offeredQuestionTypes(data)).toBeNull();
   });

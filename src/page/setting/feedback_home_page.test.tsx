@@ -94,9 +94,12 @@ describe('FeedBackHomePage', () => {
     expect(screen.queryByLabelText('搜索常见问题')).toBeNull();
   });
 
-  it('a reply whose data is no list is a failed load', () => {
+  it.each([
+    ['data that is no list', '{"a":1}'],
+    ['a question that is not an object', '[{"contentTitle":"如何充电","contentId":1},7]'],
+  ])('a reply with %s is a failed load', (_n, data) => {
     show();
-    answer('{"a":1}');
+    answer(data);
     expect(screen.getByText('数据解析错误！')).toBeTruthy();
     expect(screen.getByRole('button', { name: '重新加载' })).toBeTruthy();
     expect(screen.queryByTestId('faq-card')).toBeNull();
