@@ -3,6 +3,7 @@ import type { ReactElement } from 'react';
 
 import type { JsonValue } from '../../common/net/json_codec';
 import { toJsonText } from '../../common/net/json_codec';
+import { ExceptionHandle } from '../../common/net/ExceptionHandle';
 import type { GatewayParameters } from '../../common/net/gateway_paths';
 import { GatewayPath } from '../../common/net/gateway_paths';
 import { NetUtil } from '../../common/net/net_util';
@@ -32,7 +33,7 @@ const NO_DIALOG: LogoutDialog = { kind: 'none' };
 
 /** Whether a failure of the application means the session is gone (hand over, close). */
 function isSessionEnd(code: string, msg: string): boolean {
-  return code === '-1' || msg === 'authorityFailure';
+  return ExceptionHandle.is(code, ExceptionHandle.authorityFailure) || msg === 'authorityFailure';
 }
 
 /** A reply's data as text: none counts as empty. */
