@@ -10,6 +10,8 @@ import type { JsonValue } from '../../src/common/net/json_codec';
 import { CancellationDetail } from '../../src/entity/cancellation_entity';
 import { FeedbackDetail } from '../../src/entity/feedback_detail_entity';
 import { FeedbackList } from '../../src/entity/feedback_list_entity';
+import type { Unreadable } from '../../src/entity/json_read';
+import { readRecord, readRecordList } from '../../src/entity/json_read';
 import { ZVMyCustLevelEntity } from '../../src/entity/my_custLevel_entity';
 import { ZvQueryInterestByLevelEntity } from '../../src/entity/query_interest_level_entity';
 import { ZvQueryZvSeeLogListEntity } from '../../src/entity/query_seeLog_list_entity';
@@ -203,14 +205,15 @@ export interface RequestKind {
   /** How the success data normally looks. */
   shape: DataShape;
   schema?: Schema;
-  /** The record reading the page applies to the success data (throws RecordFormatError). */
+  /** The record reading the page applies to the success data (`UNREADABLE` when it refuses). */
   decode: (data: JsonValue) => unknown;
 }
 
+/** A list reply read as the page reads it. */
 const each =
   <T>(read: (v: JsonValue) => T) =>
-  (data: JsonValue): T[] | null =>
-    Array.isArray(data) ? data.map(read) : null;
+  (data: JsonValue): T[] | Unreadable =>
+    readRecordList(data, read);
 
 export const REQUESTS: RequestKind[] = [
   {
@@ -219,7 +222,7 @@ export const REQUESTS: RequestKind[] = [
     path: GatewayPath.myCustLevel,
     shape: 'object',
     schema: SCHEMAS.level,
-    decode: (d) => (d === null ? null : ZVMyCustLevelEntity.fromJson(d)),
+    decode: (d) => (d === null ? null : readRecord(d, ZVMyCustLevelEntity.fromJson)),
   },
   {
     name: 'queryInterestsByLevel',
@@ -265,7 +268,7 @@ export const REQUESTS: RequestKind[] = [
     path: GatewayPath.cancellationApply,
     shape: 'object',
     schema: SCHEMAS.cancellation,
-    decode: (d) => CancellationDetail.fromJson(d),
+    decode: (d) => readRecord(d, CancellationDetail.fromJson),
   },
   {
     name: 'queryQuestioncsList',
@@ -304,7 +307,7 @@ export const REQUESTS: RequestKind[] = [
     path: GatewayPath.feedbackDetail,
     shape: 'object',
     schema: SCHEMAS.ticketDetail,
-    decode: (d) => FeedbackDetail.fromJson(d),
+    decode: (d) => readRecord(d, FeedbackDetail.fromJson),
   },
   {
     name: 'queryZvSeeLogList',
