@@ -8,7 +8,6 @@ import { withUnanswered } from '../../common/net/with_unanswered';
 import type { JsonValue } from '../../common/net/json_codec';
 import { toolsMethodChannelMethodWithParams } from '../../common/util/channel_util';
 import { useScreen } from '../../common/util/screen_util';
-import { useDidMount } from '../../common/util/use_did_mount';
 import { useMountedGuard } from '../../common/util/use_mounted_guard';
 import { webBaseFor } from '../../config/app_settings';
 import { PageConfig } from '../../config/const_config';
@@ -22,14 +21,9 @@ import { hexToCss } from '../../res/colors';
 import { Carousel } from '../../widget/carousel';
 import { CommonAppBar } from '../../widget/common_app_bar';
 import { LoadAssetImage } from '../../widget/image_view';
-import type { LoadState } from '../../widget/load_state_view';
-import {
-  LOADED,
-  LOADING,
-  LoadStateView,
-  UNREADABLE_REPLY_TEXT,
-  loadFailed,
-} from '../../widget/load_state_view';
+import { LoadStateView } from '../../widget/load_state_view';
+import type { LoadEnd } from '../../widget/use_first_load';
+import { useFirstLoad } from '../../widget/use_first_load';
 import { Browser } from '../webview/Browser';
 import { BenefitsGrid } from './benefits_grid';
 import { LevelCard } from './membership_card';
@@ -93,25 +87,20 @@ export function MembershipPage({ appStoken, uniqueId }: MembershipPageProps) {
   const [shown, setShown] = useState<Shown | null>(null);
   const [selected, setSelected] = useState(0);
   const [benefits, setBenefits] = useState<BenefitsTable | null>(null);
-  // The level reply and then the benefits reply make the first load.
-  const [loadState, setLoadState] = useState<LoadState>(LOADING);
-  const failed = (_code: string, msg: string) => setLoadState(loadFailed(msg));
-  const unreadable = () => setLoadState(loadFailed(UNREADABLE_REPLY_TEXT));
-
-  const queryInterestsByLevel = (record: ZVMyCustLevelEntity, userLevel: number) => {
+  const queryInterestsByLevel = (record: ZVMyCustLevelEntity, userLevel: number, end: LoadEnd) => {
     const reply = withUnanswered(
       guard((data: JsonValue) => {
         if (data !== null && data !== undefined) {
           const table = benefitsTableOf(data);
-          if (table === UNREADABLE) return unreadable();
+          if (table === UNREADABLE) return end.unreadable();
           setBenefits(table);
         }
         setSelected(userLevel);
         setShown({ record, userLevel });
-        setLoadState(LOADED);
+        end.loaded();
       }),
-      guard(failed),
-      guard(unreadable),
+      guard((_code: string, msg: string) => end.failed(msg)),
+      guard(end.unreadable),
     );
     NetUtil.post(
       GatewayPath.queryInterestsByLevel,
@@ -121,30 +110,26 @@ export function MembershipPage({ appStoken, uniqueId }: MembershipPageProps) {
     );
   };
 
-  const getMyCustLevel = () => {
+  const getMyCustLevel = (end: LoadEnd) => {
     const reply = withUnanswered(
       guard((data: JsonValue) => {
         if (data === null || data === undefined) {
           // Answered, but with no membership to show.
-          setLoadState(LOADED);
+          end.loaded();
           return;
         }
         const record = readRecord(data, ZVMyCustLevelEntity.fromJson);
-        if (record === UNREADABLE) return unreadable();
-        queryInterestsByLevel(record, userLevelPosition(record.currentLevel));
+        if (record === UNREADABLE) return end.unreadable();
+        queryInterestsByLevel(record, userLevelPosition(record.currentLevel), end);
       }),
-      guard(failed),
-      guard(unreadable),
+      guard((_code: string, msg: string) => end.failed(msg)),
+      guard(end.unreadable),
     );
     NetUtil.post(GatewayPath.myCustLevel, { app_stoken: token }, reply.success, reply);
   };
 
-  const retryFirstLoad = () => {
-    setLoadState(LOADING);
-    getMyCustLevel();
-  };
-
-  useDidMount(getMyCustLevel);
+  // The level reply and then the benefits reply make the first load.
+  const { loadState, retryFirstLoad } = useFirstLoad(getMyCustLevel);
 
   const pushLevelDescription = guard(() => {
     const push = (gateway: string | undefined) =>

@@ -6,7 +6,6 @@ import type { JsonValue } from '../../common/net/json_codec';
 import { NetUtil } from '../../common/net/net_util';
 import { withUnanswered } from '../../common/net/with_unanswered';
 import { useScreen } from '../../common/util/screen_util';
-import { useDidMount } from '../../common/util/use_did_mount';
 import { useMountedGuard } from '../../common/util/use_mounted_guard';
 import { FeedbackDetail } from '../../entity/feedback_detail_entity';
 import { UNREADABLE, readRecord, readRecordList } from '../../entity/json_read';
@@ -16,14 +15,9 @@ import { CommonAppBar } from '../../widget/common_app_bar';
 import type { ImageItem } from '../../widget/image_dialog';
 import { ViewDialog } from '../../widget/image_dialog';
 import { ImageView } from '../../widget/image_view';
-import type { LoadState } from '../../widget/load_state_view';
-import {
-  LOADED,
-  LOADING,
-  LoadStateView,
-  UNREADABLE_REPLY_TEXT,
-  loadFailed,
-} from '../../widget/load_state_view';
+import { LoadStateView } from '../../widget/load_state_view';
+import type { LoadEnd } from '../../widget/use_first_load';
+import { useFirstLoad } from '../../widget/use_first_load';
 import type { TimelineStep } from './feedback_detail_logic';
 import { imageEntries, showsDescription, timelineSteps } from './feedback_detail_logic';
 import { toastFailure } from './feedback_reply';
@@ -47,25 +41,23 @@ export function FeedBackDetailPage({ appStoken, customerFeedbackId }: FeedBackDe
   const [log, setLog] = useState<ZvQueryZvSeeLogListEntity[] | null>(null);
   const [viewer, setViewer] = useState<{ current: ImageItem; items: ImageItem[] } | null>(null);
 
-  // The detail and then its handling log make the first load.
-  const [loadState, setLoadState] = useState<LoadState>(LOADING);
+  /** A failure of either request: the toast and the failed load. */
+  const failure = (end: LoadEnd) =>
+    guard((_code: string, msg: string) => {
+      toastFailure(msg);
+      end.failed(msg);
+    });
 
-  const toast = guard((_code: string, msg: string) => {
-    toastFailure(msg);
-    setLoadState(loadFailed(msg));
-  });
-  const unreadable = () => setLoadState(loadFailed(UNREADABLE_REPLY_TEXT));
-
-  const _getZvSeeLogList = (ticketCode: string) => {
+  const _getZvSeeLogList = (ticketCode: string, end: LoadEnd) => {
     const reply = withUnanswered(
       guard((data: JsonValue) => {
         const entries = readRecordList(data, ZvQueryZvSeeLogListEntity.fromJson);
-        if (entries === UNREADABLE) return unreadable();
+        if (entries === UNREADABLE) return end.unreadable();
         setLog(entries);
-        setLoadState(LOADED);
+        end.loaded();
       }),
-      toast,
-      guard(unreadable),
+      failure(end),
+      guard(end.unreadable),
     );
     NetUtil.post(
       GatewayPath.queryZvSeeLogList,
@@ -75,17 +67,17 @@ export function FeedBackDetailPage({ appStoken, customerFeedbackId }: FeedBackDe
     );
   };
 
-  const _getFeedbackDetail = () => {
+  const _getFeedbackDetail = (end: LoadEnd) => {
     const reply = withUnanswered(
       guard((data: JsonValue) => {
         const detail = readRecord(data, FeedbackDetail.fromJson);
-        if (detail === UNREADABLE) return unreadable();
+        if (detail === UNREADABLE) return end.unreadable();
         setTicket(detail);
-        if (detail.ticketCode) _getZvSeeLogList(detail.ticketCode);
-        else setLoadState(LOADED);
+        if (detail.ticketCode) _getZvSeeLogList(detail.ticketCode, end);
+        else end.loaded();
       }),
-      toast,
-      guard(unreadable),
+      failure(end),
+      guard(end.unreadable),
     );
     NetUtil.post(
       GatewayPath.feedbackDetail,
@@ -95,15 +87,14 @@ export function FeedBackDetailPage({ appStoken, customerFeedbackId }: FeedBackDe
     );
   };
 
+  // The detail and then its handling log make the first load, asked for once at the start-up.
+  const firstLoad = useFirstLoad(_getFeedbackDetail);
+  const { loadState } = firstLoad;
   const retryFirstLoad = () => {
-    setLoadState(LOADING);
     setTicket(null);
     setLog(null);
-    _getFeedbackDetail();
+    firstLoad.retryFirstLoad();
   };
-
-  // The start-up: the detail, then its handling log, each asked for once.
-  useDidMount(_getFeedbackDetail);
 
   const listImage = (entries: ImageItem[]) => {
     const side = r(80);

@@ -8,7 +8,6 @@ import type { JsonMap, JsonValue } from '../../common/net/json_codec';
 import { NetUtil } from '../../common/net/net_util';
 import { withUnanswered } from '../../common/net/with_unanswered';
 import { useScreen } from '../../common/util/screen_util';
-import { useDidMount } from '../../common/util/use_did_mount';
 import { useMountedGuard } from '../../common/util/use_mounted_guard';
 import { AppSettings } from '../../config/app_settings';
 import { PageConfig } from '../../config/const_config';
@@ -16,14 +15,9 @@ import { UNREADABLE, asMap, readRecordList } from '../../entity/json_read';
 import { useContainer } from '../../platform/container/HybridContainer';
 import { Colours } from '../../res/colors';
 import { CommonAppBar } from '../../widget/common_app_bar';
-import type { LoadState } from '../../widget/load_state_view';
-import {
-  LOADED,
-  LOADING,
-  LoadStateView,
-  UNREADABLE_REPLY_TEXT,
-  loadFailed,
-} from '../../widget/load_state_view';
+import { LoadStateView } from '../../widget/load_state_view';
+import type { LoadEnd } from '../../widget/use_first_load';
+import { useFirstLoad } from '../../widget/use_first_load';
 import { SettingTextItem } from '../../widget/setting_text_item';
 import { Browser } from '../webview/Browser';
 import { dialHotline } from '../webview/tel_link';
@@ -72,23 +66,20 @@ export function FeedBackHomePage({ appStoken }: FeedBackHomePageProps) {
   const insets = useContext(SafeAreaInsetsContext);
   const bottomInset = insets?.bottom ?? 0;
   const [questionList, setQuestionList] = useState<JsonMap[]>([]);
-  const [loadState, setLoadState] = useState<LoadState>(LOADING);
   const [query, setQuery] = useState('');
   const [searchHeight, setSearchHeight] = useState(0);
 
-  const unreadable = () => setLoadState(loadFailed(UNREADABLE_REPLY_TEXT));
-
-  const _getList = () => {
+  const _getList = ({ loaded, failed, unreadable }: LoadEnd) => {
     const reply = withUnanswered(
       guard((data: JsonValue) => {
         const questions = readRecordList(data, (q) => asMap(q, 'question'));
         if (questions === UNREADABLE) return unreadable();
         setQuestionList(questions);
-        setLoadState(LOADED);
+        loaded();
       }),
       guard((_code: string, msg: string) => {
         toastFailure(msg);
-        setLoadState(loadFailed(msg));
+        failed(msg);
       }),
       guard(unreadable),
     );
@@ -99,14 +90,8 @@ export function FeedBackHomePage({ appStoken }: FeedBackHomePageProps) {
       reply,
     );
   };
-
-  const retryFirstLoad = () => {
-    setLoadState(LOADING);
-    _getList();
-  };
-
   // The start-up: the questions are asked for once.
-  useDidMount(_getList);
+  const { loadState, retryFirstLoad } = useFirstLoad(_getList);
 
   const pushQuestionWeb = (question: JsonMap) => {
     const address = questionAddress(question, Host.host ?? '');

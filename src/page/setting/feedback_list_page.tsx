@@ -6,7 +6,6 @@ import type { JsonValue } from '../../common/net/json_codec';
 import { NetUtil } from '../../common/net/net_util';
 import { withUnanswered } from '../../common/net/with_unanswered';
 import { useScreen } from '../../common/util/screen_util';
-import { useDidMount } from '../../common/util/use_did_mount';
 import { useMountedGuard } from '../../common/util/use_mounted_guard';
 import { PageConfig } from '../../config/const_config';
 import { FeedbackList } from '../../entity/feedback_list_entity';
@@ -14,14 +13,9 @@ import { UNREADABLE, readRecordList } from '../../entity/json_read';
 import { useContainer } from '../../platform/container/HybridContainer';
 import { Colours } from '../../res/colors';
 import { CommonAppBar } from '../../widget/common_app_bar';
-import type { LoadState } from '../../widget/load_state_view';
-import {
-  LOADED,
-  LOADING,
-  LoadStateView,
-  UNREADABLE_REPLY_TEXT,
-  loadFailed,
-} from '../../widget/load_state_view';
+import { LoadStateView } from '../../widget/load_state_view';
+import type { LoadEnd } from '../../widget/use_first_load';
+import { useFirstLoad } from '../../widget/use_first_load';
 
 export interface FeedBackListPageProps {
   appStoken: string | null;
@@ -33,19 +27,15 @@ export function FeedBackListPage({ appStoken }: FeedBackListPageProps) {
   const guard = useMountedGuard();
   const { w, h, sp, r } = useScreen();
   const [list, setList] = useState<FeedbackList[]>([]);
-  const [loadState, setLoadState] = useState<LoadState>(LOADING);
-
-  const unreadable = () => setLoadState(loadFailed(UNREADABLE_REPLY_TEXT));
-
-  const _getList = () => {
+  const _getList = ({ loaded, failed, unreadable }: LoadEnd) => {
     const reply = withUnanswered(
       guard((data: JsonValue) => {
         const tickets = readRecordList(data, FeedbackList.fromJson);
         if (tickets === UNREADABLE) return unreadable();
         setList(tickets);
-        setLoadState(LOADED);
+        loaded();
       }),
-      guard((_code: string, msg: string) => setLoadState(loadFailed(msg))),
+      guard((_code: string, msg: string) => failed(msg)),
       guard(unreadable),
     );
     NetUtil.post(
@@ -55,14 +45,8 @@ export function FeedBackListPage({ appStoken }: FeedBackListPageProps) {
       reply,
     );
   };
-
-  const retryFirstLoad = () => {
-    setLoadState(LOADING);
-    _getList();
-  };
-
   // The start-up: the list is asked for once.
-  useDidMount(_getList);
+  const { loadState, retryFirstLoad } = useFirstLoad(_getList);
 
   const openDetail = (ticket: FeedbackList) => {
     void container.open(PageConfig.FEEDBACK_DETAIL, {
