@@ -111,7 +111,8 @@ describe('test surface: /?route=NAME&args=JSON&uniqueId=ID', () => {
       args: { app_stoken: DEMO_USERS.L3.token, customerFeedbackId: '9223372036854775807' },
     });
     expect((await max.stack()).map((p) => p.name)).toEqual(['feedbackDetail']);
-    await max.page.getByText('反馈记录不存在').waitFor();
+    // The failure shows in the body (and as a toast): the body's is the one that stays.
+    await max.page.getByTestId('detail-load-state').getByText('反馈记录不存在').waitFor();
   });
 
   it('an unknown route name shows the fallback page, warns with the name, and back leaves', async () => {
