@@ -4,6 +4,7 @@
  */
 import type { Page } from 'playwright-core';
 
+import { GatewayPath } from '../src/common/net/gateway_paths';
 import { PageConfig } from '../src/config/const_config';
 import { DEMO_USERS, drag, eventually, gatewayBase, openRoute } from './support/harness';
 import type { RouteSession } from './support/harness';
@@ -124,7 +125,7 @@ describe('help and feedback', () => {
     });
     const { page } = s;
     const memo = '已核实计费异常，退还服务费12.50元，预计1-3个工作日原路退回，如有疑问请联系客服';
-    await page.route('**/tamselCust/zvSeeLogcs/queryZvSeeLogList**', (r) =>
+    await page.route(`**/${GatewayPath.queryZvSeeLogList}**`, (r) =>
       r.fulfill({
         contentType: 'application/json',
         body: JSON.stringify({

@@ -5,6 +5,7 @@
  */
 import type { Page } from 'playwright-core';
 
+import { GatewayPath } from '../src/common/net/gateway_paths';
 import { PageConfig } from '../src/config/const_config';
 import { DEMO_USERS, baseUrl, drag, eventually, openRoute } from './support/harness';
 import type { RouteSession } from './support/harness';
@@ -133,7 +134,7 @@ describe('my membership', () => {
   it('pages the growth value history in by finger pulls, up to "没有更多"', async () => {
     const s = await openMembership();
     const { page } = s;
-    const skips = watchSkipCounts(page, 'tamselTransaction/qtWastecs/selectQtWasteList');
+    const skips = watchSkipCounts(page, GatewayPath.selectQtWasteList);
     await page.getByText('成长值明细').first().click();
     await page.getByRole('heading', { name: '成长值明细' }).waitFor();
     await page.getByText('1520.6', { exact: true }).waitFor();
@@ -157,7 +158,7 @@ describe('my membership', () => {
   it('pages the write-off history by mouse drags and shows the placeholder for none', async () => {
     const s = await openMembership();
     const { page } = s;
-    const skips = watchSkipCounts(page, 'tamselCust/qcWelfareConsumecs/selectQcWelfareConsumeList');
+    const skips = watchSkipCounts(page, GatewayPath.selectQcWelfareConsumeList);
     await page.getByText('核销记录').click();
     await page.getByRole('heading', { name: '核销记录' }).waitFor();
     await page.getByText('上拉加载更多').waitFor();

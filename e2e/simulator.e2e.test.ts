@@ -1,6 +1,7 @@
 /**
  * The host simulator and the test surface: what a host does to the module, through the browser.
  */
+import { GatewayPath } from '../src/common/net/gateway_paths';
 import { PageConfig } from '../src/config/const_config';
 import {
   BIG_TICKET_ID,
@@ -253,7 +254,7 @@ describe('host simulator', () => {
     // A number no journey uses: its captcha state is this test's own.
     const mobile = '13612340000';
     const res = await fetch(
-      `${gatewayBase()}tamselApi/messagecs/imageCode?phoneNumber=${mobile}&businessType=CANCELLATION`,
+      `${gatewayBase()}${GatewayPath.imageCode}?phoneNumber=${mobile}&businessType=CANCELLATION`,
       { method: 'POST', headers: { 'Content-Type': 'application/json' } },
     );
     expect(res.status).toBe(200);

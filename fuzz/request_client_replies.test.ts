@@ -15,7 +15,7 @@ import { DioUtil } from '../src/common/net/dio_util';
 import { Host } from '../src/common/net/host';
 import type { JsonValue } from '../src/common/net/json_codec';
 import { NetUtil } from '../src/common/net/net_util';
-import { RecordFormatError } from '../src/entity/json_read';
+import { RecordFormatError, UNREADABLE } from '../src/entity/json_read';
 import { fakeHost } from '../src/platform/host_channels/fake';
 import type { GeneratedReply, Outcome } from './support/replies';
 import { TRANSPORT_MESSAGES, expectedOutcome, replyArb } from './support/replies';
@@ -107,6 +107,7 @@ async function sendBatch(batch: [RequestKind, ServedReply][]): Promise<Sent[]> {
       // The page's reading of the data: a refused member is the only failure it may meet.
       try {
         const records = kind.decode(data);
+        if (records === UNREADABLE) return;
         for (const r of Array.isArray(records) ? records : [records]) writeBack(r);
       } catch (e) {
         if (!(e instanceof RecordFormatError)) s.decodeCrash = e;

@@ -3,6 +3,7 @@
  * returns `{ data, count? }` or throws an `ApiError`; index.mjs wraps the result in the envelope.
  */
 import crypto from 'node:crypto';
+import fs from 'node:fs';
 import {
   CANCELLATION_REFUSALS,
   LEVELS,
@@ -578,24 +579,42 @@ function queryZvSeeLogList({ db, user, params }) {
   };
 }
 
-/** Path (after the gateway base) → handler; `auth: false` needs no session token. */
-export const ROUTES = {
-  'tamselCust/qcCustLevelcs/myCustLevel': { handler: myCustLevel },
-  'tamselCust/qcCustInterestscs/queryInterestsByLevel': { handler: queryInterestsByLevel },
-  'tamselTransaction/qtWastecs/selectQtWasteList': { handler: selectQtWasteList },
-  'tamselCust/qcWelfareConsumecs/selectQcWelfareConsumeList': {
-    handler: selectQcWelfareConsumeList,
-  },
-  'tamselApi/messagecs/imageCode': { handler: imageCode, auth: false },
-  'tamselApi/messagecs/messageCode': { handler: messageCode },
-  'tamselCust/cancellationcs/cancellationApply': { handler: cancellationApply },
-  'manageBedrock/free/questioncs/queryQuestioncsList': {
-    handler: queryQuestioncsList,
-    auth: false,
-  },
-  'manageBedrock/bdDictionarycs/selectBdDictionaryList': { handler: selectBdDictionaryList },
-  'tamselCust/feedbackcs/createFeedback': { handler: createFeedback, form: true },
-  'tamselCust/feedbackcs/feedbackList': { handler: feedbackList },
-  'tamselCust/feedbackcs/feedbackDetail': { handler: feedbackDetail },
-  'tamselCust/zvSeeLogcs/queryZvSeeLogList': { handler: queryZvSeeLogList },
+/**
+ * The module's gateway paths by name: a copy of src/common/net/gateway_paths.ts (gateway.test.ts
+ * checks that the two agree and that every path of the module's table is answered here).
+ */
+export const GATEWAY_PATHS = JSON.parse(
+  fs.readFileSync(new URL('./gateway_paths.json', import.meta.url), 'utf8'),
+);
+
+/** Path name → handler; `auth: false` needs no session token. */
+const HANDLERS = {
+  myCustLevel: { handler: myCustLevel },
+  queryInterestsByLevel: { handler: queryInterestsByLevel },
+  selectQtWasteList: { handler: selectQtWasteList },
+  selectQcWelfareConsumeList: { handler: selectQcWelfareConsumeList },
+  imageCode: { handler: imageCode, auth: false },
+  messageCode: { handler: messageCode },
+  cancellationApply: { handler: cancellationApply },
+  queryQuestioncsList: { handler: queryQuestioncsList, auth: false },
+  selectBdDictionaryList: { handler: selectBdDictionaryList },
+  createFeedback: { handler: createFeedback, form: true },
+  feedbackList: { handler: feedbackList },
+  feedbackDetail: { handler: feedbackDetail },
+  queryZvSeeLogList: { handler: queryZvSeeLogList },
 };
+
+/**
+ * Path (after the gateway base, without a leading "/": the client folds "//") → handler. A path
+ * without a handler, or a handler without a path, stops the gateway at start.
+ */
+export const ROUTES = Object.fromEntries(
+  Object.entries(GATEWAY_PATHS).map(([name, path]) => {
+    const entry = HANDLERS[name];
+    if (!entry) throw new Error(`gateway path ${name} has no handler`);
+    return [path.replace(/^\/+/, ''), entry];
+  }),
+);
+for (const name of Object.keys(HANDLERS)) {
+  if (!(name in GATEWAY_PATHS)) throw new Error(`handler ${name} has no gateway path`);
+}

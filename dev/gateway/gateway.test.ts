@@ -9,6 +9,9 @@ import os from 'node:os';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 
+import { GatewayPath } from '../../src/common/net/gateway_paths';
+import sandboxPaths from './gateway_paths.json';
+
 jest.setTimeout(30000);
 
 const ROOT = path.resolve(__dirname, '..', '..');
@@ -180,19 +183,19 @@ const FEEDBACK_FIELDS: [string, string][] = [
 ];
 
 const PATHS = {
-  level: 'tamselCust/qcCustLevelcs/myCustLevel',
-  interests: 'tamselCust/qcCustInterestscs/queryInterestsByLevel',
-  waste: 'tamselTransaction/qtWastecs/selectQtWasteList',
-  writeoff: 'tamselCust/qcWelfareConsumecs/selectQcWelfareConsumeList',
-  imageCode: 'tamselApi/messagecs/imageCode',
-  messageCode: 'tamselApi/messagecs/messageCode',
-  apply: 'tamselCust/cancellationcs/cancellationApply',
-  questions: 'manageBedrock/free/questioncs/queryQuestioncsList',
-  dictionary: '/manageBedrock/bdDictionarycs/selectBdDictionaryList',
-  create: 'tamselCust/feedbackcs/createFeedback',
-  list: 'tamselCust/feedbackcs/feedbackList',
-  detail: 'tamselCust/feedbackcs/feedbackDetail',
-  logs: 'tamselCust/zvSeeLogcs/queryZvSeeLogList',
+  level: GatewayPath.myCustLevel,
+  interests: GatewayPath.queryInterestsByLevel,
+  waste: GatewayPath.selectQtWasteList,
+  writeoff: GatewayPath.selectQcWelfareConsumeList,
+  imageCode: GatewayPath.imageCode,
+  messageCode: GatewayPath.messageCode,
+  apply: GatewayPath.cancellationApply,
+  questions: GatewayPath.queryQuestioncsList,
+  dictionary: GatewayPath.selectBdDictionaryList,
+  create: GatewayPath.createFeedback,
+  list: GatewayPath.feedbackList,
+  detail: GatewayPath.feedbackDetail,
+  logs: GatewayPath.queryZvSeeLogList,
 };
 
 const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
@@ -236,6 +239,18 @@ beforeAll(async () => {
 afterAll(async () => {
   if (server) await stopServer(server);
   fs.rmSync(dataDir, { recursive: true, force: true });
+});
+
+describe("the module's gateway paths", () => {
+  it("are the sandbox's own, name for name", () => {
+    expect(sandboxPaths).toEqual(GatewayPath);
+  });
+
+  it.each(Object.entries(GatewayPath))('%s is answered with an envelope', async (_name, p) => {
+    const { reply, json } = await call(server, p, { app_stoken: L1.token });
+    expect(reply.status).toBe(200);
+    expect(['success', 'error']).toContain(json.result);
+  });
 });
 
 describe('sessions and the envelope', () => {

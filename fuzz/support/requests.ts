@@ -4,10 +4,14 @@
  */
 import fc from 'fast-check';
 
+import type { GatewayPathName } from '../../src/common/net/gateway_paths';
+import { GatewayPath } from '../../src/common/net/gateway_paths';
 import type { JsonValue } from '../../src/common/net/json_codec';
 import { CancellationDetail } from '../../src/entity/cancellation_entity';
 import { FeedbackDetail } from '../../src/entity/feedback_detail_entity';
 import { FeedbackList } from '../../src/entity/feedback_list_entity';
+import type { Unreadable } from '../../src/entity/json_read';
+import { readRecord, readRecordList } from '../../src/entity/json_read';
 import { ZVMyCustLevelEntity } from '../../src/entity/my_custLevel_entity';
 import { ZvQueryInterestByLevelEntity } from '../../src/entity/query_interest_level_entity';
 import { ZvQueryZvSeeLogListEntity } from '../../src/entity/query_seeLog_list_entity';
@@ -193,36 +197,37 @@ export const SCHEMAS = {
 export type DataShape = 'object' | 'list' | 'text';
 
 export interface RequestKind {
-  /** Short name used in reports. */
-  name: string;
+  /** The path's name in the gateway table, used in reports. */
+  name: GatewayPathName;
   /** The route whose page sends it. */
   route: string;
   path: string;
   /** How the success data normally looks. */
   shape: DataShape;
   schema?: Schema;
-  /** The record reading the page applies to the success data (throws RecordFormatError). */
+  /** The record reading the page applies to the success data (`UNREADABLE` when it refuses). */
   decode: (data: JsonValue) => unknown;
 }
 
+/** A list reply read as the page reads it. */
 const each =
   <T>(read: (v: JsonValue) => T) =>
-  (data: JsonValue): T[] | null =>
-    Array.isArray(data) ? data.map(read) : null;
+  (data: JsonValue): T[] | Unreadable =>
+    readRecordList(data, read);
 
 export const REQUESTS: RequestKind[] = [
   {
     name: 'myCustLevel',
     route: 'myMemberShip',
-    path: 'tamselCust/qcCustLevelcs/myCustLevel',
+    path: GatewayPath.myCustLevel,
     shape: 'object',
     schema: SCHEMAS.level,
-    decode: (d) => (d === null ? null : ZVMyCustLevelEntity.fromJson(d)),
+    decode: (d) => (d === null ? null : readRecord(d, ZVMyCustLevelEntity.fromJson)),
   },
   {
     name: 'queryInterestsByLevel',
     route: 'myMemberShip',
-    path: 'tamselCust/qcCustInterestscs/queryInterestsByLevel',
+    path: GatewayPath.queryInterestsByLevel,
     shape: 'list',
     schema: SCHEMAS.levelBenefits,
     decode: each((v) => ZvQueryInterestByLevelEntity.fromJson(v)),
@@ -230,7 +235,7 @@ export const REQUESTS: RequestKind[] = [
   {
     name: 'selectQtWasteList',
     route: 'myMemberShipList',
-    path: 'tamselTransaction/qtWastecs/selectQtWasteList',
+    path: GatewayPath.selectQtWasteList,
     shape: 'list',
     schema: SCHEMAS.growthRow,
     decode: each((v) => ZVSelectQtWasteListEntity.fromJson(v)),
@@ -238,7 +243,7 @@ export const REQUESTS: RequestKind[] = [
   {
     name: 'selectQcWelfareConsumeList',
     route: 'writeoffRecordList',
-    path: 'tamselCust/qcWelfareConsumecs/selectQcWelfareConsumeList',
+    path: GatewayPath.selectQcWelfareConsumeList,
     shape: 'list',
     schema: SCHEMAS.writeoffRow,
     decode: each((v) => ZvSelectWelfareConsumeEntity.fromJson(v)),
@@ -246,29 +251,29 @@ export const REQUESTS: RequestKind[] = [
   {
     name: 'imageCode',
     route: 'accountLogout',
-    path: 'tamselApi/messagecs/imageCode',
+    path: GatewayPath.imageCode,
     shape: 'text',
     decode: (d) => d,
   },
   {
     name: 'messageCode',
     route: 'accountLogout',
-    path: 'tamselApi/messagecs/messageCode',
+    path: GatewayPath.messageCode,
     shape: 'text',
     decode: (d) => d,
   },
   {
     name: 'cancellationApply',
     route: 'accountLogout',
-    path: 'tamselCust/cancellationcs/cancellationApply',
+    path: GatewayPath.cancellationApply,
     shape: 'object',
     schema: SCHEMAS.cancellation,
-    decode: (d) => CancellationDetail.fromJson(d),
+    decode: (d) => readRecord(d, CancellationDetail.fromJson),
   },
   {
     name: 'queryQuestioncsList',
     route: 'feedbackHome',
-    path: 'manageBedrock/free/questioncs/queryQuestioncsList',
+    path: GatewayPath.queryQuestioncsList,
     shape: 'list',
     schema: SCHEMAS.question,
     decode: (d) => d,
@@ -276,7 +281,7 @@ export const REQUESTS: RequestKind[] = [
   {
     name: 'selectBdDictionaryList',
     route: 'feedbackInput',
-    path: '/manageBedrock/bdDictionarycs/selectBdDictionaryList',
+    path: GatewayPath.selectBdDictionaryList,
     shape: 'list',
     schema: SCHEMAS.dictionary,
     decode: (d) => d,
@@ -284,14 +289,14 @@ export const REQUESTS: RequestKind[] = [
   {
     name: 'createFeedback',
     route: 'feedbackInput',
-    path: 'tamselCust/feedbackcs/createFeedback',
+    path: GatewayPath.createFeedback,
     shape: 'object',
     decode: (d) => d,
   },
   {
     name: 'feedbackList',
     route: 'feedbackList',
-    path: 'tamselCust/feedbackcs/feedbackList',
+    path: GatewayPath.feedbackList,
     shape: 'list',
     schema: SCHEMAS.ticket,
     decode: each((v) => FeedbackList.fromJson(v)),
@@ -299,15 +304,15 @@ export const REQUESTS: RequestKind[] = [
   {
     name: 'feedbackDetail',
     route: 'feedbackDetail',
-    path: 'tamselCust/feedbackcs/feedbackDetail',
+    path: GatewayPath.feedbackDetail,
     shape: 'object',
     schema: SCHEMAS.ticketDetail,
-    decode: (d) => FeedbackDetail.fromJson(d),
+    decode: (d) => readRecord(d, FeedbackDetail.fromJson),
   },
   {
     name: 'queryZvSeeLogList',
     route: 'feedbackDetail',
-    path: 'tamselCust/zvSeeLogcs/queryZvSeeLogList',
+    path: GatewayPath.queryZvSeeLogList,
     shape: 'list',
     schema: SCHEMAS.seeLog,
     decode: each((v) => ZvQueryZvSeeLogListEntity.fromJson(v)),

@@ -65,3 +65,45 @@ export function asMap(value: unknown, what = 'record'): JsonMap {
   if (!isJsonMap(value)) throw new RecordFormatError(what, 'object', value);
   return value as JsonMap;
 }
+
+/**
+ * What the readers below give for a reply whose "data" cannot be read as the page's records.
+ * The one policy for it: the reply counts as a failed load (the load state's "数据解析错误！" with
+ * "重新加载", no toast) and the page keeps what it showed; a reply outside a page's load (an
+ * application, a list to pick from) changes nothing.
+ */
+export const UNREADABLE: unique symbol = Symbol('unreadable reply');
+export type Unreadable = typeof UNREADABLE;
+
+/** Reads a single-record reply with the record's reader; `UNREADABLE` when it refuses. */
+export function readRecord<T>(
+  data: JsonValue | undefined,
+  fromJson: (value: JsonValue) => T,
+): T | Unreadable {
+  try {
+    return fromJson(data ?? null);
+  } catch (e) {
+    if (e instanceof RecordFormatError) return UNREADABLE;
+    throw e;
+  }
+}
+
+/**
+ * Reads a list reply element by element with the record's reader, in reply order. Absent data
+ * is an empty list; data that is not a list, or an element the reader refuses, makes the whole
+ * reply `UNREADABLE`.
+ */
+export function readRecordList<T>(
+  data: JsonValue | undefined,
+  fromJson: (element: JsonValue) => T,
+): T[] | Unreadable {
+  if (data === undefined || data === null) return [];
+  if (!Array.isArray(data)) return UNREADABLE;
+  const records: T[] = [];
+  for (const element of data) {
+    const record = readRecord(element, fromJson);
+    if (record === UNREADABLE) return UNREADABLE;
+    records.push(record);
+  }
+  return records;
+}

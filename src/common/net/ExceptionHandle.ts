@@ -18,28 +18,42 @@ export class ExceptionHandle {
   static readonly httpError = 1003;
   static readonly timeoutError = 1004;
   static readonly cancelError = 1005;
+  /** The gateway's code for a session that is no longer valid ("authorityFailure"). */
+  static readonly authorityFailure = -1;
+
+  /** Whether a failure's code (decimal text, as the fail callbacks get it) is the named one. */
+  static is(code: string | null | undefined, named: number): boolean {
+    return code === String(named);
+  }
 
   /** Never throws: every input, none included, gives one of the table's rows. */
   static handleException(error?: unknown): NetError {
-    if (error === undefined || error === null) return new NetError('9999', '未知异常');
+    if (error === undefined || error === null)
+      return netError(ExceptionHandle.unknownError, '未知异常');
     if (error instanceof RequestFailure) {
       const { kind, cause } = error;
       if (kind === FailureKind.other || kind === FailureKind.badResponse) {
         if (cause instanceof SocketFailure)
-          return new NetError('1002', '网络异常，请检查你的网络！');
-        if (cause instanceof HttpProtocolFailure) return new NetError('1003', '服务器异常！');
-        if (cause instanceof SyntaxError) return new NetError('1001', '数据解析错误！');
-        return new NetError('1000', '网络异常，请检查你的网络！');
+          return netError(ExceptionHandle.socketError, '网络异常，请检查你的网络！');
+        if (cause instanceof HttpProtocolFailure)
+          return netError(ExceptionHandle.httpError, '服务器异常！');
+        if (cause instanceof SyntaxError)
+          return netError(ExceptionHandle.parseError, '数据解析错误！');
+        return netError(ExceptionHandle.netError, '网络异常，请检查你的网络！');
       }
       if (
         kind === FailureKind.connectTimeout ||
         kind === FailureKind.sendTimeout ||
         kind === FailureKind.receiveTimeout
       ) {
-        return new NetError('1004', '连接超时！');
+        return netError(ExceptionHandle.timeoutError, '连接超时！');
       }
-      if (kind === FailureKind.cancel) return new NetError('1005', '取消请求');
+      if (kind === FailureKind.cancel) return netError(ExceptionHandle.cancelError, '取消请求');
     }
-    return new NetError('9999', '未知异常');
+    return netError(ExceptionHandle.unknownError, '未知异常');
   }
+}
+
+function netError(code: number, msg: string): NetError {
+  return new NetError(String(code), msg);
 }

@@ -5,6 +5,7 @@ import { gzipSync } from 'zlib';
 import { AppSettings } from '../../config/app_settings';
 import { fakeHost } from '../../platform/host_channels/fake';
 import { DioUtil, joinUrl, Method } from './dio_util';
+import { GatewayPath } from './gateway_paths';
 import { Host } from './host';
 import { NetUtil } from './net_util';
 import type { LocalServer, Received, Reply } from './testing/local_server';
@@ -88,29 +89,27 @@ function replyWith(reply: Reply) {
 
 describe('the request as the server receives it', () => {
   it('posts base address + path with the parameters as the query and an empty JSON-typed body', async () => {
-    await post('tamselCust/qcCustLevelcs/myCustLevel', { app_stoken: 'T1', pageNum: '1' });
+    await post(GatewayPath.myCustLevel, { app_stoken: 'T1', pageNum: '1' });
     expect(server.received).toHaveLength(1);
     const r = server.received[0];
     expect(r.method).toBe('POST');
-    expect(r.url).toBe(
-      '/gateway/partyH5App/tamselCust/qcCustLevelcs/myCustLevel?app_stoken=T1&pageNum=1',
-    );
+    expect(r.url).toBe(`/gateway/partyH5App/${GatewayPath.myCustLevel}?app_stoken=T1&pageNum=1`);
     expect(r.headers['content-type']).toBe('application/json');
     expect(r.headers['content-length']).toBe('0');
     expect(r.body.length).toBe(0);
   });
 
   it('joins the parameters with "&" when the path carries its own query', async () => {
-    await post('tamselCust/feedbackcs/createFeedback?app_stoken=TOK', { a: 'x y', b: null });
+    await post(`${GatewayPath.createFeedback}?app_stoken=TOK`, { a: 'x y', b: null });
     expect(server.received[0].url).toBe(
-      '/gateway/partyH5App/tamselCust/feedbackcs/createFeedback?app_stoken=TOK&a=x+y&b',
+      `/gateway/partyH5App/${GatewayPath.createFeedback}?app_stoken=TOK&a=x+y&b`,
     );
   });
 
   it('collapses the "//" of a path with a leading "/"', async () => {
-    await post('/manageBedrock/bdDictionarycs/selectBdDictionaryList', { type: 'feedback' });
+    await post(GatewayPath.selectBdDictionaryList, { type: 'feedback' });
     expect(server.received[0].url).toBe(
-      '/gateway/partyH5App/manageBedrock/bdDictionarycs/selectBdDictionaryList?type=feedback',
+      `/gateway/partyH5App${GatewayPath.selectBdDictionaryList}?type=feedback`,
     );
   });
 
@@ -121,15 +120,10 @@ describe('the request as the server receives it', () => {
     form.append('files', new Blob([Buffer.from([1, 2, 3, 250])], { type: 'image/png' }), 'a.png');
     form.append('mobile', '13800000000');
     await run((success, fail) =>
-      NetUtil.postWithFormData(
-        'tamselCust/feedbackcs/createFeedback?app_stoken=T',
-        form,
-        fail,
-        success,
-      ),
+      NetUtil.postWithFormData(`${GatewayPath.createFeedback}?app_stoken=T`, form, fail, success),
     );
     const r = server.received[0];
-    expect(r.url).toBe('/gateway/partyH5App/tamselCust/feedbackcs/createFeedback?app_stoken=T');
+    expect(r.url).toBe(`/gateway/partyH5App/${GatewayPath.createFeedback}?app_stoken=T`);
     expect(r.headers['content-type']).toMatch(/^multipart\/form-data; boundary=\S+$/);
     expect(r.headers['content-length']).toBe(String(r.body.length));
     expect(await multipartParts(r)).toEqual([
@@ -381,7 +375,7 @@ describe('transport failures', () => {
 
   it('a refused connection is a socket failure: 1002', async () => {
     Host.host = `http://127.0.0.1:${await refusedPort()}/gateway/partyH5App/`;
-    const out = await post('tamselCust/cancellationcs/cancellationApply', {
+    const out = await post(GatewayPath.cancellationApply, {
       app_stoken: 'SECRET-TOKEN-3',
       messageCode: '864209',
       recordCode: 'R-77',
@@ -458,7 +452,7 @@ describe('transport failures', () => {
         const form = new FormData();
         form.append('files', new Blob([Buffer.alloc(24 * 1024 * 1024, 1)]), 'big.bin');
         const out = await run((success, fail) =>
-          NetUtil.postWithFormData('tamselCust/feedbackcs/createFeedback', form, fail, success),
+          NetUtil.postWithFormData(GatewayPath.createFeedback, form, fail, success),
         );
         return out.events;
       },

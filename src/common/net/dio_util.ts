@@ -154,7 +154,7 @@ export class DioUtil {
     }
 
     if (body === undefined || body === null) {
-      this._onError('9999', '未知错误', onFail);
+      this._onError(String(ExceptionHandle.unknownError), '未知错误', onFail);
       return;
     }
     if (isJsonMap(body) && body['result'] === 'error') {
@@ -179,7 +179,7 @@ export class DioUtil {
     onFail: DioFail | undefined,
   ): void {
     if (code === null || code === undefined) {
-      code = '9999';
+      code = String(ExceptionHandle.unknownError);
       msg = '未知异常';
     }
     LogUtil.e(`接口请求异常： code: ${code}, msg: ${msg ?? 'null'}`);

@@ -1,5 +1,6 @@
 import type { BaseResponse } from '../../entity/base_response';
 import { DioUtil } from './dio_util';
+import type { ParametersOf } from './gateway_paths';
 import type { JsonValue } from './json_codec';
 import { maskRequestUrl } from './request_failure';
 
@@ -25,15 +26,18 @@ export type SettledCallback = () => void;
  * any of these roads.
  */
 export class NetUtil {
-  /** POST to `path` with `parameters` as the URL query and an empty JSON-typed body. */
-  static post(
-    path: string,
-    parameters: RequestParameters | null | undefined,
+  /**
+   * POST to `path` with `parameters` as the URL query and an empty JSON-typed body. A path of
+   * the gateway table (`GatewayPath`) takes that path's parameters.
+   */
+  static post<P extends string>(
+    path: P,
+    parameters: ParametersOf<P>,
     success: SuccessCallback | null,
     options: { fail?: FailCallback | null; settled?: SettledCallback } = {},
   ): void {
     NetUtil._request(path, undefined, options.fail ?? null, success, {
-      parameters,
+      parameters: parameters as RequestParameters | null | undefined,
       settled: options.settled,
     });
   }

@@ -1,15 +1,18 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
+import { GatewayPath } from '../../common/net/gateway_paths';
+import { SILENT, scriptedGateway as gateway } from '../../common/net/testing/scripted_gateway';
 import type { JsonMap } from '../../common/net/json_codec';
 
 import { drag } from '../../widget/refresh_list/drag_simulation';
 import { MembershipListPage } from './membership_list_page';
-import { scriptedGateway as gateway } from './scripted_gateway';
 import { WriteoffRecordListPage } from './writeoff_record_list_page';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-jest.mock('../../common/net/net_util', () => require('./scripted_gateway').netUtilModule);
+jest.mock('../../common/net/net_util', () => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  return require('../../common/net/testing/scripted_gateway').netUtilModule;
+});
 
 const TOKEN = 'TOKEN0000000000000000000000000AA_2026000003';
 
@@ -25,7 +28,7 @@ const pages: {
 }[] = [
   {
     name: 'growth value list',
-    path: 'tamselTransaction/qtWastecs/selectQtWasteList',
+    path: GatewayPath.selectQtWasteList,
     list: 'growth-list',
     show: () => render(<MembershipListPage appStoken={TOKEN} totalScore="1234.0" />),
     row: { userTypeName: '充电奖励', transactionAmount: 10 },
@@ -34,7 +37,7 @@ const pages: {
   },
   {
     name: 'write-off record list',
-    path: 'tamselCust/qcWelfareConsumecs/selectQcWelfareConsumeList',
+    path: GatewayPath.selectQcWelfareConsumeList,
     list: 'writeoff-list',
     show: () => render(<WriteoffRecordListPage appStoken={TOKEN} />),
     row: { interestsName: '免费洗车', status: '2' },
@@ -84,10 +87,14 @@ describe.each(pages)('$name, first load', (page) => {
     expect(screen.queryByTestId(page.list)).toBeNull();
   });
 
-  it('treats an unreadable first reply as a failure', () => {
+  it.each([
+    { kind: 'an unreadable first reply', reply: { data: { rows: [] } } },
+    { kind: 'a first reply that ends without a callback', reply: SILENT },
+  ])('treats $kind as a failure', ({ reply }) => {
     page.show();
-    act(() => gateway.answer(page.path, { rows: [] }));
+    act(() => gateway.release(page.path, reply));
     expect(screen.getByText('数据解析错误！')).toBeTruthy();
+    expect(retryButton()).toBeTruthy();
     expect(screen.queryByText('暂无')).toBeNull();
   });
 
@@ -96,7 +103,7 @@ describe.each(pages)('$name, first load', (page) => {
     act(() => gateway.fail(page.path));
     fireEvent.press(screen.getByRole('button', { name: '重新加载' }));
     expect(progress()).toBeTruthy();
-    expect(gateway.callsOf(page.path).map((p) => p.skipCount)).toEqual(['0', '0']);
+    expect(gateway.parametersTo(page.path).map((p) => p.skipCount)).toEqual(['0', '0']);
     act(() => gateway.answer(page.path, [page.row]));
     expect(screen.getByText(page.rowText)).toBeTruthy();
     expect(progress()).toBeNull();

@@ -4,6 +4,7 @@ import React from 'react';
 
 import { DioUtil } from '../../common/net/dio_util';
 import { Host } from '../../common/net/host';
+import { GatewayPath } from '../../common/net/gateway_paths';
 import type { LocalServer, Received } from '../../common/net/testing/local_server';
 import { startServer } from '../../common/net/testing/local_server';
 import type { ContainerPage } from '../../platform/container/HybridContainer';
@@ -34,21 +35,21 @@ function growthRow(i: number): string {
 function answer(r: Received) {
   const url = new URL(r.url, 'http://127.0.0.1');
   const path = url.pathname.replace('/gateway/partyH5App/', '');
-  if (path === 'tamselCust/qcCustLevelcs/myCustLevel') {
+  if (path === GatewayPath.myCustLevel) {
     return {
       body: envelope(
         '{"currentLevel":"L3","nextLevelName":"铂金","nextLevelGrow":2000,"upGradeGrow":479.40,"growAmount":1520.6,"expireDate":"2026-12-31 23:59:59"}',
       ),
     };
   }
-  if (path === 'tamselCust/qcCustInterestscs/queryInterestsByLevel') {
+  if (path === GatewayPath.queryInterestsByLevel) {
     return {
       body: envelope(
         '[{"level":"L3","interests":[{"interestsCode":"WASH","interestsName":"免费洗车","status":"1"}]}]',
       ),
     };
   }
-  if (path === 'tamselTransaction/qtWastecs/selectQtWasteList') {
+  if (path === GatewayPath.selectQtWasteList) {
     return { body: growthReply(Number(url.searchParams.get('skipCount'))) };
   }
   return { status: 404, body: '' };
@@ -107,10 +108,10 @@ describe('membership pages against a gateway', () => {
     expect(screen.getByText('1520')).toBeTruthy();
     expect(screen.getByText('距离铂金会员还需479')).toBeTruthy();
     expect(server.received.map((r) => new URL(r.url, 'http://x').pathname)).toEqual([
-      '/gateway/partyH5App/tamselCust/qcCustLevelcs/myCustLevel',
-      '/gateway/partyH5App/tamselCust/qcCustInterestscs/queryInterestsByLevel',
+      `/gateway/partyH5App/${GatewayPath.myCustLevel}`,
+      `/gateway/partyH5App/${GatewayPath.queryInterestsByLevel}`,
     ]);
-    expect(queries('queryInterestsByLevel')).toEqual([
+    expect(queries(GatewayPath.queryInterestsByLevel)).toEqual([
       { app_stoken: TOKEN, levels: 'L1,L2,L3,L4,L5' },
     ]);
   });
@@ -124,7 +125,7 @@ describe('membership pages against a gateway', () => {
     await screen.findByText('上拉加载更多', {}, NET_WAIT);
     drag(list(), { dy: -150 });
     await screen.findByText('没有更多', {}, NET_WAIT);
-    expect(queries('selectQtWasteList')).toEqual(
+    expect(queries(GatewayPath.selectQtWasteList)).toEqual(
       ['0', '10', '14'].map((skipCount) => ({
         app_stoken: TOKEN,
         pageSize: '10',
@@ -143,7 +144,11 @@ describe('membership pages against a gateway', () => {
     await screen.findByText('加载失败', {}, NET_WAIT);
     await screen.findByText('上拉加载更多', {}, NET_WAIT);
     drag(screen.getByTestId('growth-list'), { dy: -150 });
-    await waitFor(() => expect(queries('selectQtWasteList')).toHaveLength(3), NET_WAIT);
-    expect(queries('selectQtWasteList').map((q) => q.skipCount)).toEqual(['0', '10', '10']);
+    await waitFor(() => expect(queries(GatewayPath.selectQtWasteList)).toHaveLength(3), NET_WAIT);
+    expect(queries(GatewayPath.selectQtWasteList).map((q) => q.skipCount)).toEqual([
+      '0',
+      '10',
+      '10',
+    ]);
   });
 });

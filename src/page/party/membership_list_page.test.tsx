@@ -2,15 +2,18 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { FlatList, StyleSheet } from 'react-native';
 
+import { GatewayPath } from '../../common/net/gateway_paths';
+import { rowsOf, scriptedGateway as gateway } from '../../common/net/testing/scripted_gateway';
 import { ScreenUtilInit } from '../../common/util/screen_util';
 import { drag } from '../../widget/refresh_list/drag_simulation';
 import { MembershipListPage } from './membership_list_page';
-import { rowsOf, scriptedGateway as gateway } from './scripted_gateway';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-jest.mock('../../common/net/net_util', () => require('./scripted_gateway').netUtilModule);
+jest.mock('../../common/net/net_util', () => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  return require('../../common/net/testing/scripted_gateway').netUtilModule;
+});
 
-const PATH = 'tamselTransaction/qtWastecs/selectQtWasteList';
+const PATH = GatewayPath.selectQtWasteList;
 const TOKEN = 'TOKEN0000000000000000000000000AA_2026000003';
 
 const row = (i: number, extra: Record<string, unknown> = {}) => ({
@@ -38,7 +41,7 @@ const listed = () => {
 const pullDown = () => drag(screen.getByTestId('growth-list'), { dy: 150 });
 const pullUp = () => drag(screen.getByTestId('growth-list'), { dy: -150 });
 const wait = (ms: number) => act(() => jest.advanceTimersByTime(ms));
-const skipCounts = () => gateway.callsOf(PATH).map((p) => p.skipCount);
+const skipCounts = () => gateway.parametersTo(PATH).map((p) => p.skipCount);
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -49,7 +52,7 @@ afterEach(() => jest.useRealTimers());
 describe('MembershipListPage paging', () => {
   it('asks for the first ten rows of growth with the exact parameters', () => {
     open();
-    expect(gateway.callsOf(PATH)).toEqual([
+    expect(gateway.parametersTo(PATH)).toEqual([
       {
         app_stoken: TOKEN,
         pageSize: '10',

@@ -1,6 +1,7 @@
 import React, { useCallback, useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { GatewayPath } from '../../common/net/gateway_paths';
 import { useContrastColour } from '../../res/use_palette';
 import { grownHeight, useTextScale } from '../../widget/text_scale';
 import { useScreen } from '../../common/util/screen_util';
@@ -77,7 +78,7 @@ export function MembershipListPage({ appStoken, totalScore }: MembershipListPage
   const textScale = useTextScale();
   const source = useMemo(
     () => ({
-      path: 'tamselTransaction/qtWastecs/selectQtWasteList',
+      path: GatewayPath.selectQtWasteList,
       parameters: { app_stoken: appStoken ?? '', status: '1', bizType: 'GROW' },
       decode: (v: unknown) => ZVSelectQtWasteListEntity.fromJson(v),
     }),

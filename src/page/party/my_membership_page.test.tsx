@@ -4,6 +4,8 @@ import type { ReactElement } from 'react';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { StyleSheet } from 'react-native';
 
+import { GatewayPath } from '../../common/net/gateway_paths';
+import { scriptedGateway as gateway } from '../../common/net/testing/scripted_gateway';
 import { Host } from '../../common/net/host';
 import { ZvQueryInterestByLevelEntity } from '../../entity/query_interest_level_entity';
 import { AppSettings } from '../../config/app_settings';
@@ -14,18 +16,19 @@ import { LoadAssetImage } from '../../widget/image_view';
 import { drag } from '../../widget/refresh_list/drag_simulation';
 import { Browser } from '../webview/Browser';
 import { MembershipPage } from './my_membership_page';
-import { scriptedGateway as gateway } from './scripted_gateway';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-jest.mock('../../common/net/net_util', () => require('./scripted_gateway').netUtilModule);
+jest.mock('../../common/net/net_util', () => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  return require('../../common/net/testing/scripted_gateway').netUtilModule;
+});
 // The web view's native half (the page only creates the web page, it never shows it here).
 jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
   __esModule: true,
   default: { isFileUploadSupported: jest.fn(async () => false) },
 }));
 
-const LEVEL = 'tamselCust/qcCustLevelcs/myCustLevel';
-const BENEFITS = 'tamselCust/qcCustInterestscs/queryInterestsByLevel';
+const LEVEL = GatewayPath.myCustLevel;
+const BENEFITS = GatewayPath.queryInterestsByLevel;
 const TOKEN = 'TOKEN0000000000000000000000000AA_2026000003';
 
 function fakeContainer(): ContainerPage & { open: jest.Mock; push: jest.Mock } {
@@ -109,9 +112,13 @@ afterEach(() => {
 describe('MembershipPage requests', () => {
   it('asks for the benefits only after the level reply, and draws only after both', () => {
     open();
-    expect(gateway.calls).toEqual([{ path: LEVEL, parameters: { app_stoken: TOKEN } }]);
+    expect(gateway.requests.map((r) => [r.path, r.parameters])).toEqual([
+      [LEVEL, { app_stoken: TOKEN }],
+    ]);
     act(() => gateway.answer(LEVEL, L3 as never));
-    expect(gateway.callsOf(BENEFITS)).toEqual([{ app_stoken: TOKEN, levels: 'L1,L2,L3,L4,L5' }]);
+    expect(gateway.parametersTo(BENEFITS)).toEqual([
+      { app_stoken: TOKEN, levels: 'L1,L2,L3,L4,L5' },
+    ]);
     expect(screen.queryByText('我的权益')).toBeNull();
     expect(screen.getByText('我的会员')).toBeTruthy();
     act(() => gateway.answer(BENEFITS, allBenefits() as never));
@@ -125,7 +132,7 @@ describe('MembershipPage requests', () => {
   ])('stays empty and asks nothing more when %s', (_name, reply) => {
     open();
     act(reply);
-    expect(gateway.callsOf(BENEFITS)).toHaveLength(0);
+    expect(gateway.parametersTo(BENEFITS)).toHaveLength(0);
     expect(screen.queryByText('我的权益')).toBeNull();
   });
 
@@ -146,7 +153,7 @@ describe('MembershipPage requests', () => {
     const { view } = open();
     view.unmount();
     gateway.answer(LEVEL, L3 as never);
-    expect(gateway.callsOf(BENEFITS)).toHaveLength(0);
+    expect(gateway.parametersTo(BENEFITS)).toHaveLength(0);
   });
 
   it('a benefits reply after the page closed is not even read', () => {
@@ -215,7 +222,7 @@ describe('MembershipPage load states', () => {
     act(() => gateway.fail(LEVEL));
     fireEvent.press(screen.getByRole('button', { name: '重新加载' }));
     expect(progress()).toBeTruthy();
-    expect(gateway.callsOf(LEVEL)).toHaveLength(2);
+    expect(gateway.parametersTo(LEVEL)).toHaveLength(2);
     act(() => gateway.answer(LEVEL, L3 as never));
     act(() => gateway.answer(BENEFITS, allBenefits() as never));
     expect(screen.getByText('我的权益')).toBeTruthy();

@@ -1,8 +1,10 @@
-import React, { useCallback, useEffect, useState } from 'react';
+import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { GatewayPath } from '../../common/net/gateway_paths';
 import { Host } from '../../common/net/host';
 import { NetUtil } from '../../common/net/net_util';
+import { withUnanswered } from '../../common/net/with_unanswered';
 import type { JsonValue } from '../../common/net/json_codec';
 import { toolsMethodChannelMethodWithParams } from '../../common/util/channel_util';
 import { useScreen } from '../../common/util/screen_util';
@@ -10,7 +12,8 @@ import { useMountedGuard } from '../../common/util/use_mounted_guard';
 import { webBaseFor } from '../../config/app_settings';
 import { PageConfig } from '../../config/const_config';
 import { ZVMyCustLevelEntity } from '../../entity/my_custLevel_entity';
-import { RecordFormatError } from '../../entity/json_read';
+import type { Unreadable } from '../../entity/json_read';
+import { UNREADABLE, readRecord, readRecordList } from '../../entity/json_read';
 import { ZvQueryInterestByLevelEntity } from '../../entity/query_interest_level_entity';
 import type { Interest } from '../../entity/query_interest_level_entity';
 import { useContainer } from '../../platform/container/HybridContainer';
@@ -19,14 +22,9 @@ import { Carousel } from '../../widget/carousel';
 import { CommonAppBar } from '../../widget/common_app_bar';
 import { useContrastColour } from '../../res/use_palette';
 import { LoadAssetImage } from '../../widget/image_view';
-import type { LoadState } from '../../widget/load_state_view';
-import {
-  LOADED,
-  LOADING,
-  LoadStateView,
-  UNREADABLE_REPLY_TEXT,
-  loadFailed,
-} from '../../widget/load_state_view';
+import { LoadStateView } from '../../widget/load_state_view';
+import type { LoadEnd } from '../../widget/use_first_load';
+import { useFirstLoad } from '../../widget/use_first_load';
 import { tapArea } from '../../widget/tap_area';
 import { Browser } from '../webview/Browser';
 import { BenefitsGrid } from './benefits_grid';
@@ -63,29 +61,18 @@ interface Shown {
 }
 
 /** The benefits reply as a table of five slots; a later entry for a level replaces an earlier one. */
-export function benefitsTableOf(data: JsonValue): BenefitsTable {
-  if (!Array.isArray(data)) throw new RecordFormatError('data', 'list', data);
+export function benefitsTableOf(data: JsonValue): BenefitsTable | Unreadable {
+  const entries = readRecordList(data, ZvQueryInterestByLevelEntity.fromJson);
+  if (entries === UNREADABLE) return UNREADABLE;
   const table = Array.from(
     { length: MemberShipUtil.levelCount },
     () => new ZvQueryInterestByLevelEntity(),
   );
-  for (const item of data) {
-    const entry = ZvQueryInterestByLevelEntity.fromJson(item);
+  for (const entry of entries) {
     const position = benefitLevelPosition(entry.level);
     if (position !== null) table[position] = entry;
   }
   return table;
-}
-
-/** Reads a reply with `read`; an unreadable one fails the load instead of leaving it out. */
-function readOrFail<T>(setLoadState: (s: LoadState) => void, read: () => T): T | null {
-  try {
-    return read();
-  } catch (e) {
-    if (!(e instanceof RecordFormatError)) throw e;
-    setLoadState(loadFailed(UNREADABLE_REPLY_TEXT));
-    return null;
-  }
 }
 
 /**
@@ -102,60 +89,49 @@ export function MembershipPage({ appStoken, uniqueId }: MembershipPageProps) {
   const [shown, setShown] = useState<Shown | null>(null);
   const [selected, setSelected] = useState(0);
   const [benefits, setBenefits] = useState<BenefitsTable | null>(null);
-  // The level reply and then the benefits reply make the first load.
-  const [loadState, setLoadState] = useState<LoadState>(LOADING);
-  const failed = useCallback(
-    (_code: string, msg: string) => guard(() => setLoadState(loadFailed(msg)))(),
-    [guard],
-  );
-
-  const queryInterestsByLevel = useCallback(
-    (record: ZVMyCustLevelEntity, userLevel: number) => {
-      NetUtil.post(
-        'tamselCust/qcCustInterestscs/queryInterestsByLevel',
-        { app_stoken: token, levels: allLevelCodes() },
-        guard((data: JsonValue) => {
-          if (data !== null && data !== undefined) {
-            const table = readOrFail(setLoadState, () => benefitsTableOf(data));
-            if (table === null) return;
-            setBenefits(table);
-          }
-          setSelected(userLevel);
-          setShown({ record, userLevel });
-          setLoadState(LOADED);
-        }),
-        { fail: failed },
-      );
-    },
-    [token, guard, failed],
-  );
-
-  const getMyCustLevel = useCallback(() => {
+  const queryInterestsByLevel = (record: ZVMyCustLevelEntity, userLevel: number, end: LoadEnd) => {
+    const reply = withUnanswered(
+      guard((data: JsonValue) => {
+        if (data !== null && data !== undefined) {
+          const table = benefitsTableOf(data);
+          if (table === UNREADABLE) return end.unreadable();
+          setBenefits(table);
+        }
+        setSelected(userLevel);
+        setShown({ record, userLevel });
+        end.loaded();
+      }),
+      guard((_code: string, msg: string) => end.failed(msg)),
+      guard(end.unreadable),
+    );
     NetUtil.post(
-      'tamselCust/qcCustLevelcs/myCustLevel',
-      { app_stoken: token },
+      GatewayPath.queryInterestsByLevel,
+      { app_stoken: token, levels: allLevelCodes() },
+      reply.success,
+      reply,
+    );
+  };
+
+  const getMyCustLevel = (end: LoadEnd) => {
+    const reply = withUnanswered(
       guard((data: JsonValue) => {
         if (data === null || data === undefined) {
           // Answered, but with no membership to show.
-          setLoadState(LOADED);
+          end.loaded();
           return;
         }
-        const record = readOrFail(setLoadState, () => ZVMyCustLevelEntity.fromJson(data));
-        if (record === null) return;
-        queryInterestsByLevel(record, userLevelPosition(record.currentLevel));
+        const record = readRecord(data, ZVMyCustLevelEntity.fromJson);
+        if (record === UNREADABLE) return end.unreadable();
+        queryInterestsByLevel(record, userLevelPosition(record.currentLevel), end);
       }),
-      { fail: failed },
+      guard((_code: string, msg: string) => end.failed(msg)),
+      guard(end.unreadable),
     );
-  }, [token, guard, failed, queryInterestsByLevel]);
-
-  const retryFirstLoad = () => {
-    setLoadState(LOADING);
-    getMyCustLevel();
+    NetUtil.post(GatewayPath.myCustLevel, { app_stoken: token }, reply.success, reply);
   };
 
-  useEffect(() => {
-    getMyCustLevel();
-  }, [getMyCustLevel]);
+  // The level reply and then the benefits reply make the first load.
+  const { loadState, retryFirstLoad } = useFirstLoad(getMyCustLevel);
 
   const pushLevelDescription = guard(() => {
     const push = (gateway: string | undefined) =>

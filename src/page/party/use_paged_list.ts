@@ -2,8 +2,10 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { JsonValue } from '../../common/net/json_codec';
 import { NetUtil } from '../../common/net/net_util';
+import { withUnanswered } from '../../common/net/with_unanswered';
+import { useDidMount } from '../../common/util/use_did_mount';
 import { useMountedGuard } from '../../common/util/use_mounted_guard';
-import { RecordFormatError } from '../../entity/json_read';
+import { UNREADABLE, readRecordList } from '../../entity/json_read';
 import type { LoadState } from '../../widget/load_state_view';
 import { LOADED, LOADING, UNREADABLE_REPLY_TEXT, loadFailed } from '../../widget/load_state_view';
 import { RefreshController } from '../../widget/refresh_list';
@@ -18,17 +20,10 @@ export interface PagedListSource<T> {
   decode: (value: unknown) => T;
 }
 
-/** Every element of a reply's data as a record; no data means no rows. */
-export function decodeRows<T>(data: JsonValue, decode: (value: unknown) => T): T[] {
-  if (data === null || data === undefined) return [];
-  if (!Array.isArray(data)) throw new RecordFormatError('data', 'list', data);
-  return data.map((item) => decode(item));
-}
-
 /**
  * The paging of a history list: ten rows a request, pull-down to load from the start again,
  * pull-up to add the next rows, and the refresh control through which the indicators are set.
- * `source` must keep its identity for the page's life (the first load is sent when it is set).
+ * The first load is sent once, when the page is first drawn.
  */
 export function usePagedList<T>(source: PagedListSource<T>) {
   const guard = useMountedGuard();
@@ -66,21 +61,13 @@ export function usePagedList<T>(source: PagedListSource<T>) {
         listed.current = next;
         setRows(next);
       };
-      NetUtil.post(
-        source.path,
-        {
-          ...source.parameters,
-          pageSize: String(PAGE_SIZE),
-          skipCount: pullDown ? '0' : String(listed.current.length),
-        },
+      const reply = withUnanswered(
         guard((data: JsonValue) => {
-          let records: T[];
-          try {
-            records = decodeRows(data, source.decode);
-          } catch (e) {
+          const records = readRecordList(data, source.decode);
+          if (records === UNREADABLE) {
             // An unreadable reply counts as a failed load: the rows stay and the next pull retries.
             failed(UNREADABLE_REPLY_TEXT);
-            throw e;
+            return;
           }
           if (!firstLoadDone.current) {
             firstLoadDone.current = true;
@@ -91,16 +78,26 @@ export function usePagedList<T>(source: PagedListSource<T>) {
           else if (records.length > 0) show([...listed.current, ...records]);
           else controller.loadNoData();
         }),
-        { fail: guard((_code: string, msg: string) => failed(msg)) },
+        guard((_code: string, msg: string) => failed(msg)),
+        // A reply that ended without either (not JSON, say) fails like an unreadable one.
+        guard(() => failed(UNREADABLE_REPLY_TEXT)),
+      );
+      NetUtil.post(
+        source.path,
+        {
+          ...source.parameters,
+          pageSize: String(PAGE_SIZE),
+          skipCount: pullDown ? '0' : String(listed.current.length),
+        },
+        reply.success,
+        reply,
       );
     },
     [controller, guard, source],
   );
 
-  useEffect(() => {
-    // The first load leaves the indicators idle.
-    loadDataWithPullDown(true);
-  }, [loadDataWithPullDown]);
+  // The first load leaves the indicators idle.
+  useDidMount(() => loadDataWithPullDown(true));
   /** After a failed first load: shows the progress again and sends the first load again. */
   const retryFirstLoad = useCallback(() => {
     setLoadState(LOADING);

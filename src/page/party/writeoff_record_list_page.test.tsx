@@ -2,15 +2,18 @@ import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
+import { GatewayPath } from '../../common/net/gateway_paths';
+import { rowsOf, scriptedGateway as gateway } from '../../common/net/testing/scripted_gateway';
 import { ZvSelectWelfareConsumeEntity } from '../../entity/select_welfareConsume_entity';
 import { drag } from '../../widget/refresh_list/drag_simulation';
-import { rowsOf, scriptedGateway as gateway } from './scripted_gateway';
 import { WriteoffRecordListPage, returnEntityText } from './writeoff_record_list_page';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-jest.mock('../../common/net/net_util', () => require('./scripted_gateway').netUtilModule);
+jest.mock('../../common/net/net_util', () => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  return require('../../common/net/testing/scripted_gateway').netUtilModule;
+});
 
-const PATH = 'tamselCust/qcWelfareConsumecs/selectQcWelfareConsumeList';
+const PATH = GatewayPath.selectQcWelfareConsumeList;
 const TOKEN = 'TOKEN0000000000000000000000000AA_2026000005';
 
 const row = (i: number, status = i % 2 === 0 ? '2' : '3') => ({
@@ -35,7 +38,7 @@ afterEach(() => jest.useRealTimers());
 
 describe('WriteoffRecordListPage', () => {
   it('shows "暂无" and no load-more indicator for an empty first reply', () => {
-    expect(gateway.callsOf(PATH)).toEqual([
+    expect(gateway.parametersTo(PATH)).toEqual([
       { app_stoken: TOKEN, pageSize: '10', statusin: '2,3', skipCount: '0' },
     ]);
     act(() => gateway.answer(PATH, []));
@@ -48,7 +51,7 @@ describe('WriteoffRecordListPage', () => {
     act(() => gateway.answer(PATH, rows(10)));
     expect(screen.queryByText('暂无')).toBeNull();
     pullUp();
-    expect(gateway.callsOf(PATH)[1]).toEqual({
+    expect(gateway.parametersTo(PATH)[1]).toEqual({
       app_stoken: TOKEN,
       pageSize: '10',
       statusin: '2,3',

@@ -1,6 +1,7 @@
 import React, { useCallback, useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { GatewayPath } from '../../common/net/gateway_paths';
 import { useContrastColour } from '../../res/use_palette';
 import { grownHeight, useTextScale } from '../../widget/text_scale';
 import { useScreen } from '../../common/util/screen_util';
@@ -86,7 +87,7 @@ export function WriteoffRecordListPage({ appStoken }: WriteoffRecordListPageProp
   const textScale = useTextScale();
   const source = useMemo(
     () => ({
-      path: 'tamselCust/qcWelfareConsumecs/selectQcWelfareConsumeList',
+      path: GatewayPath.selectQcWelfareConsumeList,
       parameters: { app_stoken: appStoken ?? '', statusin: '2,3' },
       decode: (v: unknown) => ZvSelectWelfareConsumeEntity.fromJson(v),
     }),

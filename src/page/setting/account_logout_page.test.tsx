@@ -5,7 +5,8 @@ import { StyleSheet } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { Host } from '../../common/net/host';
-import { NetUtil } from '../../common/net/net_util';
+import { GatewayPath } from '../../common/net/gateway_paths';
+import { scriptedGateway as gateway } from '../../common/net/testing/scripted_gateway';
 import { Toast } from '../../common/util/toast_util';
 import { AppSettings } from '../../config/app_settings';
 import { DEV_ACCOUNT } from '../../config/dev_account';
@@ -15,20 +16,17 @@ import { fakeHost } from '../../platform/host_channels/fake';
 import { AccountLogoutPage } from './account_logout_page';
 import { isValidMobile } from './account_logout_code_button';
 import { noticeAddressFor } from './account_logout_notice';
-import {
-  CANCELLATION_APPLY_PATH as APPLY,
-  IMAGE_CODE_PATH as IMAGE,
-  MESSAGE_CODE_PATH as SMS,
-} from './account_logout_state';
-import { ScriptedGateway } from './account_logout_test_gateway';
 
 // The web view has no native module under Jest; the page only hands it an address and a title.
 jest.mock('../webview/Browser', () => ({ Browser: () => null }));
-jest.mock('../../common/net/net_util', () => ({
-  NetUtil: { post: jest.fn(), postWithFormData: jest.fn() },
-}));
+jest.mock('../../common/net/net_util', () => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  return require('../../common/net/testing/scripted_gateway').netUtilModule;
+});
 
-const gateway = new ScriptedGateway();
+const APPLY = GatewayPath.cancellationApply;
+const IMAGE = GatewayPath.imageCode;
+const SMS = GatewayPath.messageCode;
 const TOKEN = 'USERTOKEN000000000000000000000ZZ_2026123456';
 const MOBILE = '13912345678';
 const GATEWAY = 'http://127.0.0.1:9/gateway/partyH5App/';
@@ -67,7 +65,6 @@ beforeEach(() => {
     fakeClear(id);
   });
   gateway.reset();
-  (NetUtil.post as jest.Mock).mockImplementation(gateway.post);
   fakeHost.reset();
   fakeHost.answer('cancellation', {});
   Host.host = GATEWAY;
@@ -290,7 +287,7 @@ describe('SMS code control', () => {
     openVerification();
     expect(labelColor('获取验证码')).toBe('#10C2B0');
     await sendCode('R100');
-    expect(gateway.requestsTo(SMS)[0].params).toEqual({
+    expect(gateway.requestsTo(SMS)[0].parameters).toEqual({
       app_stoken: TOKEN,
       phoneNumber: MOBILE,
       businessType: 'CANCELLATION',
@@ -359,7 +356,7 @@ describe('captcha detour', () => {
       await toCaptcha(code);
       expect(codeInput()).toBeNull();
       expect(screen.getByText('请输入图形验证码')).toBeTruthy();
-      expect(gateway.requestsTo(IMAGE)[0].params).toEqual({
+      expect(gateway.requestsTo(IMAGE)[0].parameters).toEqual({
         phoneNumber: MOBILE,
         businessType: 'CANCELLATION',
       });
@@ -387,13 +384,13 @@ describe('captcha detour', () => {
     fireEvent.changeText(screen.getByTestId('graphic-code-input'), 'ab12');
     press('确定');
     expect(screen.queryByTestId('graphic-dialog')).toBeNull();
-    expect(gateway.requestsTo(SMS)[1].params).toEqual({
+    expect(gateway.requestsTo(SMS)[1].parameters).toEqual({
       app_stoken: TOKEN,
       phoneNumber: MOBILE,
       businessType: 'CANCELLATION',
       imageCode: 'ab12',
     });
-    gateway.release(SMS, { data: 'R200' });
+    act(() => gateway.release(SMS, { data: 'R200' }));
     await settle();
     expect(codeInput()?.props.value).toBe('12');
     expect(screen.getByText('请输入收到的验证码（编号R200）')).toBeTruthy();
@@ -440,7 +437,7 @@ describe('captcha detour', () => {
     gateway.reply(IMAGE, 'hold');
     fireEvent.press(screen.getByTestId('graphic-dialog-image'));
     expect(screen.queryByTestId('graphic-dialog')).toBeNull();
-    gateway.release(IMAGE, { data: PNG_B });
+    act(() => gateway.release(IMAGE, { data: PNG_B }));
     await settle();
     expect(screen.getByTestId('graphic-dialog')).toBeTruthy();
     expect(screen.getByTestId('graphic-code-input').props.value).toBe('');
@@ -502,7 +499,7 @@ describe('application', () => {
   it('hands over, says "申请成功" and closes the page on an accepted application', async () => {
     gateway.reply(APPLY, { data: { cancellationResult: 'success', data: [] } });
     await apply();
-    expect(gateway.requestsTo(APPLY)[0].params).toEqual({
+    expect(gateway.requestsTo(APPLY)[0].parameters).toEqual({
       app_stoken: TOKEN,
       messageCode: '135790',
       recordCode: 'R400',
@@ -614,7 +611,7 @@ describe('application', () => {
   it('sends an empty record code when no SMS code was asked for', async () => {
     gateway.reply(APPLY, { data: { cancellationResult: 'fail', data: [] } });
     await apply('000000', null);
-    expect(gateway.requestsTo(APPLY)[0].params).toEqual({
+    expect(gateway.requestsTo(APPLY)[0].parameters).toEqual({
       app_stoken: TOKEN,
       messageCode: '000000',
       recordCode: '',
@@ -640,7 +637,7 @@ describe('application', () => {
     typeCode('246810');
     press('立即注销');
     view.unmount();
-    gateway.release(APPLY, { data: { cancellationResult: 'success', data: [] } });
+    act(() => gateway.release(APPLY, { data: { cancellationResult: 'success', data: [] } }));
     await settle();
     expect(fakeHost.callsOf('cancellation')).toHaveLength(1);
     expect(container.close).not.toHaveBeenCalled();
@@ -705,7 +702,7 @@ describe('session', () => {
       expect(gateway.requestsTo(SMS)).toEqual([]);
       expect(toast).toHaveBeenCalledWith('手机号码不正确');
     } else {
-      expect(gateway.requestsTo(SMS)[0].params).toMatchObject(sent);
+      expect(gateway.requestsTo(SMS)[0].parameters).toMatchObject(sent);
     }
   });
 
@@ -718,7 +715,7 @@ describe('session', () => {
     typeCode('864209');
     press('立即注销');
     await settle();
-    expect(gateway.requestsTo(APPLY)[0].params).toMatchObject({ app_stoken: '' });
+    expect(gateway.requestsTo(APPLY)[0].parameters).toMatchObject({ app_stoken: '' });
     expect(fakeHost.callsOf('cancellation')).toHaveLength(1);
     expect(container.close).toHaveBeenCalledWith('');
   });

@@ -3,20 +3,21 @@ import type { ReactElement } from 'react';
 
 import type { JsonValue } from '../../common/net/json_codec';
 import { toJsonText } from '../../common/net/json_codec';
+import { ExceptionHandle } from '../../common/net/ExceptionHandle';
+import type { GatewayParameters } from '../../common/net/gateway_paths';
+import { GatewayPath } from '../../common/net/gateway_paths';
 import { NetUtil } from '../../common/net/net_util';
 import { toolsMethodChannelMethodWithParams } from '../../common/util/channel_util';
 import { TOAST_DURATION_MS, Toast } from '../../common/util/toast_util';
 import { useMountedGuard } from '../../common/util/use_mounted_guard';
 import { developmentAccount } from '../../config/app_settings';
 import { CancellationDetail } from '../../entity/cancellation_entity';
+import { UNREADABLE, readRecord } from '../../entity/json_read';
 import { useContainer } from '../../platform/container/HybridContainer';
 import { CountDownTimeModel } from '../../widget/countdown_time_model';
 import { PartialConsumeComponent } from '../../widget/partial_consume_component';
 import { CodeButton, codeLabelColor, isValidMobile } from './account_logout_code_button';
 
-export const CANCELLATION_APPLY_PATH = 'tamselCust/cancellationcs/cancellationApply';
-export const MESSAGE_CODE_PATH = 'tamselApi/messagecs/messageCode';
-export const IMAGE_CODE_PATH = 'tamselApi/messagecs/imageCode';
 export const BUSINESS_TYPE = 'CANCELLATION';
 /** The SMS gateway wants an image captcha before it sends a code. */
 export const CAPTCHA_CODES: readonly string[] = ['BD001000000997', 'BD001000000998'];
@@ -32,7 +33,7 @@ const NO_DIALOG: LogoutDialog = { kind: 'none' };
 
 /** Whether a failure of the application means the session is gone (hand over, close). */
 function isSessionEnd(code: string, msg: string): boolean {
-  return code === '-1' || msg === 'authorityFailure';
+  return ExceptionHandle.is(code, ExceptionHandle.authorityFailure) || msg === 'authorityFailure';
 }
 
 /** A reply's data as text: none counts as empty. */
@@ -175,7 +176,7 @@ export function useAccountLogoutState({ appStoken, phoneNumber }: AccountLogoutS
 
   const getGraphicData = () => {
     NetUtil.post(
-      IMAGE_CODE_PATH,
+      GatewayPath.imageCode,
       { phoneNumber: mobile, businessType: BUSINESS_TYPE },
       guard((data: JsonValue) => {
         const image = dataText(data);
@@ -191,14 +192,14 @@ export function useAccountLogoutState({ appStoken, phoneNumber }: AccountLogoutS
     onSuccess: (() => void) | null,
     onNeedCaptcha: (() => void) | null,
   ) => {
-    const parameters: Record<string, string> = {
+    const parameters: GatewayParameters['messageCode'] = {
       app_stoken: sessionToken,
       phoneNumber: mobile,
       businessType: BUSINESS_TYPE,
     };
     if (imageCode !== null) parameters.imageCode = imageCode;
     NetUtil.post(
-      MESSAGE_CODE_PATH,
+      GatewayPath.messageCode,
       parameters,
       guard((data: JsonValue) => {
         const serial = dataText(data);
@@ -279,15 +280,11 @@ export function useAccountLogoutState({ appStoken, phoneNumber }: AccountLogoutS
   const _createCancellationApply = (messageCode: string | null, onDone: () => void) => {
     setRefusalReasons(null);
     NetUtil.post(
-      CANCELLATION_APPLY_PATH,
+      GatewayPath.cancellationApply,
       { app_stoken: sessionToken, messageCode: messageCode ?? '', recordCode },
       (data: JsonValue) => {
-        let detail: CancellationDetail;
-        try {
-          detail = CancellationDetail.fromJson(data);
-        } catch {
-          return; // an unreadable reply ends the application silently
-        }
+        const detail = readRecord(data, CancellationDetail.fromJson);
+        if (detail === UNREADABLE) return; // an unreadable reply ends the application silently
         lastReply.current = detail;
         // The host learns of an accepted cancellation even when the user has left the page.
         if (detail.accepted) void _cancellation();

@@ -2,6 +2,8 @@ import React from 'react';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
+import { GatewayPath } from '../../common/net/gateway_paths';
+import { scriptedGateway as gateway } from '../../common/net/testing/scripted_gateway';
 import { parseJson, toJsonText } from '../../common/net/json_codec';
 import { DESIGN_WIDTH } from '../../common/util/screen_util';
 import { Toast } from '../../common/util/toast_util';
@@ -9,13 +11,14 @@ import { ZvQueryZvSeeLogListEntity } from '../../entity/query_seeLog_list_entity
 import { ViewDialog } from '../../widget/image_dialog';
 import { FeedBackDetailPage, INVISIBLE, TIMELINE_GREY } from './feedback_detail_page';
 import { imageEntries, timelineSteps } from './feedback_detail_logic';
-import { fakeNet } from './feedback_test_net';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-jest.mock('../../common/net/net_util', () => require('./feedback_test_net').netUtilModule);
+jest.mock('../../common/net/net_util', () => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  return require('../../common/net/testing/scripted_gateway').netUtilModule;
+});
 
-const DETAIL = 'tamselCust/feedbackcs/feedbackDetail';
-const LOG = 'tamselCust/zvSeeLogcs/queryZvSeeLogList';
+const DETAIL = GatewayPath.feedbackDetail;
+const LOG = GatewayPath.queryZvSeeLogList;
 
 const TICKET = {
   customerFeedbackId: 9007199254740993n,
@@ -39,10 +42,10 @@ function show(id: bigint | null = 9007199254740993n) {
 }
 
 function answerDetail(ticket: object) {
-  act(() => fakeNet.last(DETAIL).succeed(parseJson(toJsonText(ticket))));
+  act(() => gateway.answer(DETAIL, parseJson(toJsonText(ticket))));
 }
 function answerLog(data: JsonData) {
-  act(() => fakeNet.last(LOG).succeed(data));
+  act(() => gateway.answer(LOG, data));
 }
 type JsonData = ReturnType<typeof parseJson>;
 
@@ -54,7 +57,7 @@ const texts = (testID: string) =>
     .filter((c) => typeof c === 'string');
 
 beforeEach(() => {
-  fakeNet.reset();
+  gateway.reset();
   Toast.dismiss();
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
@@ -63,13 +66,13 @@ afterEach(() => jest.restoreAllMocks());
 describe('requests', () => {
   it('asks for the detail with the exact id, then the log by the ticket code', () => {
     show();
-    expect(fakeNet.last(DETAIL).parameters).toEqual({
+    expect(gateway.lastTo(DETAIL).parameters).toEqual({
       app_stoken: 'TOKEN_D',
       customerFeedbackId: 9007199254740993n,
     });
-    expect(fakeNet.to(LOG)).toHaveLength(0);
+    expect(gateway.requestsTo(LOG)).toHaveLength(0);
     answerDetail(TICKET);
-    expect(fakeNet.last(LOG).parameters).toEqual({
+    expect(gateway.lastTo(LOG).parameters).toEqual({
       linkType: 'TICKET',
       app_stoken: 'TOKEN_D',
       linkCode: 'TK2026001',
@@ -77,7 +80,7 @@ describe('requests', () => {
     expect(screen.queryByTestId('problem-card')).toBeNull();
     answerLog(log(CREATE));
     expect(screen.getByTestId('problem-card')).toBeTruthy();
-    expect(fakeNet.requests).toHaveLength(2);
+    expect(gateway.requests).toHaveLength(2);
   });
 
   it.each([
@@ -86,7 +89,7 @@ describe('requests', () => {
   ])('with %s only the title bar shows and no log is asked for', (_n, ticket) => {
     show();
     answerDetail(ticket);
-    expect(fakeNet.to(LOG)).toHaveLength(0);
+    expect(gateway.requestsTo(LOG)).toHaveLength(0);
     expect(screen.getByText('反馈详情')).toBeTruthy();
     expect(screen.queryByTestId('problem-card')).toBeNull();
   });
@@ -106,14 +109,14 @@ describe('requests', () => {
   it('an unreadable detail is dropped silently', () => {
     show();
     answerDetail({ ...TICKET, customerFeedbackId: '9007199254740993' });
-    expect(fakeNet.to(LOG)).toHaveLength(0);
+    expect(gateway.requestsTo(LOG)).toHaveLength(0);
     expect(Toast.current()).toBeNull();
   });
 
   it.each([DETAIL, LOG])('a failed %s request without a message shows no toast', (path) => {
     show();
     if (path === LOG) answerDetail(TICKET);
-    act(() => fakeNet.last(path).fail('500', ''));
+    act(() => gateway.fail(path, '500', ''));
     expect(Toast.current()).toBeNull();
   });
 
@@ -123,7 +126,7 @@ describe('requests', () => {
   ])('a failed %s request shows its message and leaves the body blank', (path, msg) => {
     show();
     if (path === LOG) answerDetail(TICKET);
-    act(() => fakeNet.last(path).fail('500', msg));
+    act(() => gateway.fail(path, '500', msg));
     expect(Toast.current()).toBe(msg);
     expect(screen.queryByTestId('problem-card')).toBeNull();
   });
@@ -156,7 +159,7 @@ describe('load states', () => {
   ])('when $name: the toast and the message in the body with "重新加载"', ({ path, msg }) => {
     show();
     if (path === LOG) answerDetail(TICKET);
-    act(() => fakeNet.last(path).fail('1002', msg));
+    act(() => gateway.fail(path, '1002', msg));
     expect(Toast.current()).toBe(msg);
     expect(screen.getByText(msg)).toBeTruthy();
     expect(retry()).toBeTruthy();
@@ -186,10 +189,10 @@ describe('load states', () => {
   it('"重新加载" asks for the detail again and draws the ticket once both replies are in', () => {
     show();
     answerDetail(TICKET);
-    act(() => fakeNet.last(LOG).fail('1002', '连接超时'));
+    act(() => gateway.fail(LOG, '1002', '连接超时'));
     fireEvent.press(screen.getByRole('button', { name: '重新加载' }));
     expect(progress()).toBeTruthy();
-    expect(fakeNet.to(DETAIL)).toHaveLength(2);
+    expect(gateway.requestsTo(DETAIL)).toHaveLength(2);
     answerDetail(TICKET);
     answerLog(log(CREATE, FINISH));
     expect(screen.getByTestId('problem-card')).toBeTruthy();
@@ -316,7 +319,7 @@ describe('timeline', () => {
     withLog(CREATE, short);
     expect(texts('timeline-step-1')).toEqual(['已完成', '2026-12-02 09:00']);
     screen.unmount();
-    fakeNet.reset();
+    gateway.reset();
     withLog(short);
     expect(texts('timeline-single')).toEqual(['已完成', '2026-12-02 09:00', '好']);
   });

@@ -1,11 +1,14 @@
-import React, { useEffect, useState } from 'react';
+import React, { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { GatewayPath } from '../../common/net/gateway_paths';
 import type { JsonValue } from '../../common/net/json_codec';
 import { NetUtil } from '../../common/net/net_util';
+import { withUnanswered } from '../../common/net/with_unanswered';
 import { useScreen } from '../../common/util/screen_util';
 import { useMountedGuard } from '../../common/util/use_mounted_guard';
 import { FeedbackDetail } from '../../entity/feedback_detail_entity';
+import { UNREADABLE, readRecord, readRecordList } from '../../entity/json_read';
 import { ZvQueryZvSeeLogListEntity } from '../../entity/query_seeLog_list_entity';
 import { Colours } from '../../res/colors';
 import { useContrastColour } from '../../res/use_palette';
@@ -13,17 +16,12 @@ import { CommonAppBar } from '../../widget/common_app_bar';
 import type { ImageItem } from '../../widget/image_dialog';
 import { ViewDialog } from '../../widget/image_dialog';
 import { ImageView } from '../../widget/image_view';
-import type { LoadState } from '../../widget/load_state_view';
-import {
-  LOADED,
-  LOADING,
-  LoadStateView,
-  UNREADABLE_REPLY_TEXT,
-  loadFailed,
-} from '../../widget/load_state_view';
+import { LoadStateView } from '../../widget/load_state_view';
+import type { LoadEnd } from '../../widget/use_first_load';
+import { useFirstLoad } from '../../widget/use_first_load';
 import type { TimelineStep } from './feedback_detail_logic';
 import { imageEntries, showsDescription, timelineSteps } from './feedback_detail_logic';
-import { readRecord, readRecordList, toastFailure } from './feedback_reply';
+import { toastFailure } from './feedback_reply';
 
 export interface FeedBackDetailPageProps {
   appStoken: string | null;
@@ -45,56 +43,60 @@ export function FeedBackDetailPage({ appStoken, customerFeedbackId }: FeedBackDe
   const [log, setLog] = useState<ZvQueryZvSeeLogListEntity[] | null>(null);
   const [viewer, setViewer] = useState<{ current: ImageItem; items: ImageItem[] } | null>(null);
 
-  // The detail and then its handling log make the first load.
-  const [loadState, setLoadState] = useState<LoadState>(LOADING);
+  /** A failure of either request: the toast and the failed load. */
+  const failure = (end: LoadEnd) =>
+    guard((_code: string, msg: string) => {
+      toastFailure(msg);
+      end.failed(msg);
+    });
 
-  const toast = guard((_code: string, msg: string) => {
-    toastFailure(msg);
-    setLoadState(loadFailed(msg));
-  });
-  const unreadable = () => setLoadState(loadFailed(UNREADABLE_REPLY_TEXT));
-
-  const _getZvSeeLogList = (ticketCode: string) => {
-    NetUtil.post(
-      'tamselCust/zvSeeLogcs/queryZvSeeLogList',
-      { linkType: 'TICKET', app_stoken: appStoken, linkCode: ticketCode },
+  const _getZvSeeLogList = (ticketCode: string, end: LoadEnd) => {
+    const reply = withUnanswered(
       guard((data: JsonValue) => {
         const entries = readRecordList(data, ZvQueryZvSeeLogListEntity.fromJson);
-        if (entries === null) return unreadable();
+        if (entries === UNREADABLE) return end.unreadable();
         setLog(entries);
-        setLoadState(LOADED);
+        end.loaded();
       }),
-      { fail: toast },
+      failure(end),
+      guard(end.unreadable),
+    );
+    NetUtil.post(
+      GatewayPath.queryZvSeeLogList,
+      { linkType: 'TICKET', app_stoken: appStoken, linkCode: ticketCode },
+      reply.success,
+      reply,
     );
   };
 
-  const _getFeedbackDetail = () => {
-    NetUtil.post(
-      'tamselCust/feedbackcs/feedbackDetail',
-      { app_stoken: appStoken, customerFeedbackId },
+  const _getFeedbackDetail = (end: LoadEnd) => {
+    const reply = withUnanswered(
       guard((data: JsonValue) => {
         const detail = readRecord(data, FeedbackDetail.fromJson);
-        if (detail === null) return unreadable();
+        if (detail === UNREADABLE) return end.unreadable();
         setTicket(detail);
-        if (detail.ticketCode) _getZvSeeLogList(detail.ticketCode);
-        else setLoadState(LOADED);
+        if (detail.ticketCode) _getZvSeeLogList(detail.ticketCode, end);
+        else end.loaded();
       }),
-      { fail: toast },
+      failure(end),
+      guard(end.unreadable),
+    );
+    NetUtil.post(
+      GatewayPath.feedbackDetail,
+      { app_stoken: appStoken, customerFeedbackId },
+      reply.success,
+      reply,
     );
   };
 
+  // The detail and then its handling log make the first load, asked for once at the start-up.
+  const firstLoad = useFirstLoad(_getFeedbackDetail);
+  const { loadState } = firstLoad;
   const retryFirstLoad = () => {
-    setLoadState(LOADING);
     setTicket(null);
     setLog(null);
-    _getFeedbackDetail();
+    firstLoad.retryFirstLoad();
   };
-
-  // The start-up: the detail, then its handling log, each asked for once.
-  useEffect(() => {
-    _getFeedbackDetail();
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
 
   const listImage = (entries: ImageItem[]) => {
     const side = r(80);

@@ -5,7 +5,6 @@ import {
   applyHostData,
   buildFeedbackForm,
   checkBtnEnable,
-  createFeedbackPath,
   isTypeSelectable,
   offeredQuestionTypes,
 } from './feedback_form_logic';
@@ -155,6 +154,7 @@ describe('offeredQuestionTypes', () => {
     ['absent', undefined],
     ['null', null],
     ['an object', parseJson('{"a":1}')],
+    ['a list with an entry that is not an object', parseJson('[{"dictionaryName":"充电"},7]')],
   ])('data %s offers nothing to open', (_n, data) => {
     expect(offeredQuestionTypes(data)).toBeNull();
   });
@@ -165,13 +165,6 @@ describe('offeredQuestionTypes', () => {
 });
 
 describe('the submission', () => {
-  it('URL-encodes the token into the path', () => {
-    expect(createFeedbackPath('A+B/C=D&x y')).toBe(
-      'tamselCust/feedbackcs/createFeedback?app_stoken=A%2BB%2FC%3DD%26x%20y',
-    );
-    expect(createFeedbackPath(null)).toBe('tamselCust/feedbackcs/createFeedback?app_stoken=');
-  });
-
   const parts = (f: FormData) => {
     const out: [string, string][] = [];
     f.forEach((v, k) => out.push([k, String(v)]));

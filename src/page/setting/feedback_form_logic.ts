@@ -1,5 +1,6 @@
 import type { JsonValue } from '../../common/net/json_codec';
 import { isJsonMap, parseJson, toJsonText } from '../../common/net/json_codec';
+import { UNREADABLE, asMap, readRecordList } from '../../entity/json_read';
 
 /** The values of the feedback form, each named by the key it is sent under. */
 export interface FeedbackFormValues {
@@ -106,29 +107,24 @@ export interface QuestionType {
 
 /**
  * The entries of the dictionary reply that the form offers, in reply order: an entry is dropped
- * when any of its members holds "出险" or "故障". Null when the reply carries no list.
+ * when any of its members holds "出险" or "故障". Null when the reply carries no list, or one
+ * that cannot be read (an entry that is not an object).
  */
 export function offeredQuestionTypes(data: JsonValue | undefined): QuestionType[] | null {
-  if (!Array.isArray(data)) return null;
+  if (data === undefined || data === null) return null;
+  const entries = readRecordList(data, (entry) => asMap(entry, 'dictionary entry'));
+  if (entries === UNREADABLE) return null;
   const kept: QuestionType[] = [];
-  for (const entry of data) {
-    if (!isJsonMap(entry)) continue;
+  for (const entry of entries) {
     if (Object.values(entry).some((v) => typeof v === 'string' && EXCLUDED_TYPES.includes(v))) {
       continue;
     }
-    const name = entry.dictionaryName;
-    const code = entry.dictionaryCode;
     kept.push({
-      dictionaryName: typeof name === 'string' ? name : '',
-      dictionaryCode: typeof code === 'string' ? code : '',
+      dictionaryName: textOf(entry, 'dictionaryName'),
+      dictionaryCode: textOf(entry, 'dictionaryCode'),
     });
   }
   return kept;
-}
-
-/** Path of the submission, with the session token in its query (URL-encoded). */
-export function createFeedbackPath(appStoken: string | null): string {
-  return `tamselCust/feedbackcs/createFeedback?app_stoken=${encodeURIComponent(appStoken ?? '')}`;
 }
 
 /** The multipart body of a submission, one text part per field, in the gateway's order. */

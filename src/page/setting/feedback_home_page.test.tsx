@@ -3,6 +3,8 @@ import type { ReactElement } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { GatewayPath } from '../../common/net/gateway_paths';
+import { scriptedGateway as gateway } from '../../common/net/testing/scripted_gateway';
 import { Host } from '../../common/net/host';
 import { toJsonText, parseJson } from '../../common/net/json_codec';
 import type { JsonMap } from '../../common/net/json_codec';
@@ -14,14 +16,15 @@ import { ContainerProvider } from '../../platform/container/HybridContainer';
 import type { ContainerPage } from '../../platform/container/HybridContainer';
 import { Browser } from '../webview/Browser';
 import { FeedBackHomePage, questionAddress } from './feedback_home_page';
-import { fakeNet } from './feedback_test_net';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-jest.mock('../../common/net/net_util', () => require('./feedback_test_net').netUtilModule);
+jest.mock('../../common/net/net_util', () => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  return require('../../common/net/testing/scripted_gateway').netUtilModule;
+});
 // The web page is pushed, not drawn here: its native web view stays out of these tests.
 jest.mock('../webview/Browser', () => ({ Browser: () => null }));
 
-const QUESTIONS = 'manageBedrock/free/questioncs/queryQuestioncsList';
+const QUESTIONS = GatewayPath.queryQuestioncsList;
 const GATEWAY = 'https://api.example.com/gateway/partyH5App/';
 
 function fakeContainer() {
@@ -49,11 +52,11 @@ function show(token: string | null = 'TOKEN_1', insets = { top: 0, left: 0, righ
 
 const answer = (data: string) =>
   act(() => {
-    fakeNet.last(QUESTIONS).succeed(parseJson(data));
+    gateway.answer(QUESTIONS, parseJson(data));
   });
 
 beforeEach(() => {
-  fakeNet.reset();
+  gateway.reset();
   fakeDialler.reset();
   Toast.dismiss();
   Host.host = GATEWAY;
@@ -62,8 +65,8 @@ beforeEach(() => {
 describe('FeedBackHomePage', () => {
   it('asks for the questions once, with the token', () => {
     show();
-    expect(fakeNet.to(QUESTIONS)).toHaveLength(1);
-    expect(fakeNet.last(QUESTIONS).parameters).toEqual({
+    expect(gateway.requestsTo(QUESTIONS)).toHaveLength(1);
+    expect(gateway.lastTo(QUESTIONS).parameters).toEqual({
       app_stoken: 'TOKEN_1',
       contentType: 'QUESTION',
       pageSize: '1000',
@@ -91,9 +94,12 @@ describe('FeedBackHomePage', () => {
     expect(screen.queryByLabelText('搜索常见问题')).toBeNull();
   });
 
-  it('a reply whose data is no list is a failed load', () => {
+  it.each([
+    ['data that is no list', '{"a":1}'],
+    ['a question that is not an object', '[{"contentTitle":"如何充电","contentId":1},7]'],
+  ])('a reply with %s is a failed load', (_n, data) => {
     show();
-    answer('{"a":1}');
+    answer(data);
     expect(screen.getByText('数据解析错误！')).toBeTruthy();
     expect(screen.getByRole('button', { name: '重新加载' })).toBeTruthy();
     expect(screen.queryByTestId('faq-card')).toBeNull();
@@ -101,7 +107,7 @@ describe('FeedBackHomePage', () => {
 
   it('a failed request shows its message; the page stays usable', () => {
     const c = show();
-    act(() => fakeNet.last(QUESTIONS).fail('1001', '连接超时'));
+    act(() => gateway.fail(QUESTIONS, '1001', '连接超时'));
     expect(Toast.current()).toBe('连接超时');
     fireEvent.press(screen.getByText('意见反馈'));
     expect(c.open).toHaveBeenCalledWith('feedbackInput', { app_stoken: 'TOKEN_1' });
@@ -154,7 +160,7 @@ describe('FeedBackHomePage', () => {
 
   it('a failure without a message shows no toast', () => {
     show();
-    act(() => fakeNet.last(QUESTIONS).fail('500', ''));
+    act(() => gateway.fail(QUESTIONS, '500', ''));
     expect(Toast.current()).toBeNull();
   });
 
@@ -182,7 +188,7 @@ describe('FeedBackHomePage', () => {
   it('a reply after the page closed changes nothing', () => {
     show();
     screen.unmount();
-    expect(() => fakeNet.last(QUESTIONS).fail('1', 'late')).not.toThrow();
+    expect(() => gateway.fail(QUESTIONS, '1', 'late')).not.toThrow();
     expect(Toast.current()).toBeNull();
   });
 });
@@ -231,11 +237,11 @@ describe('FeedBackHomePage load states', () => {
 
   it('a failed load keeps the toast, shows the message with "重新加载", which asks again', () => {
     show();
-    act(() => fakeNet.last(QUESTIONS).fail('1002', '网络异常，请检查你的网络！'));
+    act(() => gateway.fail(QUESTIONS, '1002', '网络异常，请检查你的网络！'));
     expect(Toast.current()).toBe('网络异常，请检查你的网络！');
     expect(screen.getByText('网络异常，请检查你的网络！')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: '重新加载' }));
-    expect(fakeNet.to(QUESTIONS)).toHaveLength(2);
+    expect(gateway.requestsTo(QUESTIONS)).toHaveLength(2);
     expect(screen.getByRole('progressbar', { name: '加载中' })).toBeTruthy();
     answer('[{"contentTitle":"如何充电","contentId":1}]');
     expect(screen.getByText('如何充电')).toBeTruthy();

@@ -1,27 +1,24 @@
-import React, { useContext, useEffect, useState } from 'react';
+import React, { useContext, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { GatewayPath } from '../../common/net/gateway_paths';
 import { Host } from '../../common/net/host';
 import type { JsonMap, JsonValue } from '../../common/net/json_codec';
-import { isJsonMap } from '../../common/net/json_codec';
 import { NetUtil } from '../../common/net/net_util';
+import { withUnanswered } from '../../common/net/with_unanswered';
 import { useScreen } from '../../common/util/screen_util';
 import { useMountedGuard } from '../../common/util/use_mounted_guard';
 import { AppSettings } from '../../config/app_settings';
 import { PageConfig } from '../../config/const_config';
+import { UNREADABLE, asMap, readRecordList } from '../../entity/json_read';
 import { useContainer } from '../../platform/container/HybridContainer';
 import { Colours } from '../../res/colors';
 import { useContrastColour } from '../../res/use_palette';
 import { CommonAppBar } from '../../widget/common_app_bar';
-import type { LoadState } from '../../widget/load_state_view';
-import {
-  LOADED,
-  LOADING,
-  LoadStateView,
-  UNREADABLE_REPLY_TEXT,
-  loadFailed,
-} from '../../widget/load_state_view';
+import { LoadStateView } from '../../widget/load_state_view';
+import type { LoadEnd } from '../../widget/use_first_load';
+import { useFirstLoad } from '../../widget/use_first_load';
 import { SettingTextItem } from '../../widget/setting_text_item';
 import { Browser } from '../webview/Browser';
 import { dialHotline } from '../webview/tel_link';
@@ -71,41 +68,32 @@ export function FeedBackHomePage({ appStoken }: FeedBackHomePageProps) {
   const insets = useContext(SafeAreaInsetsContext);
   const bottomInset = insets?.bottom ?? 0;
   const [questionList, setQuestionList] = useState<JsonMap[]>([]);
-  const [loadState, setLoadState] = useState<LoadState>(LOADING);
   const [query, setQuery] = useState('');
   const [searchHeight, setSearchHeight] = useState(0);
 
-  const _getList = () => {
-    NetUtil.post(
-      'manageBedrock/free/questioncs/queryQuestioncsList',
-      { app_stoken: appStoken, contentType: 'QUESTION', pageSize: '1000' },
+  const _getList = ({ loaded, failed, unreadable }: LoadEnd) => {
+    const reply = withUnanswered(
       guard((data: JsonValue) => {
-        if (data !== null && data !== undefined && !Array.isArray(data)) {
-          setLoadState(loadFailed(UNREADABLE_REPLY_TEXT));
-          return;
-        }
-        setQuestionList(Array.isArray(data) ? data.filter(isJsonMap) : []);
-        setLoadState(LOADED);
+        const questions = readRecordList(data, (q) => asMap(q, 'question'));
+        if (questions === UNREADABLE) return unreadable();
+        setQuestionList(questions);
+        loaded();
       }),
-      {
-        fail: guard((_code: string, msg: string) => {
-          toastFailure(msg);
-          setLoadState(loadFailed(msg));
-        }),
-      },
+      guard((_code: string, msg: string) => {
+        toastFailure(msg);
+        failed(msg);
+      }),
+      guard(unreadable),
+    );
+    NetUtil.post(
+      GatewayPath.queryQuestioncsList,
+      { app_stoken: appStoken, contentType: 'QUESTION', pageSize: '1000' },
+      reply.success,
+      reply,
     );
   };
-
-  const retryFirstLoad = () => {
-    setLoadState(LOADING);
-    _getList();
-  };
-
   // The start-up: the questions are asked for once.
-  useEffect(() => {
-    _getList();
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  const { loadState, retryFirstLoad } = useFirstLoad(_getList);
 
   const pushQuestionWeb = (question: JsonMap) => {
     const address = questionAddress(question, Host.host ?? '');

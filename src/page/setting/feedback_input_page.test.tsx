@@ -3,6 +3,8 @@ import { Keyboard } from 'react-native';
 import type { ReactElement } from 'react';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
+import { GatewayPath } from '../../common/net/gateway_paths';
+import { scriptedGateway as gateway } from '../../common/net/testing/scripted_gateway';
 import { parseJson, toJsonText } from '../../common/net/json_codec';
 import { Toast } from '../../common/util/toast_util';
 import { FakeContainerHost } from '../../platform/container/fake';
@@ -12,13 +14,14 @@ import type { ContainerPage } from '../../platform/container/HybridContainer';
 import { ListSelectPage } from '../util/list_select_page';
 import type { ListSelectPageProps } from '../util/list_select_page';
 import { FeedBackInputPage } from './feedback_input_page';
-import { fakeNet } from './feedback_test_net';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-jest.mock('../../common/net/net_util', () => require('./feedback_test_net').netUtilModule);
+jest.mock('../../common/net/net_util', () => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  return require('../../common/net/testing/scripted_gateway').netUtilModule;
+});
 
-const DICTIONARY = '/manageBedrock/bdDictionarycs/selectBdDictionaryList';
-const CREATE = 'tamselCust/feedbackcs/createFeedback';
+const DICTIONARY = GatewayPath.selectBdDictionaryList;
+const CREATE = GatewayPath.createFeedback;
 
 const DICTIONARY_REPLY = toJsonText([
   { dictionaryName: '充电问题', dictionaryCode: 'HIC01' },
@@ -74,9 +77,8 @@ function fillContact(key: string, text: string) {
 /** Picks the type at `index` of the offered list, answering the dictionary request if asked. */
 function pickType(c: Container, index: number) {
   fireEvent.press(row('categoryName'));
-  const asked = fakeNet.to(DICTIONARY);
-  if (asked.length > 0 && c.push.mock.calls.length === 0) {
-    act(() => asked[asked.length - 1].succeed(parseJson(DICTIONARY_REPLY)));
+  if (gateway.requestsTo(DICTIONARY).length > 0 && c.push.mock.calls.length === 0) {
+    act(() => gateway.answer(DICTIONARY, parseJson(DICTIONARY_REPLY)));
   }
   const props = pushedList(c, c.push.mock.calls.length - 1);
   act(() => props.callBack?.(index));
@@ -91,7 +93,7 @@ function fillAll(c: Container) {
 }
 
 beforeEach(() => {
-  fakeNet.reset();
+  gateway.reset();
   Toast.dismiss();
   jest.useRealTimers();
 });
@@ -106,7 +108,7 @@ describe('FeedBackInputPage without host data', () => {
     expect(rowText('contactMobile')).toEqual(['手机号码', '请填写']);
     expect(rowText('city')).toEqual(['您的城市', '请填写']);
     expect(screen.getByText('0/1000')).toBeTruthy();
-    expect(fakeNet.requests).toHaveLength(0);
+    expect(gateway.requests).toHaveLength(0);
     expect(submitDisabled()).toBe(true);
   });
 
@@ -123,7 +125,7 @@ describe('FeedBackInputPage without host data', () => {
     fillAll(c);
     expect(submitDisabled()).toBe(false);
     fireEvent.press(submit());
-    const sent = fakeNet.last(CREATE);
+    const sent = gateway.lastTo(CREATE);
     expect(sent.path).toBe(`${CREATE}?app_stoken=TOK%2F1%2B2`);
     expect(sent.parts).toEqual([
       ['categoryCode', 'HIC01'],
@@ -156,13 +158,13 @@ describe('host data', () => {
     expect(rowText('contactMobile')).toEqual(['手机号码', '13900139003']);
     expect(rowText('city')).toEqual(['您的城市', '杭州']);
     fireEvent.press(row('categoryName'));
-    expect(fakeNet.requests).toHaveLength(0);
+    expect(gateway.requests).toHaveLength(0);
     expect(c.push).not.toHaveBeenCalled();
     expect(submitDisabled()).toBe(true);
     fireEvent.changeText(screen.getByTestId('content-input'), '无法启动');
     expect(submitDisabled()).toBe(false);
     fireEvent.press(submit());
-    expect(fakeNet.last(CREATE).parts.slice(-2)).toEqual([
+    expect(gateway.lastTo(CREATE).parts.slice(-2)).toEqual([
       ['ticketSource', 'NRVD'],
       ['hiddenContent', '来源：充电订单详情\n订单号：RO202612190001\n电桩编号：CP-0086-17'],
     ]);
@@ -174,7 +176,7 @@ describe('host data', () => {
     fireEvent.changeText(screen.getByTestId('content-input'), 'x');
     expect(submitDisabled()).toBe(false);
     fireEvent.press(row('categoryName'));
-    expect(fakeNet.to(DICTIONARY)).toHaveLength(1);
+    expect(gateway.requestsTo(DICTIONARY)).toHaveLength(1);
     expect(c.push).not.toHaveBeenCalled();
   });
 });
@@ -183,12 +185,12 @@ describe('question type', () => {
   it('asks the dictionary, offers all but "出险"/"故障" and sends the pick\'s code', () => {
     const c = show();
     fireEvent.press(row('categoryName'));
-    expect(fakeNet.last(DICTIONARY).parameters).toEqual({
+    expect(gateway.lastTo(DICTIONARY).parameters).toEqual({
       app_stoken: 'TOK/1+2',
       parentDictionaryCode: 'HICPROBLEMTYPE',
     });
-    expect(fakeNet.last(DICTIONARY).hasFail).toBe(false);
-    act(() => fakeNet.last(DICTIONARY).succeed(parseJson(DICTIONARY_REPLY)));
+    expect(gateway.lastTo(DICTIONARY).hasFail).toBe(false);
+    act(() => gateway.answer(DICTIONARY, parseJson(DICTIONARY_REPLY)));
     const list = pushedList(c);
     expect(list.list).toEqual(['充电问题', '开票问题', '账户问题']);
     act(() => list.callBack?.(2));
@@ -199,7 +201,7 @@ describe('question type', () => {
     fillContact('contactMobile', '13900139003');
     fillContact('city', '杭州');
     fireEvent.press(submit());
-    expect(fakeNet.last(CREATE).parts.slice(0, 2)).toEqual([
+    expect(gateway.lastTo(CREATE).parts.slice(0, 2)).toEqual([
       ['categoryCode', 'HIC05'],
       ['categoryName', '账户问题'],
     ]);
@@ -209,7 +211,7 @@ describe('question type', () => {
     const c = show();
     pickType(c, 0);
     fireEvent.press(row('categoryName'));
-    expect(fakeNet.to(DICTIONARY)).toHaveLength(1);
+    expect(gateway.requestsTo(DICTIONARY)).toHaveLength(1);
     expect(pushedList(c, 1).list).toEqual(['充电问题', '开票问题', '账户问题']);
   });
 
@@ -219,9 +221,9 @@ describe('question type', () => {
   ])('with %s the next tap asks again', (_n, reply) => {
     const c = show();
     fireEvent.press(row('categoryName'));
-    act(() => fakeNet.last(DICTIONARY).succeed(parseJson(reply)));
+    act(() => gateway.answer(DICTIONARY, parseJson(reply)));
     fireEvent.press(row('categoryName'));
-    expect(fakeNet.to(DICTIONARY)).toHaveLength(2);
+    expect(gateway.requestsTo(DICTIONARY)).toHaveLength(2);
     if (reply === 'null') expect(c.push).not.toHaveBeenCalled();
     else expect(pushedList(c).list).toEqual([]);
   });
@@ -289,7 +291,7 @@ describe('submission', () => {
   it('"提交成功", then the form closes two seconds later', () => {
     const c = ready();
     fireEvent.press(submit());
-    act(() => fakeNet.last(CREATE).succeed(null));
+    act(() => gateway.answer(CREATE, null));
     expect(Toast.current()).toBe('提交成功');
     act(() => jest.advanceTimersByTime(1999));
     expect(c.close).not.toHaveBeenCalled();
@@ -301,23 +303,23 @@ describe('submission', () => {
     ready();
     fireEvent.press(submit());
     fireEvent.press(submit());
-    expect(fakeNet.to(CREATE)).toHaveLength(1);
-    act(() => fakeNet.last(CREATE).succeed(null));
+    expect(gateway.requestsTo(CREATE)).toHaveLength(1);
+    act(() => gateway.answer(CREATE, null));
     fireEvent.press(submit());
     act(() => jest.advanceTimersByTime(1000));
     fireEvent.press(submit());
-    expect(fakeNet.to(CREATE)).toHaveLength(1);
+    expect(gateway.requestsTo(CREATE)).toHaveLength(1);
   });
 
   it('after a failure the message shows, the values stay and the form can be sent again', () => {
     const c = ready();
     fireEvent.press(submit());
-    act(() => fakeNet.last(CREATE).fail('500', '服务繁忙'));
+    act(() => gateway.fail(CREATE, '500', '服务繁忙'));
     expect(Toast.current()).toBe('服务繁忙');
     expect(rowText('city')).toEqual(['您的城市', '杭州']);
     fireEvent.press(submit());
-    expect(fakeNet.to(CREATE)).toHaveLength(2);
-    expect(fakeNet.to(CREATE)[1].parts).toEqual(fakeNet.to(CREATE)[0].parts);
+    expect(gateway.requestsTo(CREATE)).toHaveLength(2);
+    expect(gateway.requestsTo(CREATE)[1].parts).toEqual(gateway.requestsTo(CREATE)[0].parts);
     act(() => jest.advanceTimersByTime(5000));
     expect(c.close).not.toHaveBeenCalled();
   });
@@ -325,21 +327,21 @@ describe('submission', () => {
   it('a failure without a message shows no toast; the form can be sent again', () => {
     ready();
     fireEvent.press(submit());
-    act(() => fakeNet.last(CREATE).fail('500', ''));
+    act(() => gateway.fail(CREATE, '500', ''));
     expect(Toast.current()).toBeNull();
     fireEvent.press(submit());
-    expect(fakeNet.to(CREATE)).toHaveLength(2);
+    expect(gateway.requestsTo(CREATE)).toHaveLength(2);
   });
 
   it('a sent form opens nothing more over itself, so the close still finds it on top', () => {
     const c = ready();
     const pushed = c.push.mock.calls.length;
     fireEvent.press(submit());
-    act(() => fakeNet.last(CREATE).succeed(null));
+    act(() => gateway.answer(CREATE, null));
     fireEvent.press(row('categoryName'));
     fireEvent.press(row('city'));
     expect(c.push.mock.calls.length).toBe(pushed);
-    expect(fakeNet.to(DICTIONARY)).toHaveLength(1);
+    expect(gateway.requestsTo(DICTIONARY)).toHaveLength(1);
     expect(screen.queryByTestId('input-dialog')).toBeNull();
     act(() => jest.advanceTimersByTime(2000));
     expect(c.close).toHaveBeenCalledTimes(1);
@@ -350,10 +352,10 @@ describe('submission', () => {
     fireEvent.press(submit());
     act(() => jest.advanceTimersByTime(59999));
     fireEvent.press(submit());
-    expect(fakeNet.to(CREATE)).toHaveLength(1);
+    expect(gateway.requestsTo(CREATE)).toHaveLength(1);
     act(() => jest.advanceTimersByTime(1));
     fireEvent.press(submit());
-    expect(fakeNet.to(CREATE)).toHaveLength(2);
+    expect(gateway.requestsTo(CREATE)).toHaveLength(2);
   });
 
   it('keeps the button disabled while the ticket is on its way and after it was sent', () => {
@@ -361,7 +363,7 @@ describe('submission', () => {
     expect(submitDisabled()).toBe(false);
     fireEvent.press(submit());
     expect(submitDisabled()).toBe(true);
-    act(() => fakeNet.last(CREATE).succeed(null));
+    act(() => gateway.answer(CREATE, null));
     expect(submitDisabled()).toBe(true);
     expect(row('city').props.accessibilityState).toMatchObject({ disabled: true });
   });
@@ -369,7 +371,7 @@ describe('submission', () => {
   it('the close after success does nothing once the form has gone', () => {
     const c = ready();
     fireEvent.press(submit());
-    act(() => fakeNet.last(CREATE).succeed(null));
+    act(() => gateway.answer(CREATE, null));
     screen.unmount();
     act(() => jest.advanceTimersByTime(2000));
     expect(c.close).not.toHaveBeenCalled();
@@ -379,7 +381,7 @@ describe('submission', () => {
     const c = ready();
     fireEvent.press(submit());
     screen.unmount();
-    act(() => fakeNet.last(CREATE).succeed(null));
+    act(() => gateway.answer(CREATE, null));
     act(() => jest.advanceTimersByTime(3000));
     expect(Toast.current()).toBeNull();
     expect(c.close).not.toHaveBeenCalled();
@@ -404,7 +406,7 @@ describe('submission in the container, with the type list opened meanwhile', () 
 
   function fillThroughTheList() {
     fireEvent.press(row('categoryName'));
-    act(() => fakeNet.last(DICTIONARY).succeed(parseJson(DICTIONARY_REPLY)));
+    act(() => gateway.answer(DICTIONARY, parseJson(DICTIONARY_REPLY)));
     fireEvent.press(screen.getByText('充电问题'));
     fireEvent.changeText(screen.getByTestId('content-input'), '充电桩无法启动');
     fillContact('contactName', '王大金');
@@ -420,7 +422,7 @@ describe('submission in the container, with the type list opened meanwhile', () 
     fireEvent.press(submit());
     fireEvent.press(row('categoryName'));
     expect(host.stack[0].inner).toBe(1);
-    act(() => fakeNet.last(CREATE).succeed(null));
+    act(() => gateway.answer(CREATE, null));
     act(() => jest.advanceTimersByTime(2000));
     // The list is on top: it stays, and so does the form under it.
     expect(screen.getByText('开票问题')).toBeTruthy();
@@ -438,7 +440,7 @@ describe('submission in the container, with the type list opened meanwhile', () 
     fillThroughTheList();
     fireEvent.press(submit());
     fireEvent.press(row('categoryName'));
-    act(() => fakeNet.last(CREATE).succeed(null));
+    act(() => gateway.answer(CREATE, null));
     act(() => jest.advanceTimersByTime(2500));
     fireEvent.press(screen.getByText('账户问题'));
     expect(host.stack).toEqual([]);

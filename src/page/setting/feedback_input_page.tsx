@@ -13,6 +13,7 @@ import {
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import type { JsonValue } from '../../common/net/json_codec';
+import { GatewayPath, createFeedbackPath } from '../../common/net/gateway_paths';
 import { NetUtil } from '../../common/net/net_util';
 import { useScreen } from '../../common/util/screen_util';
 import { Toast } from '../../common/util/toast_util';
@@ -30,7 +31,6 @@ import {
   applyHostData,
   buildFeedbackForm,
   checkBtnEnable,
-  createFeedbackPath,
   isTypeSelectable,
   offeredQuestionTypes,
 } from './feedback_form_logic';
@@ -53,8 +53,6 @@ export const CLOSE_DELAY_MS = 2000;
 export const SUBMIT_LOCK_MS = 60000;
 export const CONTENT_MAX = 1000;
 const CONTENT_LINES = 3;
-
-const DICTIONARY_PATH = '/manageBedrock/bdDictionarycs/selectBdDictionaryList';
 
 const PLACEHOLDER_GREY = '#BBBBBB';
 const VALUE_GREY = '#666666';
@@ -144,7 +142,7 @@ export function FeedBackInputPage({ appStoken, data }: FeedBackInputPageProps) {
       return;
     }
     NetUtil.post(
-      DICTIONARY_PATH,
+      GatewayPath.selectBdDictionaryList,
       { app_stoken: appStoken, parentDictionaryCode: 'HICPROBLEMTYPE' },
       guard((reply: JsonValue) => {
         const kept = offeredQuestionTypes(reply);

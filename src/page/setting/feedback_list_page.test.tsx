@@ -1,16 +1,19 @@
 import React from 'react';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
+import { GatewayPath } from '../../common/net/gateway_paths';
+import { scriptedGateway as gateway } from '../../common/net/testing/scripted_gateway';
 import { parseJson } from '../../common/net/json_codec';
 import { ContainerProvider } from '../../platform/container/HybridContainer';
 import type { ContainerPage } from '../../platform/container/HybridContainer';
 import { FeedBackListPage } from './feedback_list_page';
-import { fakeNet } from './feedback_test_net';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-jest.mock('../../common/net/net_util', () => require('./feedback_test_net').netUtilModule);
+jest.mock('../../common/net/net_util', () => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  return require('../../common/net/testing/scripted_gateway').netUtilModule;
+});
 
-const LIST = 'tamselCust/feedbackcs/feedbackList';
+const LIST = GatewayPath.feedbackList;
 
 const THREE = `[
   {"customerFeedbackId":11,"categoryName":"充电问题","content":"无法启动","gmtCreate":"2026-12-01 10:00:00"},
@@ -34,24 +37,24 @@ function show(token: string | null = 'TOKEN_L') {
   return container;
 }
 
-const answer = (data: string) => act(() => fakeNet.last(LIST).succeed(parseJson(data)));
+const answer = (data: string) => act(() => gateway.answer(LIST, parseJson(data)));
 const cardLines = (i: number) =>
   within(screen.getByTestId(`ticket-${i}`))
     .getAllByText(/.*/)
     .map((t) => t.props.children);
 
-beforeEach(() => fakeNet.reset());
+beforeEach(() => gateway.reset());
 
 describe('FeedBackListPage', () => {
   it('asks once, with a fail handler, and shows progress (not "暂无") meanwhile', () => {
     show();
-    expect(fakeNet.to(LIST)).toHaveLength(1);
-    expect(fakeNet.last(LIST).parameters).toEqual({
+    expect(gateway.requestsTo(LIST)).toHaveLength(1);
+    expect(gateway.lastTo(LIST).parameters).toEqual({
       pageSize: '1000',
       skipCount: '0',
       app_stoken: 'TOKEN_L',
     });
-    expect(fakeNet.last(LIST).hasFail).toBe(true);
+    expect(gateway.lastTo(LIST).hasFail).toBe(true);
     expect(screen.getByText('我的反馈')).toBeTruthy();
     expect(screen.getByRole('progressbar', { name: '加载中' })).toBeTruthy();
     expect(screen.queryByText('暂无')).toBeNull();
@@ -114,7 +117,7 @@ describe('FeedBackListPage', () => {
     ['a failure without message', '9999', '', '加载失败'],
   ])('after %s shows the failure and "重新加载", not "暂无"', (_n, code, msg, shown) => {
     show();
-    act(() => fakeNet.last(LIST).fail(code, msg));
+    act(() => gateway.fail(LIST, code, msg));
     expect(screen.getByText(shown)).toBeTruthy();
     expect(screen.queryByText('暂无')).toBeNull();
     expect(screen.queryByRole('progressbar')).toBeNull();
@@ -122,9 +125,9 @@ describe('FeedBackListPage', () => {
 
   it('"重新加载" asks again, with progress until the reply', () => {
     show();
-    act(() => fakeNet.last(LIST).fail('1002', '连接超时'));
+    act(() => gateway.fail(LIST, '1002', '连接超时'));
     fireEvent.press(screen.getByRole('button', { name: '重新加载' }));
-    expect(fakeNet.to(LIST)).toHaveLength(2);
+    expect(gateway.requestsTo(LIST)).toHaveLength(2);
     expect(screen.getByRole('progressbar', { name: '加载中' })).toBeTruthy();
     answer(THREE);
     expect(screen.getByTestId('ticket-2')).toBeTruthy();

@@ -1,25 +1,22 @@
-import React, { useEffect, useState } from 'react';
+import React, { useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { GatewayPath } from '../../common/net/gateway_paths';
 import type { JsonValue } from '../../common/net/json_codec';
 import { NetUtil } from '../../common/net/net_util';
+import { withUnanswered } from '../../common/net/with_unanswered';
 import { useScreen } from '../../common/util/screen_util';
 import { useMountedGuard } from '../../common/util/use_mounted_guard';
 import { PageConfig } from '../../config/const_config';
 import { FeedbackList } from '../../entity/feedback_list_entity';
+import { UNREADABLE, readRecordList } from '../../entity/json_read';
 import { useContainer } from '../../platform/container/HybridContainer';
 import { Colours } from '../../res/colors';
 import { useContrastColour } from '../../res/use_palette';
 import { CommonAppBar } from '../../widget/common_app_bar';
-import type { LoadState } from '../../widget/load_state_view';
-import {
-  LOADED,
-  LOADING,
-  LoadStateView,
-  UNREADABLE_REPLY_TEXT,
-  loadFailed,
-} from '../../widget/load_state_view';
-import { readRecordList } from './feedback_reply';
+import { LoadStateView } from '../../widget/load_state_view';
+import type { LoadEnd } from '../../widget/use_first_load';
+import { useFirstLoad } from '../../widget/use_first_load';
 
 export interface FeedBackListPageProps {
   appStoken: string | null;
@@ -32,35 +29,26 @@ export function FeedBackListPage({ appStoken }: FeedBackListPageProps) {
   const { w, h, sp, r } = useScreen();
   const colour = useContrastColour();
   const [list, setList] = useState<FeedbackList[]>([]);
-  const [loadState, setLoadState] = useState<LoadState>(LOADING);
-
-  const _getList = () => {
-    NetUtil.post(
-      'tamselCust/feedbackcs/feedbackList',
-      { pageSize: '1000', skipCount: '0', app_stoken: appStoken },
+  const _getList = ({ loaded, failed, unreadable }: LoadEnd) => {
+    const reply = withUnanswered(
       guard((data: JsonValue) => {
         const tickets = readRecordList(data, FeedbackList.fromJson);
-        if (tickets === null) {
-          setLoadState(loadFailed(UNREADABLE_REPLY_TEXT));
-          return;
-        }
+        if (tickets === UNREADABLE) return unreadable();
         setList(tickets);
-        setLoadState(LOADED);
+        loaded();
       }),
-      { fail: guard((_code: string, msg: string) => setLoadState(loadFailed(msg))) },
+      guard((_code: string, msg: string) => failed(msg)),
+      guard(unreadable),
+    );
+    NetUtil.post(
+      GatewayPath.feedbackList,
+      { pageSize: '1000', skipCount: '0', app_stoken: appStoken },
+      reply.success,
+      reply,
     );
   };
-
-  const retryFirstLoad = () => {
-    setLoadState(LOADING);
-    _getList();
-  };
-
   // The start-up: the list is asked for once.
-  useEffect(() => {
-    _getList();
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  const { loadState, retryFirstLoad } = useFirstLoad(_getList);
 
   const openDetail = (ticket: FeedbackList) => {
     void container.open(PageConfig.FEEDBACK_DETAIL, {

@@ -1,15 +1,18 @@
 import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { GatewayPath } from '../../common/net/gateway_paths';
+import { scriptedGateway as gateway } from '../../common/net/testing/scripted_gateway';
 import { parseJson } from '../../common/net/json_codec';
 import { routerMap } from '../../config/router_map';
 import { HybridContainer } from '../../platform/container/HybridContainer';
 import { FakeContainerHost } from '../../platform/container/fake';
 import type { RouteSettings } from '../../platform/container/types';
-import { fakeNet } from './feedback_test_net';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-jest.mock('../../common/net/net_util', () => require('./feedback_test_net').netUtilModule);
+jest.mock('../../common/net/net_util', () => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  return require('../../common/net/testing/scripted_gateway').netUtilModule;
+});
 jest.mock('../webview/Browser', () => ({ Browser: () => null }));
 
 // The feedback pages as the host opens them: route table, container and pages together.
@@ -24,7 +27,7 @@ function start() {
 }
 
 beforeEach(() => {
-  fakeNet.reset();
+  gateway.reset();
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());
@@ -33,13 +36,14 @@ it('a 64-bit ticket id goes from the list reply to the detail request unchanged'
   const host = start();
   act(() => host.open({ name: 'feedbackList', arguments: { app_stoken: 'TOKEN_R' } }));
   act(() =>
-    fakeNet
-      .last('tamselCust/feedbackcs/feedbackList')
-      .succeed(parseJson('[{"customerFeedbackId":9223372036854775807,"categoryName":"充电问题"}]')),
+    gateway.answer(
+      GatewayPath.feedbackList,
+      parseJson('[{"customerFeedbackId":9223372036854775807,"categoryName":"充电问题"}]'),
+    ),
   );
   fireEvent.press(screen.getByText('问题类型：充电问题'));
   expect(host.stack.map((p) => p.name)).toEqual(['feedbackList', 'feedbackDetail']);
-  const detail = fakeNet.last('tamselCust/feedbackcs/feedbackDetail');
+  const detail = gateway.lastTo(GatewayPath.feedbackDetail);
   expect(detail.parameters).toEqual({
     app_stoken: 'TOKEN_R',
     customerFeedbackId: 9223372036854775807n,
@@ -51,7 +55,7 @@ it('the host may pass the ticket id as a number', () => {
   act(() =>
     host.open({ name: 'feedbackDetail', arguments: { app_stoken: 'T', customerFeedbackId: 42 } }),
   );
-  expect(fakeNet.last('tamselCust/feedbackcs/feedbackDetail').parameters).toEqual({
+  expect(gateway.lastTo(GatewayPath.feedbackDetail).parameters).toEqual({
     app_stoken: 'T',
     customerFeedbackId: 42n,
   });

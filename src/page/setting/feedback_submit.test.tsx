@@ -5,6 +5,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 
 import { DioUtil } from '../../common/net/dio_util';
 import { Host } from '../../common/net/host';
+import { GatewayPath } from '../../common/net/gateway_paths';
 import type { LocalServer, Received } from '../../common/net/testing/local_server';
 import { startServer } from '../../common/net/testing/local_server';
 import { Toast } from '../../common/util/toast_util';
@@ -87,7 +88,7 @@ it('sends the form as multipart: text parts in order, token only in the address'
   const r = server.received[0];
   expect(r.method).toBe('POST');
   const url = new URL(r.url, 'http://127.0.0.1');
-  expect(url.pathname).toBe('/gateway/partyH5App/tamselCust/feedbackcs/createFeedback');
+  expect(url.pathname).toBe(`/gateway/partyH5App/${GatewayPath.createFeedback}`);
   expect(url.searchParams.get('app_stoken')).toBe(TOKEN);
   expect(r.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
   expect(await fields(r)).toEqual([

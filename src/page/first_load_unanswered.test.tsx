@@ -1,0 +1,112 @@
+/** @jest-environment node */
+import React from 'react';
+import type { ReactElement } from 'react';
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import { DioUtil } from '../common/net/dio_util';
+import { GatewayPath } from '../common/net/gateway_paths';
+import { Host } from '../common/net/host';
+import type { LocalServer, Received, Reply } from '../common/net/testing/local_server';
+import { startServer } from '../common/net/testing/local_server';
+import { ContainerProvider } from '../platform/container/HybridContainer';
+import type { ContainerPage } from '../platform/container/HybridContainer';
+import { MembershipListPage } from './party/membership_list_page';
+import { MembershipPage } from './party/my_membership_page';
+import { WriteoffRecordListPage } from './party/writeoff_record_list_page';
+import { FeedBackDetailPage } from './setting/feedback_detail_page';
+import { FeedBackHomePage } from './setting/feedback_home_page';
+import { FeedBackListPage } from './setting/feedback_list_page';
+
+// Real requests over loopback on a machine that may be busy: generous limits, not Jest's 5 s
+// test default or the 1 s of waitFor.
+const NET_WAIT = { timeout: 15_000 };
+jest.setTimeout(60_000);
+
+// A first load whose reply the request client cannot read as JSON ends without the page's
+// success or fail callback: the page shows the failed load, not progress for ever.
+
+const TOKEN = 'DEMOL3HUANGJIN0000000000000000B3_2026000003';
+const NOT_JSON: Reply = { contentType: 'text/html', body: '<html>维护中</html>' };
+const envelope = (data: string): Reply => ({
+  body: `{"result":"success","code":"200","msg":"ok","data":${data}}`,
+});
+
+let server: LocalServer;
+/** The replies by path; a path not listed gets the page that is not JSON. */
+let replies: Partial<Record<string, Reply>>;
+
+function answer(r: Received): Reply {
+  const path = new URL(r.url, 'http://127.0.0.1').pathname.replace('/gateway/partyH5App/', '');
+  return replies[path] ?? NOT_JSON;
+}
+
+beforeAll(async () => {
+  server = await startServer(answer);
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  const error = console.error.bind(console);
+  jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
+    if (String(args[0]).includes('not wrapped in act')) return;
+    error(...args);
+  });
+  DioUtil.resetForTesting();
+  Host.host = server.base;
+  server.received.length = 0;
+  replies = {};
+});
+afterEach(() => {
+  Host.host = undefined;
+  jest.restoreAllMocks();
+});
+
+const container: ContainerPage = {
+  uniqueId: 'page',
+  open: jest.fn(() => Promise.resolve(undefined)),
+  close: jest.fn(),
+  push: jest.fn(),
+  isTop: () => true,
+};
+
+const strip = (path: string) => path.replace(/^\/+/, '');
+
+it.each([
+  {
+    name: 'my membership, at the level request',
+    page: <MembershipPage appStoken={TOKEN} uniqueId="m" />,
+    answered: {},
+  },
+  {
+    name: 'my membership, at the benefits request after the level reply',
+    page: <MembershipPage appStoken={TOKEN} uniqueId="m" />,
+    answered: { [GatewayPath.myCustLevel]: envelope('{"currentLevel":"L3"}') },
+  },
+  {
+    name: 'the growth value list',
+    page: <MembershipListPage appStoken={TOKEN} totalScore="1.0" />,
+    answered: {},
+  },
+  { name: 'the write-off list', page: <WriteoffRecordListPage appStoken={TOKEN} />, answered: {} },
+  { name: 'help and feedback', page: <FeedBackHomePage appStoken={TOKEN} />, answered: {} },
+  { name: 'my feedback', page: <FeedBackListPage appStoken={TOKEN} />, answered: {} },
+  {
+    name: 'a ticket, at the log request after the detail reply',
+    page: <FeedBackDetailPage appStoken={TOKEN} customerFeedbackId={7n} />,
+    answered: { [GatewayPath.feedbackDetail]: envelope('{"ticketCode":"TK1"}') },
+  },
+] satisfies { name: string; page: ReactElement; answered: Record<string, Reply> }[])(
+  '$name: a reply that is not JSON is a failed load with "重新加载"',
+  async ({ page, answered }) => {
+    replies = Object.fromEntries(Object.entries(answered).map(([p, r]) => [strip(p), r]));
+    render(<ContainerProvider value={container}>{page}</ContainerProvider>);
+    expect(await screen.findByText('数据解析错误！', {}, NET_WAIT)).toBeTruthy();
+    expect(screen.queryByRole('progressbar', { name: '加载中' })).toBeNull();
+    const sent = server.received.length;
+    fireEvent.press(screen.getByRole('button', { name: '重新加载' }));
+    expect(await screen.findByRole('progressbar', { name: '加载中' }, NET_WAIT)).toBeTruthy();
+    expect(await screen.findByText('数据解析错误！', {}, NET_WAIT)).toBeTruthy();
+    expect(server.received.length).toBeGreaterThan(sent);
+  },
+);
