@@ -8,19 +8,12 @@
  * passes requests on to the sandbox gateway, or fails chosen paths the way a test asks.
  */
 import http from 'node:http';
-import type { AddressInfo } from 'node:net';
 
 import type { Page } from 'playwright-core';
 
 import { PageConfig } from '../src/config/const_config';
-import {
-  DEMO_FEEDBACK_DATA,
-  DEMO_USERS,
-  GATEWAY_PATH,
-  baseUrl,
-  eventually,
-  openRoute,
-} from './support/harness';
+import { DEMO_FEEDBACK_DATA, DEMO_USERS, eventually, openRoute } from './support/harness';
+import { CROSS_ORIGIN, StandInGateway } from './support/stand_in_gateway';
 
 const user = DEMO_USERS.L3 as { token: string; mobile: string; name: string };
 
@@ -35,81 +28,30 @@ type Fault = 'pass' | 'status500' | 'hold';
  * closes it and drops every connection (the address then refuses connections); `start()` opens
  * it again on the same port.
  */
-class FaultGateway {
+class FaultGateway extends StandInGateway {
   readonly faults = new Map<string, Fault>();
-  readonly held = new Set<http.ServerResponse>();
   /** Paths that reached this gateway, in order. */
   readonly seen: string[] = [];
-  private server: http.Server | null = null;
-  private port = 0;
-
-  get base(): string {
-    return `http://127.0.0.1:${this.port}${GATEWAY_PATH}`;
-  }
-
-  async start(): Promise<void> {
-    const server = http.createServer((req, res) => this.handle(req, res));
-    await new Promise<void>((resolve, reject) => {
-      server.once('error', reject);
-      server.listen(this.port, '127.0.0.1', () => resolve());
-    });
-    this.port = (server.address() as AddressInfo).port;
-    this.server = server;
-  }
-
-  async stop(): Promise<void> {
-    const server = this.server;
-    this.server = null;
-    if (!server) return;
-    for (const res of this.held) res.destroy();
-    this.held.clear();
-    server.closeAllConnections();
-    await new Promise<void>((resolve) => server.close(() => resolve()));
-  }
 
   private faultOf(pathname: string): Fault {
     for (const [end, fault] of this.faults) if (pathname.endsWith(end)) return fault;
     return 'pass';
   }
 
-  private handle(req: http.IncomingMessage, res: http.ServerResponse): void {
-    // The module's page lives on the sandbox's origin: this gateway is another origin.
-    const cors = {
-      'Access-Control-Allow-Origin': '*',
-      'Access-Control-Allow-Methods': 'POST, OPTIONS',
-      'Access-Control-Allow-Headers': 'Content-Type',
-    };
-    if (req.method === 'OPTIONS') {
-      res.writeHead(204, cors).end();
-      return;
-    }
+  protected handle(req: http.IncomingMessage, res: http.ServerResponse): void {
     const url = new URL(req.url ?? '/', 'http://127.0.0.1');
     this.seen.push(url.pathname);
     const fault = this.faultOf(url.pathname);
     if (fault === 'hold') {
-      this.held.add(res);
-      res.on('close', () => this.held.delete(res));
-      req.resume();
+      this.hold(req, res);
       return;
     }
     if (fault === 'status500') {
       req.resume();
-      res.writeHead(500, { ...cors, 'Content-Type': 'text/html' }).end('<h1>500</h1>');
+      res.writeHead(500, { ...CROSS_ORIGIN, 'Content-Type': 'text/html' }).end('<h1>500</h1>');
       return;
     }
-    const upstream = http.request(
-      `${baseUrl()}${url.pathname}${url.search}`,
-      { method: req.method, headers: { ...req.headers, host: new URL(baseUrl()).host } },
-      (up) => {
-        // The sandbox gateway may allow other origins itself: one value per header.
-        const headers: http.OutgoingHttpHeaders = { ...up.headers };
-        for (const [k, v] of Object.entries(cors)) headers[k.toLowerCase()] ??= v;
-        res.writeHead(up.statusCode ?? 502, headers);
-        up.pipe(res);
-      },
-    );
-    upstream.on('error', () => res.destroy());
-    req.pipe(upstream);
+    this.passOn(req, res);
   }
 }
 

@@ -7,81 +7,29 @@
  * drops every connection; once up it passes requests on.
  */
 import http from 'node:http';
-import type { AddressInfo } from 'node:net';
 
 import type { Page } from 'playwright-core';
 
 import { PageConfig } from '../src/config/const_config';
-import { BIG_TICKET_ID, DEMO_USERS, GATEWAY_PATH, baseUrl, openRoute } from './support/harness';
+import { BIG_TICKET_ID, DEMO_USERS, openRoute } from './support/harness';
+import { StandInGateway } from './support/stand_in_gateway';
 
 const user = DEMO_USERS.L3 as { token: string; mobile: string; name: string };
 const WAIT = { timeout: 30_000 };
 
-class SwitchGateway {
+class SwitchGateway extends StandInGateway {
   /** "down": every connection dropped; "hold": requests kept waiting; "up": passed on. */
   mode: 'down' | 'hold' | 'up' = 'down';
-  private readonly held = new Set<http.ServerResponse>();
-  private server: http.Server | null = null;
-  private port = 0;
 
-  get base(): string {
-    return `http://127.0.0.1:${this.port}${GATEWAY_PATH}`;
-  }
-
-  async start(): Promise<void> {
-    const server = http.createServer((req, res) => this.handle(req, res));
-    await new Promise<void>((resolve, reject) => {
-      server.once('error', reject);
-      server.listen(0, '127.0.0.1', () => resolve());
-    });
-    this.port = (server.address() as AddressInfo).port;
-    this.server = server;
-  }
-
-  async stop(): Promise<void> {
-    const server = this.server;
-    this.server = null;
-    if (!server) return;
-    for (const res of this.held) res.destroy();
-    this.held.clear();
-    server.closeAllConnections();
-    await new Promise<void>((resolve) => server.close(() => resolve()));
-  }
-
-  private handle(req: http.IncomingMessage, res: http.ServerResponse): void {
-    const cors = {
-      'Access-Control-Allow-Origin': '*',
-      'Access-Control-Allow-Methods': 'POST, OPTIONS',
-      'Access-Control-Allow-Headers': 'Content-Type',
-    };
-    if (req.method === 'OPTIONS') {
-      res.writeHead(204, cors).end();
-      return;
-    }
+  protected handle(req: http.IncomingMessage, res: http.ServerResponse): void {
     if (this.mode === 'down') {
       req.resume();
       res.destroy();
-      return;
+    } else if (this.mode === 'hold') {
+      this.hold(req, res);
+    } else {
+      this.passOn(req, res);
     }
-    if (this.mode === 'hold') {
-      req.resume();
-      this.held.add(res);
-      res.on('close', () => this.held.delete(res));
-      return;
-    }
-    const url = new URL(req.url ?? '/', 'http://127.0.0.1');
-    const upstream = http.request(
-      `${baseUrl()}${url.pathname}${url.search}`,
-      { method: req.method, headers: { ...req.headers, host: new URL(baseUrl()).host } },
-      (up) => {
-        const headers: http.OutgoingHttpHeaders = { ...up.headers };
-        for (const [k, v] of Object.entries(cors)) headers[k.toLowerCase()] ??= v;
-        res.writeHead(up.statusCode ?? 502, headers);
-        up.pipe(res);
-      },
-    );
-    upstream.on('error', () => res.destroy());
-    req.pipe(upstream);
   }
 }
 

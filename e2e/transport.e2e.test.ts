@@ -8,12 +8,12 @@
  * answers the help home's question request as each test asks.
  */
 import http from 'node:http';
-import type { AddressInfo } from 'node:net';
 
 import type { Page } from 'playwright-core';
 
 import { PageConfig } from '../src/config/const_config';
-import { DEMO_USERS, GATEWAY_PATH, eventually, openRoute } from './support/harness';
+import { DEMO_USERS, eventually, openRoute } from './support/harness';
+import { CROSS_ORIGIN, StandInGateway } from './support/stand_in_gateway';
 
 const user = DEMO_USERS.L3 as { token: string };
 const TIMEOUT_MESSAGE = '连接超时！';
@@ -24,44 +24,15 @@ type Mode =
   | { kind: 'stall'; pieces: string[]; gapMs: number; length: number }
   | { kind: 'big'; bytes: number; announce: boolean };
 
-class ScriptedGateway {
+class ScriptedGateway extends StandInGateway {
   mode: Mode = { kind: 'hang' };
   /** When the question request arrived, and when its last piece of reply went out. */
   arrivedAt = 0;
   lastPieceAt = 0;
   bytesSent = 0;
-  private server: http.Server | null = null;
-  private port = 0;
 
-  get base(): string {
-    return `http://127.0.0.1:${this.port}${GATEWAY_PATH}`;
-  }
-
-  async start(): Promise<void> {
-    const server = http.createServer((req, res) => this.handle(req, res));
-    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', () => resolve()));
-    this.port = (server.address() as AddressInfo).port;
-    this.server = server;
-  }
-
-  async stop(): Promise<void> {
-    const server = this.server;
-    this.server = null;
-    if (!server) return;
-    server.closeAllConnections();
-    await new Promise<void>((resolve) => server.close(() => resolve()));
-  }
-
-  private handle(req: http.IncomingMessage, res: http.ServerResponse): void {
-    const cors = {
-      'Access-Control-Allow-Origin': '*',
-      'Access-Control-Allow-Methods': 'POST, OPTIONS',
-      'Access-Control-Allow-Headers': 'Content-Type',
-    };
-    if (req.method === 'OPTIONS') {
-      res.writeHead(204, cors).end();
-      return;
-    }
+  protected handle(req: http.IncomingMessage, res: http.ServerResponse): void {
+    const cors = CROSS_ORIGIN;
     req.resume();
     if (!(req.url ?? '').includes(QUESTIONS)) {
       res
