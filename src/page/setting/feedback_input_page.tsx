@@ -17,7 +17,7 @@ import { NetUtil } from '../../common/net/net_util';
 import { useScreen } from '../../common/util/screen_util';
 import { Toast } from '../../common/util/toast_util';
 import { useMountedGuard } from '../../common/util/use_mounted_guard';
-import { useContainer } from '../../platform/container/HybridContainer';
+import { useContainer } from '../../platform/container/hybrid_container';
 import { Colours } from '../../res/colors';
 import { useContrastColour } from '../../res/use_palette';
 import { InputDialog } from '../../widget/input_dialog';

@@ -2,8 +2,8 @@ import React from 'react';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { parseJson } from '../../common/net/json_codec';
-import { ContainerProvider } from '../../platform/container/HybridContainer';
-import type { ContainerPage } from '../../platform/container/HybridContainer';
+import { ContainerProvider } from '../../platform/container/hybrid_container';
+import type { ContainerPage } from '../../platform/container/hybrid_container';
 import { FeedBackListPage } from './feedback_list_page';
 import { fakeNet } from './feedback_test_net';
 

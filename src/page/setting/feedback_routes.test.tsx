@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { parseJson } from '../../common/net/json_codec';
 import { routerMap } from '../../config/router_map';
-import { HybridContainer } from '../../platform/container/HybridContainer';
+import { HybridContainer } from '../../platform/container/hybrid_container';
 import { FakeContainerHost } from '../../platform/container/fake';
 import type { RouteSettings } from '../../platform/container/types';
 import { fakeNet } from './feedback_test_net';
