@@ -242,7 +242,6 @@ describe('notice link', () => {
 
   it('asks the host for the gateway when it is not known; before the answer the address is empty', async () => {
     Host.host = undefined;
-    AccountLogoutPage.host = '';
     const testGateway = `https://${AppSettings.testGatewayMarker}/partyH5App/`;
     let answer: (v: unknown) => void = () => undefined;
     fakeHost.answer('getHostStr', () => new Promise((resolve) => (answer = resolve)));
@@ -253,9 +252,10 @@ describe('notice link', () => {
 
     answer({ content: testGateway });
     await settle();
-    expect(AccountLogoutPage.host).toBe(`${AppSettings.testWebBase}h5Static/#/accountCancellation`);
     press('《Orvendale账号注销须知》');
-    expect(container.push.mock.calls[1][0].props.contentLinkUrl).toBe(AccountLogoutPage.host);
+    expect(container.push.mock.calls[1][0].props.contentLinkUrl).toBe(
+      `${AppSettings.testWebBase}h5Static/#/accountCancellation`,
+    );
     expect(fakeHost.callsOf('getHostStr')).toHaveLength(1);
   });
 

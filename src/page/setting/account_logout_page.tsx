@@ -1,4 +1,24 @@
-import React, { useContext, useEffect, useState } from 'react';
+/*
+ * Account cancellation, in the order the user meets it:
+ *
+ *   account_logout_page.tsx             this page: the checklist, the agreement, the notice link,
+ *                                       "申请注销" and the dialogs over the page (LogoutDialogs)
+ *   account_logout_notice.ts            the notice link's address (useNoticeAddress)
+ *   account_logout_confirm_dialog.tsx   the confirmation ("确定" / "我再想想")
+ *   ../../widget/input_alert_dialog.tsx the verification dialog with the code input
+ *   account_logout_code_button.tsx      "获取验证码" beside the input (buildVaildCodeBtn, CodeButton)
+ *   account_logout_state.tsx            the state and its handlers: pressCodeButton, getMessageCode
+ *                                       (the SMS code request), getGraphicData, the captcha detour,
+ *                                       _createCancellationApply (the application request)
+ *   account_logout_gateway.ts           the requests' business type and captcha failure codes
+ *   ../../widget/graphic_dialog.tsx     the image captcha dialog
+ *   ../../entity/cancellation_entity.ts the application's reply (CancellationDetail)
+ *   account_logout_host.ts              the hand-over to the host app (_cancellation)
+ *
+ * The dialogs sit in ../../widget/dialog_layer.tsx; requests go through NetUtil.post.
+ */
+import React, { useContext, useRef, useState } from 'react';
+import type { RefObject } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { LayoutChangeEvent } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
@@ -10,12 +30,13 @@ import { Browser } from '../webview/Browser';
 import { CommonAppBar } from '../../widget/common_app_bar';
 import { GraphicDialog } from '../../widget/graphic_dialog';
 import { LoadAssetImage } from '../../widget/image_view';
-import { DialogLayer, InputAlertDialog } from '../../widget/input_alert_dialog';
+import { DialogLayer } from '../../widget/dialog_layer';
+import { InputAlertDialog } from '../../widget/input_alert_dialog';
 import { useContrastColour } from '../../res/use_palette';
 import { checkboxKeys } from '../../widget/checkbox_keys';
 import { tapArea } from '../../widget/tap_area';
+import { buildVaildCodeBtn } from './account_logout_code_button';
 import { CONFIRM_CONTENT, ConfirmDialog } from './account_logout_confirm_dialog';
-import { noticeAddressFor } from './account_logout_notice';
 import { useAccountLogoutState } from './account_logout_state';
 import type { AccountLogoutState } from './account_logout_state';
 
@@ -45,20 +66,6 @@ export const LOGOUT_CHECKLIST: readonly string[] = [
 export const NOTICE_LINK = '《Orvendale账号注销须知》';
 export const REFUSAL_TITLE = '注销申请未通过';
 
-/** Sets the notice address from the gateway base address, asking the host when it is not known. */
-function resolveNoticeHost(): void {
-  if (Host.host !== undefined) {
-    AccountLogoutPage.host = noticeAddressFor(Host.host);
-    return;
-  }
-  Host.hostStr.then(
-    (gatewayBase) => {
-      AccountLogoutPage.host = noticeAddressFor(gatewayBase);
-    },
-    () => undefined, // no address: the link keeps the empty one
-  );
-}
-
 /**
  * The page keeps the height it had without the on-screen keyboard: it does not shrink when the
  * keyboard opens over it (the dialogs move themselves above the keyboard).
@@ -73,7 +80,17 @@ function useHeightIgnoringKeyboard() {
   return { height, onLayout };
 }
 
-function LogoutDialogs({ state }: { state: AccountLogoutState }) {
+/**
+ * The one dialog open over the page, if any. Each closes back to `opener` ("申请注销", where the
+ * flow starts) for a screen reader.
+ */
+function LogoutDialogs({
+  state,
+  opener,
+}: {
+  state: AccountLogoutState;
+  opener: RefObject<View | null>;
+}) {
   const { w, sp } = useScreen();
   const d = state.dialog;
   switch (d.kind) {
@@ -86,6 +103,7 @@ function LogoutDialogs({ state }: { state: AccountLogoutState }) {
           onDismiss={() => state.closeDialog(d.id)}
           alert
           accessibilityLabel={CONFIRM_CONTENT}
+          opener={opener}
         >
           <ConfirmDialog
             onConfirm={() => {
@@ -102,6 +120,7 @@ function LogoutDialogs({ state }: { state: AccountLogoutState }) {
           barrierDismissible
           onDismiss={() => state.closeDialog(d.id)}
           accessibilityLabel="验证信息"
+          opener={opener}
         >
           <InputAlertDialog
             key={d.id}
@@ -113,7 +132,7 @@ function LogoutDialogs({ state }: { state: AccountLogoutState }) {
                 </Text>
               ) : null
             }
-            codeWidget={state.buildVaildCodeBtn(state.refreshVerification, d.id)}
+            codeWidget={buildVaildCodeBtn(state, state.refreshVerification, d.id)}
             onChange={state.setTypedCode}
             onCancel={() => state.verificationCancelled(d.id)}
             onConfirm={(code) =>
@@ -124,7 +143,11 @@ function LogoutDialogs({ state }: { state: AccountLogoutState }) {
       );
     case 'captcha':
       return (
-        <DialogLayer barrierDismissible={false} accessibilityLabel="请输入图形验证码">
+        <DialogLayer
+          barrierDismissible={false}
+          accessibilityLabel="请输入图形验证码"
+          opener={opener}
+        >
           <GraphicDialog
             key={d.id}
             title="请输入图形验证码"
@@ -152,14 +175,12 @@ export function AccountLogoutPage({ appStoken, phoneNumber }: AccountLogoutPageP
   const agreementTap = tapArea(0, r(16), undefined, 'up');
   const noticeTap = tapArea(0, sp(12) * 1.4 + h(4), undefined, 'down');
 
-  useEffect(() => {
-    resolveNoticeHost();
-  }, []);
+  const applyButton = useRef<View>(null);
 
   const pushNotice = () => {
     console.log(`host:${Host.host ?? ''}`);
-    console.log(`url:${AccountLogoutPage.host}`);
-    container.push(<Browser contentLinkUrl={AccountLogoutPage.host} contentTitle="用户注销" />);
+    console.log(`url:${state.noticeAddress}`);
+    container.push(<Browser contentLinkUrl={state.noticeAddress} contentTitle="用户注销" />);
   };
 
   return (
@@ -271,6 +292,7 @@ export function AccountLogoutPage({ appStoken, phoneNumber }: AccountLogoutPageP
             </Text>
           </Pressable>
           <Pressable
+            ref={applyButton}
             testID="apply-button"
             accessibilityRole="button"
             accessibilityState={{ disabled: !state.agreed }}
@@ -289,7 +311,7 @@ export function AccountLogoutPage({ appStoken, phoneNumber }: AccountLogoutPageP
             <Text style={[styles.applyText, { fontSize: sp(16) }]}>申请注销</Text>
           </Pressable>
         </View>
-        <LogoutDialogs state={state} />
+        <LogoutDialogs state={state} opener={applyButton} />
       </View>
     </View>
   );
@@ -301,9 +323,6 @@ const HIDDEN_BEHIND_DIALOG = {
   accessibilityElementsHidden: true,
   importantForAccessibility: 'no-hide-descendants',
 } as const;
-
-/** Address of the cancellation notice, shared by every instance of the page; empty until known. */
-AccountLogoutPage.host = '';
 
 const styles = StyleSheet.create({
   root: { flex: 1, overflow: 'hidden', backgroundColor: '#F5F5F5' },

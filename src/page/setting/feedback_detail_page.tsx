@@ -10,6 +10,7 @@ import { ZvQueryZvSeeLogListEntity } from '../../entity/query_seeLog_list_entity
 import { Colours } from '../../res/colors';
 import { useContrastColour } from '../../res/use_palette';
 import { CommonAppBar } from '../../widget/common_app_bar';
+import { useDialogOpener } from '../../widget/dialog_layer';
 import type { ImageItem } from '../../widget/image_dialog';
 import { ViewDialog } from '../../widget/image_dialog';
 import { ImageView } from '../../widget/image_view';
@@ -44,6 +45,7 @@ export function FeedBackDetailPage({ appStoken, customerFeedbackId }: FeedBackDe
   const [ticket, setTicket] = useState<FeedbackDetail | null>(null);
   const [log, setLog] = useState<ZvQueryZvSeeLogListEntity[] | null>(null);
   const [viewer, setViewer] = useState<{ current: ImageItem; items: ImageItem[] } | null>(null);
+  const viewerOpener = useDialogOpener<ImageItem>();
 
   // The detail and then its handling log make the first load.
   const [loadState, setLoadState] = useState<LoadState>(LOADING);
@@ -103,7 +105,11 @@ export function FeedBackDetailPage({ appStoken, customerFeedbackId }: FeedBackDe
         {entries.map((entry, i) => (
           <Pressable
             key={i}
-            onPress={() => setViewer({ current: entry, items: entries })}
+            ref={viewerOpener.refFor(entry)}
+            onPress={() => {
+              viewerOpener.openedBy(entry);
+              setViewer({ current: entry, items: entries });
+            }}
             accessibilityRole="button"
             accessibilityLabel={`问题图片 ${i + 1}`}
             testID={`thumbnail-${i}`}
@@ -302,6 +308,7 @@ export function FeedBackDetailPage({ appStoken, customerFeedbackId }: FeedBackDe
           items={viewer.items}
           pageWidth={screenWidth}
           onClose={() => setViewer(null)}
+          opener={viewerOpener.opener}
         />
       ) : null}
     </View>

@@ -20,6 +20,7 @@ import { useMountedGuard } from '../../common/util/use_mounted_guard';
 import { useContainer } from '../../platform/container/hybrid_container';
 import { Colours } from '../../res/colors';
 import { useContrastColour } from '../../res/use_palette';
+import { useDialogOpener } from '../../widget/dialog_layer';
 import { InputDialog } from '../../widget/input_dialog';
 import { Loading } from '../../widget/loading';
 import { SettingTextItem } from '../../widget/setting_text_item';
@@ -89,6 +90,7 @@ export function FeedBackInputPage({ appStoken, data }: FeedBackInputPageProps) {
   const [typeSelectable] = useState(() => isTypeSelectable(values.categoryName));
   const questionTypes = useRef<QuestionType[]>([]);
   const [sheet, setSheet] = useState<(typeof CONTACT_ROWS)[number] | null>(null);
+  const sheetOpener = useDialogOpener<string>();
   const submission = useRef<Submission>('idle');
   // The same, for drawing: the button is disabled while a ticket is on its way or sent.
   const [phase, setPhase] = useState<Submission>('idle');
@@ -158,6 +160,7 @@ export function FeedBackInputPage({ appStoken, data }: FeedBackInputPageProps) {
   const showInputDialog = (row: (typeof CONTACT_ROWS)[number]) => {
     if (submission.current === 'sent') return;
     Keyboard.dismiss();
+    sheetOpener.openedBy(row.key);
     setSheet(row);
   };
 
@@ -309,6 +312,7 @@ export function FeedBackInputPage({ appStoken, data }: FeedBackInputPageProps) {
                 trailing={valueWidget(values[row.key], '请填写')}
                 showLine={i < CONTACT_ROWS.length - 1}
                 onTap={() => showInputDialog(row)}
+                ref={sheetOpener.refFor(row.key)}
                 enabled={phase !== 'sent'}
                 testID={`row-${row.key}`}
               />
@@ -346,6 +350,7 @@ export function FeedBackInputPage({ appStoken, data }: FeedBackInputPageProps) {
           closeHandler={() => setSheet(null)}
           confirmHandler={(text) => set({ [sheet.key]: text })}
           onDismiss={() => setSheet(null)}
+          opener={sheetOpener.opener}
         />
       ) : null}
     </View>
