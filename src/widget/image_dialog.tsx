@@ -1,11 +1,10 @@
 import React, { useEffect, useLayoutEffect, useState } from 'react';
 import type { RefObject } from 'react';
-import type { GestureResponderEvent, ViewStyle } from 'react-native';
+import type { GestureResponderEvent } from 'react-native';
 import {
   Animated,
   Easing,
   PanResponder,
-  Platform,
   StyleSheet,
   Text,
   View,
@@ -13,6 +12,7 @@ import {
 } from 'react-native';
 
 import { Picture } from '../platform/picture';
+import { webStyle } from '../platform/web_style';
 import { systemSettings } from '../platform/system_settings';
 import { useArrowKeys } from './arrow_keys';
 import { DialogLayer } from './dialog_layer';
@@ -387,7 +387,7 @@ const styles = StyleSheet.create({
     backgroundColor: '#000000',
     overflow: 'hidden',
     // In a browser the drag is the viewer's own: no panning or zooming of the page meanwhile.
-    ...Platform.select({ web: { touchAction: 'none' } as ViewStyle, default: {} }),
+    ...webStyle({ touchAction: 'none' }),
   },
   strip: { flex: 1, flexDirection: 'row' },
   counterRow: { position: 'absolute', top: 48, left: 0, right: 0, alignItems: 'center' },
