@@ -81,8 +81,9 @@ function useHeightIgnoringKeyboard() {
 }
 
 /**
- * The one dialog open over the page, if any. Each closes back to `opener` ("申请注销", where the
- * flow starts) for a screen reader.
+ * The one dialog open over the page, if any. Each opening is a layer of its own (keyed by its id),
+ * so the screen reader moves into every new dialog; each closes back to `opener` ("申请注销",
+ * where the flow starts).
  */
 function LogoutDialogs({
   state,
@@ -99,11 +100,13 @@ function LogoutDialogs({
     case 'confirm':
       return (
         <DialogLayer
+          key={d.id}
           barrierDismissible
           onDismiss={() => state.closeDialog(d.id)}
           alert
           accessibilityLabel={CONFIRM_CONTENT}
           opener={opener}
+          testID="confirm-dialog-layer"
         >
           <ConfirmDialog
             onConfirm={() => {
@@ -117,10 +120,12 @@ function LogoutDialogs({
     case 'verify':
       return (
         <DialogLayer
+          key={d.id}
           barrierDismissible
           onDismiss={() => state.closeDialog(d.id)}
           accessibilityLabel="验证信息"
           opener={opener}
+          testID="verify-dialog-layer"
         >
           <InputAlertDialog
             key={d.id}
@@ -144,9 +149,11 @@ function LogoutDialogs({
     case 'captcha':
       return (
         <DialogLayer
+          key={d.id}
           barrierDismissible={false}
           accessibilityLabel="请输入图形验证码"
           opener={opener}
+          testID="captcha-dialog-layer"
         >
           <GraphicDialog
             key={d.id}
