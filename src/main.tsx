@@ -9,7 +9,7 @@ import { HostEventChannel } from './common/util/channel_util';
 import { hostChannels } from './platform/host_channels';
 import { containerHost } from './platform/container';
 import { initialSafeAreaMetrics } from './platform/safe_area';
-import { HybridContainer } from './platform/container/HybridContainer';
+import { HybridContainer } from './platform/container/hybrid_container';
 import type { PageRoute, RouteSettings } from './platform/container/types';
 import { DioUtil } from './common/net/dio_util';
 import { toJsonText } from './common/net/json_codec';

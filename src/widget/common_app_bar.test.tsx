@@ -4,8 +4,8 @@ import { StatusBar } from 'expo-status-bar';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import type { ContainerPage } from '../platform/container/HybridContainer';
-import { ContainerProvider } from '../platform/container/HybridContainer';
+import type { ContainerPage } from '../platform/container/hybrid_container';
+import { ContainerProvider } from '../platform/container/hybrid_container';
 import { fakeSystemSettings } from '../platform/system_settings/fake';
 import { CommonAppBar } from './common_app_bar';
 

@@ -5,7 +5,7 @@ import { StatusBar } from 'expo-status-bar';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { useScreen } from '../common/util/screen_util';
-import { useContainer, usePageShown } from '../platform/container/HybridContainer';
+import { useContainer, usePageShown } from '../platform/container/hybrid_container';
 import { systemSettings } from '../platform/system_settings';
 import { Colours } from '../res/colors';
 import { useContrastColour } from '../res/use_palette';

@@ -6,7 +6,11 @@ import type { View } from 'react-native';
  * Web: the focus moves into the dialog when it opens and back to the control that had it (the
  * opener) when it closes; Escape does what a tap outside does.
  */
-export function useDialogFocus(ref: RefObject<View | null>, onEscape?: (() => void) | null): void {
+export function useDialogFocus(
+  ref: RefObject<View | null>,
+  onEscape?: (() => void) | null,
+  _opener?: RefObject<View | null> | null,
+): void {
   const escape = useRef(onEscape);
   // Taken while the dialog first draws, before a field inside it takes the focus.
   const opener = useRef(

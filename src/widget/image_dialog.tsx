@@ -1,11 +1,10 @@
 import React, { useEffect, useLayoutEffect, useState } from 'react';
-import type { GestureResponderEvent, ViewStyle } from 'react-native';
+import type { RefObject } from 'react';
+import type { GestureResponderEvent } from 'react-native';
 import {
   Animated,
   Easing,
-  Modal,
   PanResponder,
-  Platform,
   StyleSheet,
   Text,
   View,
@@ -13,9 +12,10 @@ import {
 } from 'react-native';
 
 import { Picture } from '../platform/picture';
+import { webStyle } from '../platform/web_style';
 import { systemSettings } from '../platform/system_settings';
-import { useSystemSettings } from '../platform/system_settings/use_system_settings';
 import { useArrowKeys } from './arrow_keys';
+import { DialogLayer } from './dialog_layer';
 import { ImageView, pictureA11y } from './image_view';
 
 /** One image: a network address under "url", or else a local image file under "file". */
@@ -174,6 +174,8 @@ export interface ViewDialogProps {
   pageWidth: number;
   /** Closes the viewer (a tap on an image, or the system's back). */
   onClose: () => void;
+  /** The control that opened the viewer; the screen reader goes back to it when it closes. */
+  opener?: RefObject<View | null> | null;
 }
 
 /** What the viewer's pointer handling needs to know of the latest drawing. */
@@ -312,7 +314,6 @@ export function ViewDialog(props: ViewDialogProps) {
   }, [viewer, width, items.length, onClose]);
   // The strip is released with the viewer.
   useEffect(() => () => viewer.release(), [viewer]);
-  const { reduceMotion } = useSystemSettings();
   useArrowKeys(
     () => {
       if (viewer.status.page > 1) viewer.status.lastPage(width);
@@ -324,20 +325,14 @@ export function ViewDialog(props: ViewDialogProps) {
 
   const shown = page === 0 ? viewer.status.page : page;
   return (
-    <Modal
-      visible
-      transparent={false}
-      animationType={reduceMotion ? 'none' : 'fade'}
-      onRequestClose={onClose}
-      aria-label="问题图片"
+    <DialogLayer
+      placement="screen"
+      barrierDismissible
+      onDismiss={onClose}
+      accessibilityLabel="问题图片"
+      opener={props.opener}
     >
-      <View
-        style={styles.root}
-        testID="view-dialog"
-        accessibilityViewIsModal
-        accessibilityLabel="问题图片"
-        {...viewer.responder.panHandlers}
-      >
+      <View style={styles.root} testID="view-dialog" {...viewer.responder.panHandlers}>
         {/* The pictures take no pointer of their own (a browser would start dragging the
             image): every press goes to the viewer's pan handling. */}
         <Animated.View
@@ -377,7 +372,7 @@ export function ViewDialog(props: ViewDialogProps) {
           <Text style={styles.counter}>{`${shown}/${items.length}`}</Text>
         </View>
       </View>
-    </Modal>
+    </DialogLayer>
   );
 }
 
@@ -392,7 +387,7 @@ const styles = StyleSheet.create({
     backgroundColor: '#000000',
     overflow: 'hidden',
     // In a browser the drag is the viewer's own: no panning or zooming of the page meanwhile.
-    ...Platform.select({ web: { touchAction: 'none' } as ViewStyle, default: {} }),
+    ...webStyle({ touchAction: 'none' }),
   },
   strip: { flex: 1, flexDirection: 'row' },
   counterRow: { position: 'absolute', top: 48, left: 0, right: 0, alignItems: 'center' },

@@ -1,10 +1,10 @@
 import React from 'react';
-import { DeviceEventEmitter, Platform, StyleSheet, Text, View } from 'react-native';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { Toast } from '../common/util/toast_util';
 import * as dialog from './input_alert_dialog';
-import { DialogLayer, InputAlertDialog, checkClick } from './input_alert_dialog';
+import { InputAlertDialog, checkClick } from './input_alert_dialog';
 
 let base = 1_700_000_000_000;
 /** A fresh stretch of wall-clock time, far from every earlier press of this file. */
@@ -144,40 +144,5 @@ describe('InputAlertDialog', () => {
       expect(JSON.stringify(s.mock.calls)).not.toContain('908172');
       s.mockRestore();
     }
-  });
-});
-
-describe('DialogLayer', () => {
-  it.each([
-    [true, 1],
-    [false, 0],
-  ])('barrierDismissible %s: a tap outside dismisses %i time(s)', (dismissible, times) => {
-    const onDismiss = jest.fn();
-    render(
-      <DialogLayer barrierDismissible={dismissible} onDismiss={onDismiss}>
-        <Text>card</Text>
-      </DialogLayer>,
-    );
-    fireEvent.press(screen.getByTestId('dialog-barrier'));
-    expect(onDismiss).toHaveBeenCalledTimes(times);
-  });
-
-  it('keeps the card above the on-screen keyboard', () => {
-    render(
-      <DialogLayer barrierDismissible onDismiss={jest.fn()} testID="layer">
-        <View testID="card" />
-      </DialogLayer>,
-    );
-    const area = () => screen.getByTestId('dialog-area');
-    const show = Platform.OS === 'ios' ? 'keyboardWillShow' : 'keyboardDidShow';
-    const hide = Platform.OS === 'ios' ? 'keyboardWillHide' : 'keyboardDidHide';
-    act(() => {
-      DeviceEventEmitter.emit(show, { endCoordinates: { height: 300 } });
-    });
-    expect(StyleSheet.flatten(area().props.style).paddingBottom).toBe(300);
-    act(() => {
-      DeviceEventEmitter.emit(hide, {});
-    });
-    expect(StyleSheet.flatten(area().props.style).paddingBottom).toBe(0);
   });
 });

@@ -1,17 +1,14 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
-import { BackHandler, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import type { KeyboardTypeOptions } from 'react-native';
 
 import { Toast } from '../common/util/toast_util';
 import { useScreen } from '../common/util/screen_util';
 import { useContrastColour } from '../res/use_palette';
-import { useDialogFocus } from './dialog_a11y';
 import { MIN_TAP, tapArea } from './tap_area';
-import { useKeyboardHeight } from './use_keyboard_height';
 
 const ACCENT = '#10C2B0';
-const BARRIER = 'rgba(0, 0, 0, 0.54)';
 
 /** How long after an accepted confirmation a new one is refused (inclusive). */
 export const REPEAT_GUARD_MS = 2000;
@@ -34,80 +31,6 @@ export function checkClick(now: number = Date.now()): boolean {
   }
   lastPopTime = now;
   return true;
-}
-
-export interface DialogLayerProps {
-  /** Whether a tap outside the card (or the system back) dismisses the dialog. */
-  barrierDismissible: boolean;
-  /** Runs when the dialog is dismissed from outside. */
-  onDismiss?: (() => void) | null;
-  children: ReactNode;
-  testID?: string;
-  /** The dialog's name for screen readers: its title, or its content when it has none. */
-  accessibilityLabel?: string;
-  /** An alert dialog (a confirmation that needs an answer) rather than a plain one. */
-  alert?: boolean;
-}
-
-/**
- * The modal layer of a dialog: a dimmed barrier over the whole page and the card in the upper part
- * of what the on-screen keyboard leaves free. The opener renders it over its page while the
- * dialog is open.
- */
-export function DialogLayer({
-  barrierDismissible,
-  onDismiss,
-  children,
-  testID,
-  accessibilityLabel,
-  alert = false,
-}: DialogLayerProps) {
-  const keyboardHeight = useKeyboardHeight();
-  const dismissRef = useRef(onDismiss);
-  const dialogRef = useRef<View>(null);
-  useEffect(() => {
-    dismissRef.current = onDismiss;
-  }, [onDismiss]);
-  // Escape on the web does what a tap outside does.
-  useDialogFocus(dialogRef, barrierDismissible ? () => dismissRef.current?.() : null);
-
-  useEffect(() => {
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-      // The back key never reaches the page below an open dialog.
-      if (barrierDismissible) dismissRef.current?.();
-      return true;
-    });
-    return () => sub.remove();
-  }, [barrierDismissible]);
-
-  return (
-    <View
-      ref={dialogRef}
-      style={styles.layer}
-      testID={testID}
-      role={alert ? 'alertdialog' : 'dialog'}
-      aria-modal
-      aria-label={accessibilityLabel}
-      accessibilityLabel={accessibilityLabel}
-      accessibilityViewIsModal
-    >
-      <Pressable
-        testID="dialog-barrier"
-        style={[StyleSheet.absoluteFill, styles.barrier]}
-        onPress={barrierDismissible ? () => dismissRef.current?.() : undefined}
-        accessible={false}
-      />
-      <View
-        testID="dialog-area"
-        style={[styles.area, { paddingBottom: keyboardHeight }]}
-        pointerEvents="box-none"
-      >
-        <View style={styles.above} pointerEvents="none" />
-        {children}
-        <View style={styles.below} pointerEvents="none" />
-      </View>
-    </View>
-  );
 }
 
 export interface InputAlertDialogProps {
@@ -279,19 +202,6 @@ export function InputAlertDialog({
 }
 
 const styles = StyleSheet.create({
-  layer: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    zIndex: 100,
-    elevation: 100,
-  },
-  barrier: { backgroundColor: BARRIER },
-  area: { flex: 1, justifyContent: 'flex-start' },
-  above: { flex: 1 },
-  below: { flex: 2 },
   card: { backgroundColor: '#FFFFFF' },
   title: { fontWeight: 'bold', color: '#333333', textAlign: 'center' },
   inputRow: {

@@ -1,14 +1,15 @@
 import React, { useState } from 'react';
+import type { RefObject } from 'react';
 import type {
   KeyboardTypeOptions,
   NativeSyntheticEvent,
   TextInputSelectionChangeEventData,
 } from 'react-native';
-import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { Colours } from '../res/colors';
-import { useSystemSettings } from '../platform/system_settings/use_system_settings';
 import { useContrastColour } from '../res/use_palette';
+import { DialogLayer } from './dialog_layer';
 import { LoadAssetImage } from './image_view';
 import { tapArea } from './tap_area';
 import { useKeyboardHeight } from './use_keyboard_height';
@@ -31,6 +32,8 @@ export interface InputDialogProps {
   initialText?: string | null;
   /** How the sheet goes away: the dialog closes itself with it after a confirmation. */
   onDismiss: () => void;
+  /** The control that opened the sheet; the screen reader goes back to it when it closes. */
+  opener?: RefObject<View | null> | null;
 }
 
 /**
@@ -46,6 +49,7 @@ export function InputDialog({
   keyboardType = 'default',
   initialText,
   onDismiss,
+  opener,
 }: InputDialogProps) {
   const [text, setText] = useState(() => clip(initialText ?? '', maxLength));
   // The cursor starts at the end of the initial text. It is set once: as soon as the user moves
@@ -55,7 +59,6 @@ export function InputDialog({
     end: text.length,
   }));
   const keyboard = useKeyboardHeight();
-  const { reduceMotion } = useSystemSettings();
   const colour = useContrastColour();
   const closeTap = tapArea(20, 20);
   const confirmTap = tapArea(30, 21);
@@ -78,81 +81,76 @@ export function InputDialog({
   };
 
   return (
-    <Modal
-      visible
-      transparent
-      animationType={reduceMotion ? 'none' : 'slide'}
-      onRequestClose={onDismiss}
-      aria-label={title}
+    // A tap outside closes the sheet; screen readers use the close control.
+    <DialogLayer
+      placement="sheet"
+      barrierDismissible
+      onDismiss={onDismiss}
+      accessibilityLabel={title}
+      opener={opener}
     >
-      <View style={styles.barrier}>
-        {/* A tap outside closes the sheet; screen readers use the close control. */}
-        <Pressable style={styles.fill} onPress={onDismiss} accessible={false} tabIndex={-1} />
-        <View
-          style={[styles.sheet, { minHeight: SHEET_HEIGHT + keyboard, paddingBottom: keyboard }]}
-          testID="input-dialog"
-          accessibilityViewIsModal
-          accessibilityLabel={title}
-        >
-          <View style={styles.topRow}>
-            {/* The two controls sit in slots of one width, so the title is centred on the sheet. */}
-            <View style={[styles.slot, styles.slotLeft]}>
-              <Pressable
-                onPress={closeHandler ?? undefined}
-                disabled={closeHandler === null}
-                accessibilityState={{ disabled: closeHandler === null }}
-                hitSlop={closeTap.hitSlop}
-                style={closeTap.style}
-                accessibilityRole="button"
-                accessibilityLabel="关闭"
-                testID="input-dialog-close"
-              >
-                <LoadAssetImage name="tf_listSelecter_close.png" width={20} height={20} />
-              </Pressable>
-            </View>
-            <Text
-              style={styles.title}
-              numberOfLines={1}
-              testID="input-dialog-title"
-              accessibilityRole="header"
+      <View
+        style={[styles.sheet, { minHeight: SHEET_HEIGHT + keyboard, paddingBottom: keyboard }]}
+        testID="input-dialog"
+      >
+        <View style={styles.topRow}>
+          {/* The two controls sit in slots of one width, so the title is centred on the sheet. */}
+          <View style={[styles.slot, styles.slotLeft]}>
+            <Pressable
+              onPress={closeHandler ?? undefined}
+              disabled={closeHandler === null}
+              accessibilityState={{ disabled: closeHandler === null }}
+              hitSlop={closeTap.hitSlop}
+              style={closeTap.style}
+              accessibilityRole="button"
+              accessibilityLabel="关闭"
+              testID="input-dialog-close"
             >
-              {title}
-            </Text>
-            <View style={[styles.slot, styles.slotRight]}>
-              <Pressable
-                onPress={confirm}
-                hitSlop={confirmTap.hitSlop}
-                style={confirmTap.style}
-                accessibilityRole="button"
-              >
-                <Text style={[styles.confirm, { color: colour(Colours.accent) }]}>确定</Text>
-              </Pressable>
-            </View>
+              <LoadAssetImage name="tf_listSelecter_close.png" width={20} height={20} />
+            </Pressable>
           </View>
-          <View style={styles.divider} />
-          <TextInput
-            style={styles.input}
-            value={text}
-            onChangeText={onChangeText}
-            selection={selection}
-            onSelectionChange={onSelectionChange}
-            placeholder={placeholder}
-            accessibilityLabel={title}
-            placeholderTextColor={colour('#BBBBBB')}
-            maxLength={maxLength}
-            keyboardType={keyboardType}
-            multiline
-            numberOfLines={INPUT_LINES}
-            textAlignVertical="top"
-            autoFocus={false}
-            testID="input-dialog-input"
-          />
-          <Text style={[styles.counter, { color: colour('#999999') }]}>
-            {`${text.length}/${maxLength}`}
+          <Text
+            style={styles.title}
+            numberOfLines={1}
+            testID="input-dialog-title"
+            accessibilityRole="header"
+          >
+            {title}
           </Text>
+          <View style={[styles.slot, styles.slotRight]}>
+            <Pressable
+              onPress={confirm}
+              hitSlop={confirmTap.hitSlop}
+              style={confirmTap.style}
+              accessibilityRole="button"
+            >
+              <Text style={[styles.confirm, { color: colour(Colours.accent) }]}>确定</Text>
+            </Pressable>
+          </View>
         </View>
+        <View style={styles.divider} />
+        <TextInput
+          style={styles.input}
+          value={text}
+          onChangeText={onChangeText}
+          selection={selection}
+          onSelectionChange={onSelectionChange}
+          placeholder={placeholder}
+          accessibilityLabel={title}
+          placeholderTextColor={colour('#BBBBBB')}
+          maxLength={maxLength}
+          keyboardType={keyboardType}
+          multiline
+          numberOfLines={INPUT_LINES}
+          textAlignVertical="top"
+          autoFocus={false}
+          testID="input-dialog-input"
+        />
+        <Text style={[styles.counter, { color: colour('#999999') }]}>
+          {`${text.length}/${maxLength}`}
+        </Text>
       </View>
-    </Modal>
+    </DialogLayer>
   );
 }
 
@@ -161,8 +159,6 @@ function clip(text: string, maxLength: number): string {
 }
 
 const styles = StyleSheet.create({
-  barrier: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.4)' },
-  fill: { flex: 1 },
   sheet: {
     width: '100%',
     backgroundColor: '#FFFFFF',

@@ -2,8 +2,8 @@ import React from 'react';
 import { Text } from 'react-native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import type { ContainerPage } from '../platform/container/HybridContainer';
-import { ContainerProvider } from '../platform/container/HybridContainer';
+import type { ContainerPage } from '../platform/container/hybrid_container';
+import { ContainerProvider } from '../platform/container/hybrid_container';
 import { PageErrorBoundary } from './page_error_boundary';
 
 function fakeContainer(): ContainerPage & { close: jest.Mock } {

@@ -1,5 +1,5 @@
 import React from 'react';
-import type { ReactNode } from 'react';
+import type { ReactNode, Ref } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { StyleProp, TextStyle } from 'react-native';
 
@@ -25,6 +25,8 @@ export interface SettingTextItemProps {
   /** false disables the tap; unset counts as enabled. */
   enabled?: boolean;
   testID?: string;
+  /** The row's pressable (a dialog it opens gives the screen reader back to it). */
+  ref?: Ref<View>;
 }
 
 /** One white list row: text, optional trailing view and arrow, optional bottom view and divider. */
@@ -40,11 +42,13 @@ export function SettingTextItem({
   onTap,
   enabled,
   testID,
+  ref,
 }: SettingTextItemProps) {
   const { w, h, sp, r } = useScreen();
   const disabled = enabled === false;
   return (
     <Pressable
+      ref={ref}
       // A row without an action is a label, not a control.
       accessibilityRole={onTap ? 'button' : 'text'}
       accessibilityState={onTap ? { disabled } : undefined}

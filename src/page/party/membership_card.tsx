@@ -1,8 +1,9 @@
 import React from 'react';
 import type { ReactElement } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ViewStyle } from 'react-native';
 
+import { backgroundImage } from '../../platform/web_style';
 import { useScreen } from '../../common/util/screen_util';
 import type { ZVMyCustLevelEntity } from '../../entity/my_custLevel_entity';
 import { hexToCss } from '../../res/colors';
@@ -20,12 +21,10 @@ import {
 
 /** The card's background: `start` at its bottom edge, `end` at its top edge. */
 function verticalGradient(start: string, end: string): ViewStyle {
-  const image = `linear-gradient(to top, ${start} 0%, ${end} 100%)`;
-  return (
-    Platform.OS === 'web'
-      ? { backgroundColor: end, backgroundImage: image }
-      : { backgroundColor: end, experimental_backgroundImage: image }
-  ) as ViewStyle;
+  return {
+    backgroundColor: end,
+    ...backgroundImage(`linear-gradient(to top, ${start} 0%, ${end} 100%)`),
+  };
 }
 
 /**

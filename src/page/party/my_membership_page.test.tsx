@@ -9,8 +9,8 @@ import { scriptedGateway as gateway } from '../../common/net/testing/scripted_ga
 import { Host } from '../../common/net/host';
 import { ZvQueryInterestByLevelEntity } from '../../entity/query_interest_level_entity';
 import { AppSettings } from '../../config/app_settings';
-import type { ContainerPage } from '../../platform/container/HybridContainer';
-import { ContainerProvider } from '../../platform/container/HybridContainer';
+import type { ContainerPage } from '../../platform/container/hybrid_container';
+import { ContainerProvider } from '../../platform/container/hybrid_container';
 import { fakeHost } from '../../platform/host_channels/fake';
 import { LoadAssetImage } from '../../widget/image_view';
 import { drag } from '../../widget/refresh_list/drag_simulation';

@@ -16,7 +16,7 @@ import type { Unreadable } from '../../entity/json_read';
 import { UNREADABLE, readRecord, readRecordList } from '../../entity/json_read';
 import { ZvQueryInterestByLevelEntity } from '../../entity/query_interest_level_entity';
 import type { Interest } from '../../entity/query_interest_level_entity';
-import { useContainer } from '../../platform/container/HybridContainer';
+import { useContainer } from '../../platform/container/hybrid_container';
 import { hexToCss } from '../../res/colors';
 import { Carousel } from '../../widget/carousel';
 import { CommonAppBar } from '../../widget/common_app_bar';

@@ -1,8 +1,11 @@
 import React from 'react';
+import type { ReactElement } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { useScreen } from '../../common/util/screen_util';
 import type { CountDownTimeModel } from '../../widget/countdown_time_model';
+import { PartialConsumeComponent } from '../../widget/partial_consume_component';
+import type { AccountLogoutState } from './account_logout_state';
 
 /** A mobile number the SMS gateway can send to: 1, a digit from 3 to 9, nine more digits. */
 export const MOBILE_PATTERN =
@@ -50,6 +53,32 @@ export function CodeButton({ model, color, onPress }: CodeButtonProps) {
         {codeLabel(model)}
       </Text>
     </Pressable>
+  );
+}
+
+/**
+ * The SMS code control beside the code input of the verification dialog `dialogId`: one control
+ * over the state's countdown model, redrawn on every tick; none until the state has a model. A
+ * press goes to the state's `pressCodeButton`, which sends the request; `onSent` runs after a sent
+ * code (the page redraws the open dialog).
+ */
+export function buildVaildCodeBtn(
+  state: Pick<AccountLogoutState, 'codeModel' | 'validCodeColor' | 'pressCodeButton'>,
+  onSent: () => void,
+  dialogId: number,
+): ReactElement | null {
+  if (!state.codeModel) return null;
+  return (
+    <PartialConsumeComponent
+      model={state.codeModel}
+      builder={(_context, model) => (
+        <CodeButton
+          model={model}
+          color={state.validCodeColor(model)}
+          onPress={() => state.pressCodeButton(model, onSent, dialogId)}
+        />
+      )}
+    />
   );
 }
 

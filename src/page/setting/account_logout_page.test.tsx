@@ -10,8 +10,8 @@ import { scriptedGateway as gateway } from '../../common/net/testing/scripted_ga
 import { Toast } from '../../common/util/toast_util';
 import { AppSettings } from '../../config/app_settings';
 import { DEV_ACCOUNT } from '../../config/dev_account';
-import { ContainerProvider } from '../../platform/container/HybridContainer';
-import type { ContainerPage } from '../../platform/container/HybridContainer';
+import { ContainerProvider } from '../../platform/container/hybrid_container';
+import type { ContainerPage } from '../../platform/container/hybrid_container';
 import { fakeHost } from '../../platform/host_channels/fake';
 import { AccountLogoutPage } from './account_logout_page';
 import { isValidMobile } from './account_logout_code_button';
@@ -239,7 +239,6 @@ describe('notice link', () => {
 
   it('asks the host for the gateway when it is not known; before the answer the address is empty', async () => {
     Host.host = undefined;
-    AccountLogoutPage.host = '';
     const testGateway = `https://${AppSettings.testGatewayMarker}/partyH5App/`;
     let answer: (v: unknown) => void = () => undefined;
     fakeHost.answer('getHostStr', () => new Promise((resolve) => (answer = resolve)));
@@ -250,9 +249,10 @@ describe('notice link', () => {
 
     answer({ content: testGateway });
     await settle();
-    expect(AccountLogoutPage.host).toBe(`${AppSettings.testWebBase}h5Static/#/accountCancellation`);
     press('《Orvendale账号注销须知》');
-    expect(container.push.mock.calls[1][0].props.contentLinkUrl).toBe(AccountLogoutPage.host);
+    expect(container.push.mock.calls[1][0].props.contentLinkUrl).toBe(
+      `${AppSettings.testWebBase}h5Static/#/accountCancellation`,
+    );
     expect(fakeHost.callsOf('getHostStr')).toHaveLength(1);
   });
 

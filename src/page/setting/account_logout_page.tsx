@@ -1,21 +1,43 @@
-import React, { useContext, useEffect, useState } from 'react';
+/*
+ * Account cancellation, in the order the user meets it:
+ *
+ *   account_logout_page.tsx             this page: the checklist, the agreement, the notice link,
+ *                                       "申请注销" and the dialogs over the page (LogoutDialogs)
+ *   account_logout_notice.ts            the notice link's address (useNoticeAddress)
+ *   account_logout_confirm_dialog.tsx   the confirmation ("确定" / "我再想想")
+ *   ../../widget/input_alert_dialog.tsx the verification dialog with the code input
+ *   account_logout_code_button.tsx      "获取验证码" beside the input (buildVaildCodeBtn, CodeButton)
+ *   account_logout_state.tsx            the state and its handlers: pressCodeButton, getMessageCode
+ *                                       (the SMS code request), getGraphicData, the captcha detour,
+ *                                       _createCancellationApply (the application request)
+ *   account_logout_gateway.ts           the requests' business type and captcha failure codes
+ *   ../../widget/graphic_dialog.tsx     the image captcha dialog
+ *   ../../entity/cancellation_entity.ts the application's reply (CancellationDetail)
+ *   account_logout_host.ts              the hand-over to the host app (_cancellation)
+ *
+ * The dialogs sit in ../../widget/dialog_layer.tsx; requests go through NetUtil.post to the paths
+ * of ../../common/net/gateway_paths.ts (GatewayPath.messageCode, .imageCode, .cancellationApply).
+ */
+import React, { useContext, useRef, useState } from 'react';
+import type { RefObject } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { LayoutChangeEvent } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { Host } from '../../common/net/host';
 import { useScreen } from '../../common/util/screen_util';
-import { useContainer } from '../../platform/container/HybridContainer';
+import { useContainer } from '../../platform/container/hybrid_container';
 import { Browser } from '../webview/Browser';
 import { CommonAppBar } from '../../widget/common_app_bar';
 import { GraphicDialog } from '../../widget/graphic_dialog';
 import { LoadAssetImage } from '../../widget/image_view';
-import { DialogLayer, InputAlertDialog } from '../../widget/input_alert_dialog';
+import { DialogLayer } from '../../widget/dialog_layer';
+import { InputAlertDialog } from '../../widget/input_alert_dialog';
 import { useContrastColour } from '../../res/use_palette';
 import { checkboxKeys } from '../../widget/checkbox_keys';
 import { tapArea } from '../../widget/tap_area';
+import { buildVaildCodeBtn } from './account_logout_code_button';
 import { CONFIRM_CONTENT, ConfirmDialog } from './account_logout_confirm_dialog';
-import { noticeAddressFor } from './account_logout_notice';
 import { useAccountLogoutState } from './account_logout_state';
 import type { AccountLogoutState } from './account_logout_state';
 
@@ -45,20 +67,6 @@ export const LOGOUT_CHECKLIST: readonly string[] = [
 export const NOTICE_LINK = '《Orvendale账号注销须知》';
 export const REFUSAL_TITLE = '注销申请未通过';
 
-/** Sets the notice address from the gateway base address, asking the host when it is not known. */
-function resolveNoticeHost(): void {
-  if (Host.host !== undefined) {
-    AccountLogoutPage.host = noticeAddressFor(Host.host);
-    return;
-  }
-  Host.hostStr.then(
-    (gatewayBase) => {
-      AccountLogoutPage.host = noticeAddressFor(gatewayBase);
-    },
-    () => undefined, // no address: the link keeps the empty one
-  );
-}
-
 /**
  * The page keeps the height it had without the on-screen keyboard: it does not shrink when the
  * keyboard opens over it (the dialogs move themselves above the keyboard).
@@ -73,7 +81,18 @@ function useHeightIgnoringKeyboard() {
   return { height, onLayout };
 }
 
-function LogoutDialogs({ state }: { state: AccountLogoutState }) {
+/**
+ * The one dialog open over the page, if any. Each opening is a layer of its own (keyed by its id),
+ * so the screen reader moves into every new dialog; each closes back to `opener` ("申请注销",
+ * where the flow starts).
+ */
+function LogoutDialogs({
+  state,
+  opener,
+}: {
+  state: AccountLogoutState;
+  opener: RefObject<View | null>;
+}) {
   const { w, sp } = useScreen();
   const d = state.dialog;
   switch (d.kind) {
@@ -82,10 +101,13 @@ function LogoutDialogs({ state }: { state: AccountLogoutState }) {
     case 'confirm':
       return (
         <DialogLayer
+          key={d.id}
           barrierDismissible
           onDismiss={() => state.closeDialog(d.id)}
           alert
           accessibilityLabel={CONFIRM_CONTENT}
+          opener={opener}
+          testID="confirm-dialog-layer"
         >
           <ConfirmDialog
             onConfirm={() => {
@@ -99,9 +121,12 @@ function LogoutDialogs({ state }: { state: AccountLogoutState }) {
     case 'verify':
       return (
         <DialogLayer
+          key={d.id}
           barrierDismissible
           onDismiss={() => state.closeDialog(d.id)}
           accessibilityLabel="验证信息"
+          opener={opener}
+          testID="verify-dialog-layer"
         >
           <InputAlertDialog
             key={d.id}
@@ -113,7 +138,7 @@ function LogoutDialogs({ state }: { state: AccountLogoutState }) {
                 </Text>
               ) : null
             }
-            codeWidget={state.buildVaildCodeBtn(state.refreshVerification, d.id)}
+            codeWidget={buildVaildCodeBtn(state, state.refreshVerification, d.id)}
             onChange={state.setTypedCode}
             onCancel={() => state.verificationCancelled(d.id)}
             onConfirm={(code) =>
@@ -124,7 +149,13 @@ function LogoutDialogs({ state }: { state: AccountLogoutState }) {
       );
     case 'captcha':
       return (
-        <DialogLayer barrierDismissible={false} accessibilityLabel="请输入图形验证码">
+        <DialogLayer
+          key={d.id}
+          barrierDismissible={false}
+          accessibilityLabel="请输入图形验证码"
+          opener={opener}
+          testID="captcha-dialog-layer"
+        >
           <GraphicDialog
             key={d.id}
             title="请输入图形验证码"
@@ -152,14 +183,12 @@ export function AccountLogoutPage({ appStoken, phoneNumber }: AccountLogoutPageP
   const agreementTap = tapArea(0, r(16), undefined, 'up');
   const noticeTap = tapArea(0, sp(12) * 1.4 + h(4), undefined, 'down');
 
-  useEffect(() => {
-    resolveNoticeHost();
-  }, []);
+  const applyButton = useRef<View>(null);
 
   const pushNotice = () => {
     console.log(`host:${Host.host ?? ''}`);
-    console.log(`url:${AccountLogoutPage.host}`);
-    container.push(<Browser contentLinkUrl={AccountLogoutPage.host} contentTitle="用户注销" />);
+    console.log(`url:${state.noticeAddress}`);
+    container.push(<Browser contentLinkUrl={state.noticeAddress} contentTitle="用户注销" />);
   };
 
   return (
@@ -271,6 +300,7 @@ export function AccountLogoutPage({ appStoken, phoneNumber }: AccountLogoutPageP
             </Text>
           </Pressable>
           <Pressable
+            ref={applyButton}
             testID="apply-button"
             accessibilityRole="button"
             accessibilityState={{ disabled: !state.agreed }}
@@ -289,7 +319,7 @@ export function AccountLogoutPage({ appStoken, phoneNumber }: AccountLogoutPageP
             <Text style={[styles.applyText, { fontSize: sp(16) }]}>申请注销</Text>
           </Pressable>
         </View>
-        <LogoutDialogs state={state} />
+        <LogoutDialogs state={state} opener={applyButton} />
       </View>
     </View>
   );
@@ -301,9 +331,6 @@ const HIDDEN_BEHIND_DIALOG = {
   accessibilityElementsHidden: true,
   importantForAccessibility: 'no-hide-descendants',
 } as const;
-
-/** Address of the cancellation notice, shared by every instance of the page; empty until known. */
-AccountLogoutPage.host = '';
 
 const styles = StyleSheet.create({
   root: { flex: 1, overflow: 'hidden', backgroundColor: '#F5F5F5' },

@@ -1,5 +1,4 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
-import type { ReactElement } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { JsonValue } from '../../common/net/json_codec';
 import { toJsonText } from '../../common/net/json_codec';
@@ -7,20 +6,17 @@ import { ExceptionHandle } from '../../common/net/ExceptionHandle';
 import type { GatewayParameters } from '../../common/net/gateway_paths';
 import { GatewayPath } from '../../common/net/gateway_paths';
 import { NetUtil } from '../../common/net/net_util';
-import { toolsMethodChannelMethodWithParams } from '../../common/util/channel_util';
 import { TOAST_DURATION_MS, Toast } from '../../common/util/toast_util';
 import { useMountedGuard } from '../../common/util/use_mounted_guard';
 import { developmentAccount } from '../../config/app_settings';
 import { CancellationDetail } from '../../entity/cancellation_entity';
 import { UNREADABLE, readRecord } from '../../entity/json_read';
-import { useContainer } from '../../platform/container/HybridContainer';
+import { useContainer } from '../../platform/container/hybrid_container';
 import { CountDownTimeModel } from '../../widget/countdown_time_model';
-import { PartialConsumeComponent } from '../../widget/partial_consume_component';
-import { CodeButton, codeLabelColor, isValidMobile } from './account_logout_code_button';
-
-export const BUSINESS_TYPE = 'CANCELLATION';
-/** The SMS gateway wants an image captcha before it sends a code. */
-export const CAPTCHA_CODES: readonly string[] = ['BD001000000997', 'BD001000000998'];
+import { codeLabelColor, isValidMobile } from './account_logout_code_button';
+import { BUSINESS_TYPE, CAPTCHA_CODES } from './account_logout_gateway';
+import { _cancellation } from './account_logout_host';
+import { useNoticeAddress } from './account_logout_notice';
 
 /** The one dialog open over the page, if any; each opening gets a new id. */
 export type LogoutDialog =
@@ -46,21 +42,6 @@ function dataText(data: JsonValue): string {
   return toJsonText(data);
 }
 
-/**
- * Tells the host app that the account is being cancelled (or the session is no longer valid).
- * Nobody waits for it; a failure is only printed.
- */
-export async function _cancellation(): Promise<void> {
-  try {
-    const reply = await toolsMethodChannelMethodWithParams('cancellation');
-    if (reply !== undefined && 'Failed' in reply) {
-      console.log(`cancellation: ${String(reply.Failed)}`);
-    }
-  } catch (e) {
-    console.log(`cancellation: ${String(e)}`);
-  }
-}
-
 export interface AccountLogoutSession {
   /** Session token from the route; null when the host sent none. */
   appStoken: string | null;
@@ -69,12 +50,14 @@ export interface AccountLogoutSession {
 }
 
 /**
- * State and operations of the account cancellation page: the agreement, the dialogs, the SMS code
- * control with its countdown, the captcha detour and the application.
+ * State and operations of the account cancellation page: the agreement, the notice address, the
+ * dialogs, the SMS code control's countdown, the captcha detour and the application. It returns
+ * data and handlers; the page and its parts draw them.
  */
 export function useAccountLogoutState({ appStoken, phoneNumber }: AccountLogoutSession) {
   const container = useContainer();
   const guard = useMountedGuard();
+  const noticeAddress = useNoticeAddress();
 
   // The user's own session, as the host sent it. Only a development build opened with neither a
   // token nor a number uses the development account, never half of it next to the user's half.
@@ -249,31 +232,24 @@ export function useAccountLogoutState({ appStoken, phoneNumber }: AccountLogoutS
     closeDialog(id);
   };
 
-  /** The SMS code control; one control and model serve every verification dialog until a cancel. */
-  const buildVaildCodeBtn = (onSent: () => void, dialogId: number): ReactElement | null => {
-    if (!codeModel) return null;
-    const press = (model: CountDownTimeModel) => {
-      if (!model.isFinish) return;
-      if (!validateMobile()) {
-        Toast.show('手机号码不正确');
-        return;
-      }
-      getMessageCode(
-        null,
-        () => {
-          model.startCountDown();
-          onSent();
-        },
-        () => closeDialog(dialogId),
-      );
-    };
-    return (
-      <PartialConsumeComponent
-        model={codeModel}
-        builder={(_context, model) => (
-          <CodeButton model={model} color={validCodeColor(model)} onPress={() => press(model)} />
-        )}
-      />
+  /**
+   * A press on the SMS code control ("获取验证码") of the verification dialog `dialogId`: checks
+   * the number, then asks for a code; `onSent` runs after a sent code, and a captcha detour closes
+   * that dialog first. While the model counts down a press does nothing.
+   */
+  const pressCodeButton = (model: CountDownTimeModel, onSent: () => void, dialogId: number) => {
+    if (!model.isFinish) return;
+    if (!validateMobile()) {
+      Toast.show('手机号码不正确');
+      return;
+    }
+    getMessageCode(
+      null,
+      () => {
+        model.startCountDown();
+        onSent();
+      },
+      () => closeDialog(dialogId),
     );
   };
 
@@ -324,6 +300,8 @@ export function useAccountLogoutState({ appStoken, phoneNumber }: AccountLogoutS
   return {
     agreed,
     dialog,
+    noticeAddress,
+    codeModel,
     refusalReasons,
     typedCode,
     recordCode,
@@ -336,7 +314,7 @@ export function useAccountLogoutState({ appStoken, phoneNumber }: AccountLogoutS
     verificationCancelled,
     validateMobile,
     validCodeColor,
-    buildVaildCodeBtn,
+    pressCodeButton,
     getMessageCode,
     getGraphicData,
     showMyDialog,

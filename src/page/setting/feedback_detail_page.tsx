@@ -13,6 +13,7 @@ import { ZvQueryZvSeeLogListEntity } from '../../entity/query_seeLog_list_entity
 import { Colours } from '../../res/colors';
 import { useContrastColour } from '../../res/use_palette';
 import { CommonAppBar } from '../../widget/common_app_bar';
+import { useDialogOpener } from '../../widget/dialog_layer';
 import type { ImageItem } from '../../widget/image_dialog';
 import { ViewDialog } from '../../widget/image_dialog';
 import { ImageView } from '../../widget/image_view';
@@ -42,6 +43,7 @@ export function FeedBackDetailPage({ appStoken, customerFeedbackId }: FeedBackDe
   const [ticket, setTicket] = useState<FeedbackDetail | null>(null);
   const [log, setLog] = useState<ZvQueryZvSeeLogListEntity[] | null>(null);
   const [viewer, setViewer] = useState<{ current: ImageItem; items: ImageItem[] } | null>(null);
+  const viewerOpener = useDialogOpener<ImageItem>();
 
   /** A failure of either request: the toast and the failed load. */
   const failure = (end: LoadEnd) =>
@@ -105,7 +107,11 @@ export function FeedBackDetailPage({ appStoken, customerFeedbackId }: FeedBackDe
         {entries.map((entry, i) => (
           <Pressable
             key={i}
-            onPress={() => setViewer({ current: entry, items: entries })}
+            ref={viewerOpener.refFor(entry)}
+            onPress={() => {
+              viewerOpener.openedBy(entry);
+              setViewer({ current: entry, items: entries });
+            }}
             accessibilityRole="button"
             accessibilityLabel={`问题图片 ${i + 1}`}
             testID={`thumbnail-${i}`}
@@ -304,6 +310,7 @@ export function FeedBackDetailPage({ appStoken, customerFeedbackId }: FeedBackDe
           items={viewer.items}
           pageWidth={screenWidth}
           onClose={() => setViewer(null)}
+          opener={viewerOpener.opener}
         />
       ) : null}
     </View>

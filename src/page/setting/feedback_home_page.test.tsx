@@ -12,8 +12,8 @@ import { Toast } from '../../common/util/toast_util';
 import { AppSettings } from '../../config/app_settings';
 import { dialler } from '../../platform/dialler';
 import { fakeDialler } from '../../platform/dialler/fake';
-import { ContainerProvider } from '../../platform/container/HybridContainer';
-import type { ContainerPage } from '../../platform/container/HybridContainer';
+import { ContainerProvider } from '../../platform/container/hybrid_container';
+import type { ContainerPage } from '../../platform/container/hybrid_container';
 import { Browser } from '../webview/Browser';
 import { FeedBackHomePage, questionAddress } from './feedback_home_page';
 

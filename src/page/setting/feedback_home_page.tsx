@@ -12,7 +12,7 @@ import { useMountedGuard } from '../../common/util/use_mounted_guard';
 import { AppSettings } from '../../config/app_settings';
 import { PageConfig } from '../../config/const_config';
 import { UNREADABLE, asMap, readRecordList } from '../../entity/json_read';
-import { useContainer } from '../../platform/container/HybridContainer';
+import { useContainer } from '../../platform/container/hybrid_container';
 import { Colours } from '../../res/colors';
 import { useContrastColour } from '../../res/use_palette';
 import { CommonAppBar } from '../../widget/common_app_bar';

@@ -8,9 +8,9 @@ import { scriptedGateway as gateway } from '../../common/net/testing/scripted_ga
 import { parseJson, toJsonText } from '../../common/net/json_codec';
 import { Toast } from '../../common/util/toast_util';
 import { FakeContainerHost } from '../../platform/container/fake';
-import { ContainerProvider, HybridContainer } from '../../platform/container/HybridContainer';
+import { ContainerProvider, HybridContainer } from '../../platform/container/hybrid_container';
 import type { RouteFactory } from '../../platform/container/types';
-import type { ContainerPage } from '../../platform/container/HybridContainer';
+import type { ContainerPage } from '../../platform/container/hybrid_container';
 import { ListSelectPage } from '../util/list_select_page';
 import type { ListSelectPageProps } from '../util/list_select_page';
 import { FeedBackInputPage } from './feedback_input_page';

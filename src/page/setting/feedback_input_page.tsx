@@ -18,9 +18,10 @@ import { NetUtil } from '../../common/net/net_util';
 import { useScreen } from '../../common/util/screen_util';
 import { Toast } from '../../common/util/toast_util';
 import { useMountedGuard } from '../../common/util/use_mounted_guard';
-import { useContainer } from '../../platform/container/HybridContainer';
+import { useContainer } from '../../platform/container/hybrid_container';
 import { Colours } from '../../res/colors';
 import { useContrastColour } from '../../res/use_palette';
+import { useDialogOpener } from '../../widget/dialog_layer';
 import { InputDialog } from '../../widget/input_dialog';
 import { Loading } from '../../widget/loading';
 import { SettingTextItem } from '../../widget/setting_text_item';
@@ -87,6 +88,7 @@ export function FeedBackInputPage({ appStoken, data }: FeedBackInputPageProps) {
   const [typeSelectable] = useState(() => isTypeSelectable(values.categoryName));
   const questionTypes = useRef<QuestionType[]>([]);
   const [sheet, setSheet] = useState<(typeof CONTACT_ROWS)[number] | null>(null);
+  const sheetOpener = useDialogOpener<string>();
   const submission = useRef<Submission>('idle');
   // The same, for drawing: the button is disabled while a ticket is on its way or sent.
   const [phase, setPhase] = useState<Submission>('idle');
@@ -156,6 +158,7 @@ export function FeedBackInputPage({ appStoken, data }: FeedBackInputPageProps) {
   const showInputDialog = (row: (typeof CONTACT_ROWS)[number]) => {
     if (submission.current === 'sent') return;
     Keyboard.dismiss();
+    sheetOpener.openedBy(row.key);
     setSheet(row);
   };
 
@@ -307,6 +310,7 @@ export function FeedBackInputPage({ appStoken, data }: FeedBackInputPageProps) {
                 trailing={valueWidget(values[row.key], '请填写')}
                 showLine={i < CONTACT_ROWS.length - 1}
                 onTap={() => showInputDialog(row)}
+                ref={sheetOpener.refFor(row.key)}
                 enabled={phase !== 'sent'}
                 testID={`row-${row.key}`}
               />
@@ -344,6 +348,7 @@ export function FeedBackInputPage({ appStoken, data }: FeedBackInputPageProps) {
           closeHandler={() => setSheet(null)}
           confirmHandler={(text) => set({ [sheet.key]: text })}
           onDismiss={() => setSheet(null)}
+          opener={sheetOpener.opener}
         />
       ) : null}
     </View>

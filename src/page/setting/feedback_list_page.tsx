@@ -10,7 +10,7 @@ import { useMountedGuard } from '../../common/util/use_mounted_guard';
 import { PageConfig } from '../../config/const_config';
 import { FeedbackList } from '../../entity/feedback_list_entity';
 import { UNREADABLE, readRecordList } from '../../entity/json_read';
-import { useContainer } from '../../platform/container/HybridContainer';
+import { useContainer } from '../../platform/container/hybrid_container';
 import { Colours } from '../../res/colors';
 import { useContrastColour } from '../../res/use_palette';
 import { CommonAppBar } from '../../widget/common_app_bar';

@@ -5,7 +5,7 @@ import { GatewayPath } from '../../common/net/gateway_paths';
 import { scriptedGateway as gateway } from '../../common/net/testing/scripted_gateway';
 import { parseJson } from '../../common/net/json_codec';
 import { routerMap } from '../../config/router_map';
-import { HybridContainer } from '../../platform/container/HybridContainer';
+import { HybridContainer } from '../../platform/container/hybrid_container';
 import { FakeContainerHost } from '../../platform/container/fake';
 import type { RouteSettings } from '../../platform/container/types';
 

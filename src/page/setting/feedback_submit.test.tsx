@@ -9,8 +9,8 @@ import { GatewayPath } from '../../common/net/gateway_paths';
 import type { LocalServer, Received } from '../../common/net/testing/local_server';
 import { startServer } from '../../common/net/testing/local_server';
 import { Toast } from '../../common/util/toast_util';
-import { ContainerProvider } from '../../platform/container/HybridContainer';
-import type { ContainerPage } from '../../platform/container/HybridContainer';
+import { ContainerProvider } from '../../platform/container/hybrid_container';
+import type { ContainerPage } from '../../platform/container/hybrid_container';
 import { FeedBackInputPage } from './feedback_input_page';
 
 // Real requests over loopback on a machine that may be busy: generous limits, not Jest's 5 s

@@ -1,8 +1,8 @@
 import React from 'react';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import type { ContainerPage } from '../../platform/container/HybridContainer';
-import { ContainerProvider } from '../../platform/container/HybridContainer';
+import type { ContainerPage } from '../../platform/container/hybrid_container';
+import { ContainerProvider } from '../../platform/container/hybrid_container';
 import { ListSelectPage } from './list_select_page';
 
 function renderPage(list: string[], callBack?: (i: number) => void) {

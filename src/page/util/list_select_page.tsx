@@ -1,7 +1,7 @@
 import React, { useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { useContainer } from '../../platform/container/HybridContainer';
+import { useContainer } from '../../platform/container/hybrid_container';
 import { CommonAppBar } from '../../widget/common_app_bar';
 import { SettingTextItem } from '../../widget/setting_text_item';
 

@@ -4,8 +4,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { ToastOverlay, Toast } from '../../common/util/toast_util';
 import { AppSettings } from '../../config/app_settings';
-import type { ContainerPage } from '../../platform/container/HybridContainer';
-import { ContainerProvider } from '../../platform/container/HybridContainer';
+import type { ContainerPage } from '../../platform/container/hybrid_container';
+import { ContainerProvider } from '../../platform/container/hybrid_container';
 import { fakeDialler } from '../../platform/dialler/fake';
 import { Browser } from './Browser';
 

@@ -1,2 +1,2 @@
-export { Carousel } from './Carousel';
-export type { CarouselProps } from './Carousel';
+export { Carousel } from './carousel';
+export type { CarouselProps } from './carousel';

@@ -1,5 +1,5 @@
-export { RefreshList } from './RefreshList';
-export type { RefreshListProps } from './RefreshList';
+export { RefreshList } from './refresh_list';
+export type { RefreshListProps } from './refresh_list';
 export { RefreshController, FINISHED_DISPLAY_MS } from './refresh_controller';
 export type { IndicatorState, RefreshStates } from './refresh_controller';
 export { IndicatorRow } from './indicator_row';

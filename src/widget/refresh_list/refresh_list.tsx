@@ -1,8 +1,9 @@
 import React, { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import type { ReactElement } from 'react';
 import { Animated, FlatList, Platform, ScrollView, StyleSheet, View } from 'react-native';
-import type { ListRenderItemInfo, ViewStyle } from 'react-native';
+import type { ListRenderItemInfo } from 'react-native';
 
+import { noSelectWhileDragging, webStyle } from '../../platform/web_style';
 import { useScreen } from '../../common/util/screen_util';
 import { ARM_DISTANCE } from './pull_gesture';
 import { useNoNativeDrag } from './no_native_drag';
@@ -126,7 +127,7 @@ export function RefreshList<T>(props: RefreshListProps<T>) {
   return (
     <View
       ref={noNativeDrag}
-      style={[styles.frame, webNoSelect]}
+      style={[styles.frame, noSelectWhileDragging]}
       testID={props.testID}
       {...tracker.panHandlers}
     >
@@ -195,11 +196,8 @@ function defaultKey(_item: unknown, index: number): string {
   return String(index);
 }
 
-// Browser: no text selection while dragging, and no page-level overscroll from the rows.
-const webNoSelect = (Platform.OS === 'web' ? { userSelect: 'none' } : null) as ViewStyle | null;
-const webContainOverscroll = (
-  Platform.OS === 'web' ? { overscrollBehaviorY: 'contain' } : null
-) as ViewStyle | null;
+// Browser: no page-level overscroll from the rows.
+const webContainOverscroll = webStyle({ overscrollBehaviorY: 'contain' });
 
 const styles = StyleSheet.create({
   frame: { flex: 1, overflow: 'hidden' },

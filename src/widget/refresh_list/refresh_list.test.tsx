@@ -5,7 +5,7 @@ import { StyleSheet, Text } from 'react-native';
 import { drag } from './drag_simulation';
 import { RefreshController, FINISHED_DISPLAY_MS } from './refresh_controller';
 import type { IndicatorState } from './refresh_controller';
-import { RefreshList } from './RefreshList';
+import { RefreshList } from './refresh_list';
 
 const rows = (n: number) => Array.from({ length: n }, (_, i) => `row ${i + 1}`);
 

@@ -3,7 +3,7 @@ import React from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { drag } from '../refresh_list/drag_simulation';
-import { Carousel } from './Carousel';
+import { Carousel } from './carousel';
 
 const P = 375 * 0.86;
 const offsetOf = (page: number) => (375 - P) / 2 - page * P;
@@ -41,7 +41,7 @@ function Harness({ onChange, page: initial }: { onChange: jest.Mock; page: numbe
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
-describe('Carousel', () => {
+describe('carousel', () => {
   it('opens at the page it is given and draws every page', () => {
     render(<Harness onChange={jest.fn()} page={3} />);
     expect(trackOffset()).toBeCloseTo(offsetOf(3));

@@ -1,8 +1,9 @@
 import React, { useEffect, useState } from 'react';
 import type { ReactElement } from 'react';
 import { Animated, Platform, StyleSheet, View } from 'react-native';
-import type { LayoutChangeEvent, ViewStyle } from 'react-native';
+import type { LayoutChangeEvent } from 'react-native';
 
+import { noSelectWhileDragging, webStyle } from '../../platform/web_style';
 import { useArrowKeys } from '../arrow_keys';
 import { useNoNativeDrag } from '../refresh_list/no_native_drag';
 import { PagerTracker } from './pager_tracker';
@@ -67,7 +68,7 @@ export function Carousel(props: CarouselProps) {
   return (
     <View
       ref={noNativeDrag}
-      style={[styles.band, { height: props.height }, webNoSelect]}
+      style={[styles.band, { height: props.height }, noSelectWhileDragging, sidewaysPansOurs]}
       onLayout={onLayout}
       testID={props.testID}
       {...webProps}
@@ -89,11 +90,9 @@ export function Carousel(props: CarouselProps) {
   );
 }
 
-// Browser: no text selection while dragging, and horizontal pans are ours (the browser must not
-// take a sideways swipe as a history gesture).
-const webNoSelect = (
-  Platform.OS === 'web' ? { userSelect: 'none', touchAction: 'pan-y' } : null
-) as ViewStyle | null;
+// Browser: horizontal pans are ours (the browser must not take a sideways swipe as a history
+// gesture).
+const sidewaysPansOurs = webStyle({ touchAction: 'pan-y' });
 
 const styles = StyleSheet.create({
   band: { overflow: 'hidden', width: '100%' },

@@ -5,7 +5,7 @@ import { FlatList, Platform, ScrollView, Text } from 'react-native';
 import { drag } from './drag_simulation';
 import { RefreshController } from './refresh_controller';
 import type { IndicatorState } from './refresh_controller';
-import { RefreshList } from './RefreshList';
+import { RefreshList } from './refresh_list';
 
 /** The browser's choice between a plain scroll view and a virtualized list. */
 const rows = (n: number) => Array.from({ length: n }, (_, i) => `row ${i + 1}`);

@@ -4,7 +4,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { MissingRoutePage } from '../../widget/page_error_boundary';
 import { FakeContainerHost } from './fake';
-import { ContainerModel, HybridContainer, useContainer } from './HybridContainer';
+import { ContainerModel, HybridContainer, useContainer } from './hybrid_container';
 import type { PageRoute, RouteFactory, RouteSettings } from './types';
 
 function Probe({ label }: { label: string }) {
@@ -88,7 +88,7 @@ describe('ContainerModel', () => {
   });
 });
 
-describe('HybridContainer', () => {
+describe('hybrid_container', () => {
   it('shows its fallback page for an unknown name; back there closes it, or the native page', () => {
     const host = new FakeContainerHost();
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);

@@ -1,0 +1,17 @@
+import { toolsMethodChannelMethodWithParams } from '../../common/util/channel_util';
+
+/**
+ * Tells the host app that the account is being cancelled (or the session is no longer valid):
+ * the method "cancellation" on the tools channel, without arguments. Nobody waits for it; a
+ * failure is only printed.
+ */
+export async function _cancellation(): Promise<void> {
+  try {
+    const reply = await toolsMethodChannelMethodWithParams('cancellation');
+    if (reply !== undefined && 'Failed' in reply) {
+      console.log(`cancellation: ${String(reply.Failed)}`);
+    }
+  } catch (e) {
+    console.log(`cancellation: ${String(e)}`);
+  }
+}

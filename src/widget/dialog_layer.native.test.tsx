@@ -1,0 +1,56 @@
+import React, { useRef, useState } from 'react';
+import { Pressable, Text, View } from 'react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import { DialogLayer } from './dialog_layer';
+import type { DialogPlacement } from './dialog_layer';
+import { watchScreenReaderFocus } from './testing/screen_reader';
+
+/** A page with a control that opens a dialog, and a control inside the dialog that closes it. */
+function Opener({ placement }: { placement: DialogPlacement }) {
+  const [open, setOpen] = useState(false);
+  const opener = useRef<View>(null);
+  return (
+    <View>
+      <Pressable
+        ref={opener}
+        testID="opener"
+        accessibilityRole="button"
+        onPress={() => setOpen(true)}
+      >
+        <Text>打开</Text>
+      </Pressable>
+      {open ? (
+        <DialogLayer
+          placement={placement}
+          barrierDismissible
+          onDismiss={() => setOpen(false)}
+          accessibilityLabel="对话框"
+          testID="dialog"
+          opener={opener}
+        >
+          <Pressable accessibilityRole="button" onPress={() => setOpen(false)}>
+            <Text>关闭</Text>
+          </Pressable>
+        </DialogLayer>
+      ) : null}
+    </View>
+  );
+}
+
+describe('the screen reader around a dialog', () => {
+  it.each<DialogPlacement>(['card', 'sheet', 'screen'])(
+    '%s: moves into the dialog when it opens and back to its opener when it closes',
+    (placement) => {
+      const reader = watchScreenReaderFocus();
+      render(<Opener placement={placement} />);
+      fireEvent.press(screen.getByRole('button', { name: '打开' }));
+      expect(reader.focused()).toEqual(['dialog']);
+
+      fireEvent.press(screen.getByRole('button', { name: '关闭' }));
+      expect(screen.queryByLabelText('对话框')).toBeNull();
+      expect(reader.focused()).toEqual(['dialog', 'opener']);
+      reader.restore();
+    },
+  );
+});
