@@ -1,6 +1,7 @@
 import React, { useEffect, useState } from 'react';
 import type { ReactElement } from 'react';
-import { Animated, Platform, StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
+import { Animated } from '../../platform/motion';
 import type { LayoutChangeEvent, ViewStyle } from 'react-native';
 
 import { useArrowKeys } from '../arrow_keys';

@@ -1,6 +1,7 @@
 import React, { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import type { ReactElement } from 'react';
-import { Animated, FlatList, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { FlatList, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { Animated } from '../../platform/motion';
 import type { ListRenderItemInfo, ViewStyle } from 'react-native';
 
 import { useScreen } from '../../common/util/screen_util';
