@@ -1,8 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { FlatList, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { ScreenUtilInit } from '../../common/util/screen_util';
+import { RowList } from '../../platform/row_list';
 import { drag } from '../../widget/refresh_list/drag_simulation';
 import { MembershipListPage } from './membership_list_page';
 import { rowsOf, scriptedGateway as gateway } from './scripted_gateway';
@@ -29,7 +30,7 @@ function open(totalScore: string | null = '1234.0') {
   render(<MembershipListPage appStoken={TOKEN} totalScore={totalScore} />);
 }
 
-const listed = () => (screen.UNSAFE_getByType(FlatList).props.data as unknown[]).length;
+const listed = () => (screen.UNSAFE_getByType(RowList).props.data as unknown[]).length;
 const pullDown = () => drag(screen.getByTestId('growth-list'), { dy: 150 });
 const pullUp = () => drag(screen.getByTestId('growth-list'), { dy: -150 });
 const wait = (ms: number) => act(() => jest.advanceTimersByTime(ms));
@@ -250,7 +251,7 @@ describe('MembershipListPage rows', () => {
     act(() => gateway.answer(PATH, rows(10)));
     const height = (id: string) =>
       (StyleSheet.flatten(screen.getAllByTestId(id)[0].props.style) as { height: number }).height;
-    const layout = screen.UNSAFE_getByType(FlatList).props.getItemLayout(null, 3);
+    const layout = screen.UNSAFE_getByType(RowList).props.getItemLayout(null, 3);
     expect(layout).toEqual({
       length: height('growth-row'),
       offset: height('growth-banner') + 3 * height('growth-row'),

@@ -1,5 +1,5 @@
 import React, { useEffect, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { JsonValue } from '../../common/net/json_codec';
 import { NetUtil } from '../../common/net/net_util';
@@ -8,6 +8,7 @@ import { useMountedGuard } from '../../common/util/use_mounted_guard';
 import { PageConfig } from '../../config/const_config';
 import { FeedbackList } from '../../entity/feedback_list_entity';
 import { useContainer } from '../../platform/container/HybridContainer';
+import { RowList } from '../../platform/row_list';
 import { Colours } from '../../res/colors';
 import { useContrastColour } from '../../res/use_palette';
 import { CommonAppBar } from '../../widget/common_app_bar';
@@ -98,7 +99,7 @@ export function FeedBackListPage({ appStoken }: FeedBackListPageProps) {
       <CommonAppBar title="我的反馈" rightText="" />
       {/* "暂无" only after a reply that listed no ticket, never while loading or after a failure. */}
       <LoadStateView state={loadState} onRetry={retryFirstLoad} testID="ticket-load-state">
-        <FlatList
+        <RowList
           style={styles.list}
           data={list}
           keyExtractor={(_t, i) => String(i)}
