@@ -179,6 +179,9 @@ async function collect(cdp) {
 
 /** One open and close; `whileOpen` (if given) runs once the page shows its content. */
 async function cycle(page, route, spec, whileOpen) {
+  // The host's stack also holds the entry the container started with: closing the page brings
+  // the stack back to what it was before the open.
+  const before = await page.evaluate(() => window.__host.stack.length);
   await page.evaluate(
     ([name, argsText]) => {
       window.__benchOpen({ name, arguments: window.OrvJson.parse(argsText) });
@@ -208,7 +211,7 @@ async function cycle(page, route, spec, whileOpen) {
   // The pointer leaves the spot: the browser itself keeps the element under the pointer (the
   // hovered back control of the page just closed, and with it that page's tree) until it moves.
   await page.mouse.move(1, 1);
-  await page.waitForFunction(() => window.__host.stack.length === 0, null, {
+  await page.waitForFunction((n) => window.__host.stack.length === n, before, {
     polling: 20,
     timeout: 30_000,
   });

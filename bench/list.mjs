@@ -43,19 +43,17 @@ function row(i) {
 function watchReplies(path) {
   const bench = { samples: [], waiting: null };
   window.__bench = bench;
-  const send = XMLHttpRequest.prototype.send;
   const open = XMLHttpRequest.prototype.open;
+  // The arrival is noted before the page's own handlers run (they may apply the reply, and draw
+  // it, before the task ends): the listener goes on when the request is opened.
   XMLHttpRequest.prototype.open = function (method, url, ...rest) {
-    this.__benchUrl = String(url);
-    return open.call(this, method, url, ...rest);
-  };
-  XMLHttpRequest.prototype.send = function (...args) {
-    if (this.__benchUrl.includes(path)) {
+    if (String(url).includes(path) && !this.__benchWatched) {
+      this.__benchWatched = true;
       this.addEventListener('load', () => {
         bench.waiting = performance.now();
       });
     }
-    return send.apply(this, args);
+    return open.call(this, method, url, ...rest);
   };
   const sign = () => (bench.samples.length === 0 ? '行 1' : '加载完成');
   const shows = (record, text) => {

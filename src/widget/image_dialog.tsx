@@ -1,16 +1,10 @@
 import React, { useEffect, useLayoutEffect, useState } from 'react';
 import type { RefObject } from 'react';
 import type { GestureResponderEvent } from 'react-native';
-import {
-  Animated,
-  Easing,
-  PanResponder,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { PanResponder, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
+import { Animated, Easing } from '../platform/motion';
+import type { MotionAnimation, MotionValue } from '../platform/motion';
 import { Picture } from '../platform/picture';
 import { webStyle } from '../platform/web_style';
 import { systemSettings } from '../platform/system_settings';
@@ -190,11 +184,11 @@ interface ViewerLive {
  * running animation, and the pointer handling.
  */
 class ViewerController {
-  readonly offset: Animated.Value;
+  readonly offset: MotionValue;
   readonly status: _PageStatus;
   readonly responder: ReturnType<typeof PanResponder.create>;
   private live: ViewerLive;
-  private animation: Animated.CompositeAnimation | null = null;
+  private animation: MotionAnimation | null = null;
   private readonly tracker = new VelocityTracker();
   // How far the pointer has gone from where it went down: a press that stays near is a tap. Once
   // it has gone further, the drag's direction is settled: only a mostly sideways one pages.

@@ -197,13 +197,23 @@ export function joinUrl(
   path: string,
   parameters?: { [key: string]: unknown } | null,
 ): string {
-  let url = base + path;
-  const scheme = url.indexOf('://');
-  if (scheme >= 0) url = url.slice(0, scheme + 3) + url.slice(scheme + 3).replaceAll('//', '/');
+  const joined = base + path;
+  // Pages ask the same few paths again and again: the last one's cleaned form is kept.
+  if (joined !== lastJoined) {
+    let url = joined;
+    const scheme = url.indexOf('://');
+    if (scheme >= 0) url = url.slice(0, scheme + 3) + url.slice(scheme + 3).replaceAll('//', '/');
+    lastJoined = joined;
+    lastClean = url;
+    lastSeparator = url.includes('?') ? '&' : '?';
+  }
   const query = encodeQuery(parameters);
-  if (query !== '') url += (url.includes('?') ? '&' : '?') + query;
-  return url;
+  return query === '' ? lastClean : lastClean + lastSeparator + query;
 }
+
+let lastJoined = '';
+let lastClean = '';
+let lastSeparator = '?';
 
 /** Texts made only of characters that form-URL-encoding leaves as they are. */
 const UNRESERVED = /^[A-Za-z0-9\-._~]*$/;
@@ -246,9 +256,16 @@ function bodyText(raw: unknown): string {
   return String(raw);
 }
 
+let lastType: string | undefined;
+let lastTypeIsJson = false;
+
 function isJsonContentType(contentType: unknown): boolean {
   if (typeof contentType !== 'string') return false;
-  return contentType.split(';')[0].trim().toLowerCase() === JSON_CONTENT_TYPE;
+  if (contentType !== lastType) {
+    lastType = contentType;
+    lastTypeIsJson = contentType.split(';')[0].trim().toLowerCase() === JSON_CONTENT_TYPE;
+  }
+  return lastTypeIsJson;
 }
 
 /**

@@ -157,12 +157,20 @@ function send(
   const secure = url.protocol === 'https:';
   const open = secure ? https.request : http.request;
 
+  const shortest = Math.min(
+    t.connect > 0 ? t.connect : Infinity,
+    t.send > 0 ? t.send : Infinity,
+    t.receive > 0 ? t.receive : Infinity,
+  );
+
   return new Promise<TransportReply>((resolve, reject) => {
-    // One phase timer at a time. Re-arming with the same limit restarts the running timer, and a
-    // new timer is made before the old one is cleared, so the loop's timer bookkeeping is not
-    // torn down and rebuilt at every phase of every request.
+    // One phase timer per request. Each phase sets its own deadline; the timer runs for the
+    // shortest of the limits and is restarted at each phase, and when it fires before the phase's
+    // deadline it waits out the rest. So a request makes one timer, not one per phase.
     let timer: NodeJS.Timeout | undefined;
-    let timerMs = 0;
+    let period = 0;
+    let limitMs = 0;
+    let deadline = 0;
     let phase: PhaseTimeout['kind'] = FailureKind.connectTimeout;
     let response: http.IncomingMessage | undefined;
     let connected = false;
@@ -179,10 +187,16 @@ function send(
       clear();
       reject(error);
     };
-    const expired = (): void => {
+    const check = (): void => {
       timer = undefined;
       if (settled) return;
-      fail(new PhaseTimeout(phase, timerMs));
+      const left = deadline - performance.now();
+      if (left > 0) {
+        period = Math.ceil(left);
+        timer = startTimer(check, period);
+        return;
+      }
+      fail(new PhaseTimeout(phase, limitMs));
       if (response) response.destroy();
       req.destroy();
     };
@@ -192,13 +206,15 @@ function send(
         return;
       }
       phase = kind;
-      if (timer !== undefined && timerMs === ms) {
+      limitMs = ms;
+      deadline = performance.now() + ms;
+      if (timer !== undefined && period <= ms) {
         timer.refresh();
         return;
       }
       const previous = timer;
-      timerMs = ms;
-      timer = startTimer(expired, ms);
+      period = Math.min(ms, shortest);
+      timer = startTimer(check, period);
       if (previous !== undefined) clearTimeout(previous);
     };
     const tooLarge = (announced?: number): void => {

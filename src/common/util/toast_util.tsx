@@ -1,6 +1,7 @@
 import React, { useEffect, useState, useSyncExternalStore } from 'react';
 import type { ReactNode } from 'react';
-import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing } from '../../platform/motion';
 
 /** How long a toast stays, and how long it takes to fade in and out. */
 export const TOAST_DURATION_MS = 2000;

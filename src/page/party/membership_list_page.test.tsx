@@ -1,10 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { FlatList, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { GatewayPath } from '../../common/net/gateway_paths';
 import { rowsOf, scriptedGateway as gateway } from '../../common/net/testing/scripted_gateway';
 import { ScreenUtilInit } from '../../common/util/screen_util';
+import { RowList } from '../../platform/row_list';
 import { drag } from '../../widget/refresh_list/drag_simulation';
 import { MembershipListPage } from './membership_list_page';
 
@@ -32,9 +33,9 @@ function open(totalScore: string | null = '1234.0') {
   render(<MembershipListPage appStoken={TOKEN} totalScore={totalScore} />);
 }
 
-/** Rows listed: the virtualized list's data, or every drawn row where all fit in one screen (web). */
+/** Rows listed: the row list's data, or every drawn row where all fit in one screen (web). */
 const listed = () => {
-  const [list] = screen.UNSAFE_queryAllByType(FlatList);
+  const [list] = screen.UNSAFE_queryAllByType(RowList);
   if (list) return (list.props.data as unknown[]).length;
   return screen.queryAllByTestId('growth-row').length;
 };
@@ -258,7 +259,7 @@ describe('MembershipListPage rows', () => {
     act(() => gateway.answer(PATH, rows(10)));
     const height = (id: string) =>
       (StyleSheet.flatten(screen.getAllByTestId(id)[0].props.style) as { height: number }).height;
-    const layout = screen.UNSAFE_getByType(FlatList).props.getItemLayout(null, 3);
+    const layout = screen.UNSAFE_getByType(RowList).props.getItemLayout(null, 3);
     expect(layout).toEqual({
       length: height('growth-row'),
       offset: height('growth-banner') + 3 * height('growth-row'),

@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { GatewayPath } from '../../common/net/gateway_paths';
 import type { JsonValue } from '../../common/net/json_codec';
@@ -11,6 +11,7 @@ import { PageConfig } from '../../config/const_config';
 import { FeedbackList } from '../../entity/feedback_list_entity';
 import { UNREADABLE, readRecordList } from '../../entity/json_read';
 import { useContainer } from '../../platform/container/hybrid_container';
+import { RowList } from '../../platform/row_list';
 import { Colours } from '../../res/colors';
 import { useContrastColour } from '../../res/use_palette';
 import { CommonAppBar } from '../../widget/common_app_bar';
@@ -86,7 +87,7 @@ export function FeedBackListPage({ appStoken }: FeedBackListPageProps) {
       <CommonAppBar title="我的反馈" rightText="" />
       {/* "暂无" only after a reply that listed no ticket, never while loading or after a failure. */}
       <LoadStateView state={loadState} onRetry={retryFirstLoad} testID="ticket-load-state">
-        <FlatList
+        <RowList
           style={styles.list}
           data={list}
           keyExtractor={(_t, i) => String(i)}

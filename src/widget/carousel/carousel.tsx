@@ -1,7 +1,8 @@
 import React, { useEffect, useState } from 'react';
 import type { ReactElement } from 'react';
-import { Animated, Platform, StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import type { LayoutChangeEvent } from 'react-native';
+import { Animated } from '../../platform/motion';
 
 import { noSelectWhileDragging, webStyle } from '../../platform/web_style';
 import { useArrowKeys } from '../arrow_keys';

@@ -1,5 +1,5 @@
-import { Animated, PanResponder } from 'react-native';
-
+import { PanResponder } from 'react-native';
+import { Animated } from '../../platform/motion';
 import { systemSettings } from '../../platform/system_settings';
 import type {
   GestureResponderEvent,

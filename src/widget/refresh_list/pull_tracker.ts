@@ -1,4 +1,6 @@
-import { Animated, PanResponder } from 'react-native';
+import { PanResponder } from 'react-native';
+import { Animated } from '../../platform/motion';
+import type { MotionValue } from '../../platform/motion';
 import type {
   GestureResponderEvent,
   GestureResponderHandlers,
@@ -224,7 +226,7 @@ export class PullTracker {
     this.closeFinishedHeader();
   }
 
-  private slide(value: Animated.Value, to: number): void {
+  private slide(value: MotionValue, to: number): void {
     Animated.timing(value, { toValue: to, duration: SLIDE_MS, useNativeDriver: false }).start();
   }
 }

@@ -1,7 +1,9 @@
 import React, { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import type { ReactElement } from 'react';
-import { Animated, FlatList, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 import type { ListRenderItemInfo } from 'react-native';
+import { Animated } from '../../platform/motion';
+import { RowList } from '../../platform/row_list';
 
 import { noSelectWhileDragging, webStyle } from '../../platform/web_style';
 import { useScreen } from '../../common/util/screen_util';
@@ -73,10 +75,7 @@ export function RefreshList<T>(props: RefreshListProps<T>) {
   }, [tracker, controller, enablePullUp, onRefresh, arm, indicatorHeight]);
   useEffect(() => () => tracker.detach(), [tracker]);
   const noNativeDrag = useNoNativeDrag();
-  const setList = useCallback(
-    (list: FlatList<T> | null) => tracker.setList(list as RowScroller | null),
-    [tracker],
-  );
+  const setList = useCallback((list: RowScroller | null) => tracker.setList(list), [tracker]);
   const setScrollView = useCallback(
     (view: ScrollView | null) =>
       tracker.setList(
@@ -164,7 +163,7 @@ export function RefreshList<T>(props: RefreshListProps<T>) {
             {footer}
           </ScrollView>
         ) : (
-          <FlatList
+          <RowList
             ref={setList}
             testID={props.testID === undefined ? undefined : `${props.testID}-rows`}
             style={[styles.fill, webContainOverscroll]}

@@ -1,6 +1,8 @@
 import { render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { FlatList, Platform, ScrollView, Text } from 'react-native';
+import { Platform, ScrollView, Text } from 'react-native';
+
+import { RowList } from '../../platform/row_list';
 
 import { drag } from './drag_simulation';
 import { RefreshController } from './refresh_controller';
@@ -39,7 +41,7 @@ describe('RefreshList in the browser', () => {
     [3, undefined, 'virtualized'],
   ])('%i rows of height %p are drawn %s', (count, rowHeight, kind) => {
     show(count, rowHeight);
-    expect(screen.UNSAFE_queryAllByType(FlatList)).toHaveLength(kind === 'plain' ? 0 : 1);
+    expect(screen.UNSAFE_queryAllByType(RowList)).toHaveLength(kind === 'plain' ? 0 : 1);
     if (kind === 'plain') {
       expect(screen.UNSAFE_getAllByType(ScrollView)).toHaveLength(1);
       for (const r of rows(count)) expect(screen.getByText(r)).toBeTruthy();

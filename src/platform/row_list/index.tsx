@@ -1,0 +1,3 @@
+// Lists of rows: react-native's FlatList on devices. The browser build has a lighter one of its own
+// (index.web.tsx) that takes the same props.
+export { FlatList as RowList } from 'react-native';
