@@ -4,20 +4,10 @@ import { StatusBar } from 'expo-status-bar';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import type { ContainerPage } from '../platform/container/hybrid_container';
 import { ContainerProvider } from '../platform/container/hybrid_container';
+import { fakeContainerPage as fakeContainer } from '../platform/container/fake';
 import { fakeSystemSettings } from '../platform/system_settings/fake';
 import { CommonAppBar } from './common_app_bar';
-
-function fakeContainer(): ContainerPage & { close: jest.Mock } {
-  return {
-    uniqueId: 'page-1',
-    open: jest.fn(async () => undefined),
-    close: jest.fn(),
-    push: jest.fn(),
-    isTop: () => true,
-  };
-}
 
 /** The picture shown inside a control. */
 function assetIn(element: ReactTestInstance): string {

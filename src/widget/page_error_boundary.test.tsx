@@ -2,19 +2,9 @@ import React from 'react';
 import { Text } from 'react-native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import type { ContainerPage } from '../platform/container/hybrid_container';
 import { ContainerProvider } from '../platform/container/hybrid_container';
+import { fakeContainerPage as fakeContainer } from '../platform/container/fake';
 import { PageErrorBoundary } from './page_error_boundary';
-
-function fakeContainer(): ContainerPage & { close: jest.Mock } {
-  return {
-    uniqueId: 'page-1',
-    open: jest.fn(async () => undefined),
-    close: jest.fn(),
-    push: jest.fn(),
-    isTop: () => true,
-  };
-}
 
 describe('PageErrorBoundary', () => {
   let warn: jest.SpyInstance;

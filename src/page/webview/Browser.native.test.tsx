@@ -4,8 +4,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { ToastOverlay, Toast } from '../../common/util/toast_util';
 import { AppSettings } from '../../config/app_settings';
-import type { ContainerPage } from '../../platform/container/hybrid_container';
 import { ContainerProvider } from '../../platform/container/hybrid_container';
+import { fakeContainerPage as fakeContainer } from '../../platform/container/fake';
 import { fakeDialler } from '../../platform/dialler/fake';
 import { Browser } from './Browser';
 
@@ -15,16 +15,6 @@ import { Browser } from './Browser';
 const nativeWebView = require('react-native-webview/lib/NativeRNCWebViewModule').default as {
   shouldStartLoadWithLockIdentifier: jest.Mock;
 };
-
-function fakeContainer(): ContainerPage & { close: jest.Mock } {
-  return {
-    uniqueId: 'page-1',
-    open: jest.fn(async () => undefined),
-    close: jest.fn(),
-    push: jest.fn(),
-    isTop: () => true,
-  };
-}
 
 function renderBrowser(container = fakeContainer()) {
   render(

@@ -1,3 +1,4 @@
+import type { ContainerPage } from './hybrid_container';
 import type { ContainerHost, OpenRequest, StackEntry } from './types';
 
 /** A scripted native container side for tests. */
@@ -33,4 +34,15 @@ export class FakeContainerHost implements ContainerHost {
   get stack(): StackEntry[] {
     return this.stacks[this.stacks.length - 1] ?? [];
   }
+}
+
+/** A page's own container handle for a part tested alone: always on top, its calls recorded. */
+export function fakeContainerPage(): ContainerPage & { close: jest.Mock } {
+  return {
+    uniqueId: 'page-1',
+    open: jest.fn(async () => undefined),
+    close: jest.fn(),
+    push: jest.fn(),
+    isTop: () => true,
+  };
 }

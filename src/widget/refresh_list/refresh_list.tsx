@@ -123,6 +123,20 @@ export function RefreshList<T>(props: RefreshListProps<T>) {
     </View>
   ) : null;
 
+  // What the rows' scroll view is given, whichever draws them.
+  const scrollProps = {
+    testID: props.testID === undefined ? undefined : `${props.testID}-rows`,
+    style: [styles.fill, webContainOverscroll],
+    // The rows scroll by keyboard too (arrow keys once the list has the focus).
+    focusable: true,
+    onScroll: tracker.onScroll,
+    onLayout: tracker.onLayout,
+    onContentSizeChange: tracker.onContentSizeChange,
+    scrollEventThrottle: 16,
+    bounces: false,
+    overScrollMode: 'never' as const,
+  };
+
   return (
     <View
       ref={noNativeDrag}
@@ -141,19 +155,7 @@ export function RefreshList<T>(props: RefreshListProps<T>) {
           {props.headerBuilder(states.header)}
         </View>
         {fitsOnScreen ? (
-          <ScrollView
-            ref={setScrollView}
-            testID={props.testID === undefined ? undefined : `${props.testID}-rows`}
-            style={[styles.fill, webContainOverscroll]}
-            // The rows scroll by keyboard too (arrow keys once the list has the focus).
-            focusable
-            onScroll={tracker.onScroll}
-            onLayout={tracker.onLayout}
-            onContentSizeChange={tracker.onContentSizeChange}
-            scrollEventThrottle={16}
-            bounces={false}
-            overScrollMode="never"
-          >
+          <ScrollView ref={setScrollView} {...scrollProps}>
             {sectionHeader ?? null}
             {props.data.map((item, index) => (
               <React.Fragment key={keyExtractor(item, index)}>
@@ -165,22 +167,13 @@ export function RefreshList<T>(props: RefreshListProps<T>) {
         ) : (
           <RowList
             ref={setList}
-            testID={props.testID === undefined ? undefined : `${props.testID}-rows`}
-            style={[styles.fill, webContainOverscroll]}
-            // The rows scroll by keyboard too (arrow keys once the list has the focus).
-            focusable
+            {...scrollProps}
             data={props.data}
             renderItem={renderRow}
             keyExtractor={keyExtractor}
             getItemLayout={getItemLayout}
             ListHeaderComponent={sectionHeader ?? null}
             ListFooterComponent={footer}
-            onScroll={tracker.onScroll}
-            onLayout={tracker.onLayout}
-            onContentSizeChange={tracker.onContentSizeChange}
-            scrollEventThrottle={16}
-            bounces={false}
-            overScrollMode="never"
             initialNumToRender={12}
             maxToRenderPerBatch={10}
             windowSize={5}
