@@ -41,15 +41,15 @@ function load(path) {
   x.send();
   if (x.status !== 200) throw new Error('cannot load ' + path);
   m = { exports: {} };
-  m.require = (spec) => load(resolve(path, spec));
+  m.require = (specifier) => load(resolve(path, specifier));
   files.set(path, m);
   new Function('exports', 'require', 'module', x.responseText)(m.exports, m.require, m);
   return m.exports;
 }
-function resolve(from, spec) {
-  if (spec === 'lossless-json') return '/nm/lossless-json/lib/umd/lossless-json.js';
+function resolve(from, specifier) {
+  if (specifier === 'lossless-json') return '/nm/lossless-json/lib/umd/lossless-json.js';
   const parts = from.split('/').slice(0, -1);
-  for (const p of spec.split('/')) {
+  for (const p of specifier.split('/')) {
     if (p === '..') parts.pop();
     else if (p !== '.') parts.push(p);
   }

@@ -3,4 +3,4 @@ const PlatformModule = require('react-native/Libraries/Utilities/Platform');
 
 const Platform = PlatformModule.default ?? PlatformModule;
 Object.defineProperty(Platform, 'OS', { value: 'web', configurable: true, enumerable: true });
-Platform.select = (spec) => ('web' in spec ? spec.web : spec.default);
+Platform.select = (choices) => ('web' in choices ? choices.web : choices.default);

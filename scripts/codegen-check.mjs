@@ -1,6 +1,6 @@
 /**
- * Codegen check: runs React Native's codegen over the host channels' TurboModule spec (the
- * `codegenConfig` of package.json) for Android and iOS, and checks that the generated Java spec
+ * Codegen check: runs React Native's codegen over the host channels' TurboModule definition (the
+ * `codegenConfig` of package.json) for Android and iOS, and checks that the generated Java
  * class and Objective-C protocol have the methods that the Kotlin and Swift samples of
  * docs/host-integration.md implement, with the same names and argument types, and the other way
  * round (a host that copies a sample implements the whole generated interface). The guide must
@@ -68,7 +68,7 @@ export function generate(outDir) {
 
 const squash = (s) => s.replace(/\s+/g, ' ').trim();
 
-/** Java: `name(Type a, @Nullable Type b)` of the spec class → name → ["Type", "Type?"]. */
+/** Java: `name(Type a, @Nullable Type b)` of the generated class → name → ["Type", "Type?"]. */
 export function javaMethods(source) {
   const methods = new Map();
   const re =
@@ -195,7 +195,8 @@ function compare(kind, sampleMethods, generated, required) {
   const problems = [];
   for (const [name, types] of sampleMethods) {
     const gen = generated.get(name);
-    if (!gen) problems.push(`${kind} sample implements ${name}, which the generated spec lacks`);
+    if (!gen)
+      problems.push(`${kind} sample implements ${name}, which the generated interface lacks`);
     else if (show(gen) !== show(types)) {
       problems.push(`${kind} sample ${name}${show(types)} but generated ${name}${show(gen)}`);
     }
@@ -218,7 +219,7 @@ export function check(outDir) {
   problems.push(...compare('Kotlin', kotlin.methods, java, abstract));
   for (const emit of kotlin.emits) {
     if (!java.has(emit))
-      problems.push(`Kotlin sample calls ${emit}, which the generated spec lacks`);
+      problems.push(`Kotlin sample calls ${emit}, which the generated interface lacks`);
   }
 
   const objc = objcMethods(fs.readFileSync(gen.objcFile, 'utf8'), SPEC);
