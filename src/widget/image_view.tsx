@@ -61,19 +61,11 @@ function asViewStyle(style: StyleProp<ImageStyle>): StyleProp<ViewStyle> {
 type AssetImageProps = Omit<LoadAssetImageProps, 'name'> & { source: number };
 
 /**
- * Accessibility props of a picture: named when it has a label, otherwise decorative and hidden
- * from screen readers (an empty alternative text on the web).
+ * Accessibility props of a named picture: read by screen readers as an image with that name (a
+ * picture without a name is drawn `decorative`, hidden from them).
  */
-export function pictureA11y(label: string | undefined) {
-  if (label)
-    return { accessible: true, accessibilityRole: 'image' as const, accessibilityLabel: label };
-  return {
-    accessible: false,
-    accessibilityLabel: '',
-    accessibilityElementsHidden: true,
-    importantForAccessibility: 'no-hide-descendants' as const,
-    'aria-hidden': true,
-  };
+export function pictureA11y(label: string) {
+  return { accessible: true, accessibilityRole: 'image' as const, accessibilityLabel: label };
 }
 
 /** An asset drawn at its box with the given fit and tint, from the memory cache. */
