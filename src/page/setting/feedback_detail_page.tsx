@@ -23,6 +23,7 @@ import { useFirstLoad } from '../../widget/use_first_load';
 import type { TimelineStep } from './feedback_detail_logic';
 import { imageEntries, showsDescription, timelineSteps } from './feedback_detail_logic';
 import { toastFailure } from './feedback_reply';
+import { headingLevel } from '../../widget/heading';
 
 export interface FeedBackDetailPageProps {
   appStoken: string | null;
@@ -268,6 +269,7 @@ export function FeedBackDetailPage({ appStoken, customerFeedbackId }: FeedBackDe
       <Text
         style={[styles.bold, { fontSize: sp(15), color: Colours.text }]}
         accessibilityRole="header"
+        {...headingLevel(2)}
       >
         处理进度：
       </Text>
@@ -281,6 +283,7 @@ export function FeedBackDetailPage({ appStoken, customerFeedbackId }: FeedBackDe
         <Text
           style={[styles.bold, { fontSize: sp(15), color: Colours.text }]}
           accessibilityRole="header"
+          {...headingLevel(2)}
         >
           客服回复:
         </Text>
