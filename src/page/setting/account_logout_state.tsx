@@ -17,7 +17,7 @@ import { codeLabelColor, isValidMobile } from './account_logout_code_button';
 import { BUSINESS_TYPE, CAPTCHA_CODES } from './account_logout_gateway';
 import { _cancellation } from './account_logout_host';
 import { useNoticeAddress } from './account_logout_notice';
-import type { AccountLogoutSession, CodeControlState, LogoutDialog } from './account_logout_types';
+import type { AccountLogoutSession, LogoutDialog } from './account_logout_types';
 
 const NO_DIALOG: LogoutDialog = { kind: 'none' };
 
