@@ -1,5 +1,5 @@
 /**
- * `npm run bench`: runs the five benchmarks one after another (each in its own process, so none
+ * `npm run bench`: runs the six benchmarks one after another (each in its own process, so none
  * disturbs another's measurement) and prints each figure beside its goal.
  *
  *   1. request client   bench/net.mjs            NetUtil.post / raw http round trip   ≤ 1.15× (Node),
@@ -10,6 +10,7 @@
  *   4. first content    bench/first_content.mjs  worst route / bare reply page        ≤ 1.5× (median,
  *                                                painted frame, CPU ×4 and unthrottled)
  *   5. leaks            bench/leaks.mjs          heap growth over 100 cycles          ≤ 1 MB, nothing left
+ *   6. sandbox tickets  bench/tickets.mjs        first page at 50k / at 1k tickets    ≤ 1.5×
  *
  *   node bench/run-all.mjs [--only net,bundle] [--strict]   (--strict: exit 1 when a goal is missed)
  */
@@ -78,6 +79,12 @@ const BENCHES = [
     title: 'Leaks (100 open/close cycles per route)',
     file: 'leaks.mjs',
     goal: '≤ 1 MB heap, no timer/listener left',
+  },
+  {
+    key: 'tickets',
+    title: "Sandbox ticket list (first page, one user's 50,000 tickets / 1,000)",
+    file: 'tickets.mjs',
+    goal: '≤ 1.5×',
   },
 ];
 
