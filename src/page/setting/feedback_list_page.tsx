@@ -77,7 +77,7 @@ export function FeedBackListPage({ appStoken }: FeedBackListPageProps) {
           style={styles.list}
           data={list}
           keyExtractor={(_t, i) => String(i)}
-          renderItem={({ item, index }) => cell(item, index)}
+          renderItem={({ item, index }) => <View role="listitem">{cell(item, index)}</View>}
           ListEmptyComponent={
             <View style={[styles.empty, { height: h(400) }]}>
               <Text style={[grey, { fontSize: sp(14) }]}>暂无</Text>
