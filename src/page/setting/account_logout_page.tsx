@@ -10,6 +10,8 @@
  *   account_logout_state.tsx            the state and its handlers: pressCodeButton, getMessageCode
  *                                       (the SMS code request), getGraphicData, the captcha detour,
  *                                       _createCancellationApply (the application request)
+ *   account_logout_types.ts             the types the state and its parts share (LogoutDialog,
+ *                                       AccountLogoutSession, CodeControlState)
  *   account_logout_gateway.ts           the requests' business type and captcha failure codes
  *   ../../widget/graphic_dialog.tsx     the image captcha dialog
  *   ../../entity/cancellation_entity.ts the application's reply (CancellationDetail)
@@ -31,6 +33,7 @@ import { Browser } from '../webview/Browser';
 import { CommonAppBar } from '../../widget/common_app_bar';
 import { GraphicDialog } from '../../widget/graphic_dialog';
 import { LoadAssetImage } from '../../widget/image_view';
+import { LinkPressable } from '../../widget/link_pressable';
 import { DialogLayer } from '../../widget/dialog_layer';
 import { InputAlertDialog } from '../../widget/input_alert_dialog';
 import { useContrastColour } from '../../res/use_palette';
@@ -40,6 +43,7 @@ import { buildVaildCodeBtn } from './account_logout_code_button';
 import { CONFIRM_CONTENT, ConfirmDialog } from './account_logout_confirm_dialog';
 import { useAccountLogoutState } from './account_logout_state';
 import type { AccountLogoutState } from './account_logout_state';
+import { headingLevel } from '../../widget/heading';
 
 export interface AccountLogoutPageProps {
   /** Session token from the route; null when the map lacks it. */
@@ -213,6 +217,7 @@ export function AccountLogoutPage({ appStoken, phoneNumber }: AccountLogoutPageP
                 { fontSize: sp(15), lineHeight: sp(22), marginTop: h(16), marginBottom: h(16) },
               ]}
               accessibilityRole="header"
+              {...headingLevel(2)}
             >
               {LOGOUT_HEADING}
             </Text>
@@ -238,7 +243,11 @@ export function AccountLogoutPage({ appStoken, phoneNumber }: AccountLogoutPageP
                 { borderRadius: r(8), padding: w(16), marginTop: h(12) },
               ]}
             >
-              <Text accessibilityRole="header" style={[styles.refusalTitle, { fontSize: sp(15) }]}>
+              <Text
+                accessibilityRole="header"
+                {...headingLevel(2)}
+                style={[styles.refusalTitle, { fontSize: sp(15) }]}
+              >
                 {REFUSAL_TITLE}
               </Text>
               {state.refusalReasons.map((reason, i) => (
@@ -287,8 +296,7 @@ export function AccountLogoutPage({ appStoken, phoneNumber }: AccountLogoutPageP
               申请注销即表示你已阅读并同意
             </Text>
           </Pressable>
-          <Pressable
-            accessibilityRole="link"
+          <LinkPressable
             onPress={pushNotice}
             hitSlop={noticeTap.hitSlop}
             style={[styles.noticeLink, noticeTap.style]}
@@ -298,7 +306,7 @@ export function AccountLogoutPage({ appStoken, phoneNumber }: AccountLogoutPageP
             >
               {NOTICE_LINK}
             </Text>
-          </Pressable>
+          </LinkPressable>
           <Pressable
             ref={applyButton}
             testID="apply-button"

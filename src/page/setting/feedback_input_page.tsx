@@ -42,6 +42,7 @@ import {
 import { DiscardDialog } from './feedback_discard_dialog';
 import { FeedbackDrafts } from './feedback_drafts';
 import { toastFailure } from './feedback_reply';
+import { headingLevel } from '../../widget/heading';
 
 export interface FeedBackInputPageProps {
   appStoken: string | null;
@@ -306,6 +307,7 @@ export function FeedBackInputPage({ appStoken, data }: FeedBackInputPageProps) {
               { fontSize: sp(15), marginHorizontal: w(16), marginTop: h(16), marginBottom: h(10) },
             ]}
             accessibilityRole="header"
+            {...headingLevel(2)}
           >
             反馈与建议
           </Text>
