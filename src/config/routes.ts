@@ -163,7 +163,15 @@ export const Routes = {
     args: { app_stoken: 'text' },
     host: true,
     demo: { app_stoken: '$token' },
-    drawn: ['我的会员', '黄金会员', '当前等级', '距离铂金会员还需479', '我的权益'],
+    drawn: [
+      '我的会员',
+      '黄金会员',
+      '当前等级',
+      '距离铂金会员还需479',
+      '我的权益',
+      '充电折扣',
+      '道路救援',
+    ],
     first: {
       path: 'myCustLevel',
       query: (a) => ({ app_stoken: a.app_stoken ?? '' }),
