@@ -137,7 +137,9 @@ describe('RefreshList load-more', () => {
 
 /** How far the rows are shifted down (the pull-down indicator showing above them). */
 function rowsShift(): number {
-  const moving = screen.getByTestId('list').children[0] as unknown as { props: { style: unknown } };
+  // The moving part holds the rows (the browser build draws its refresh button before it).
+  const children = screen.getByTestId('list').children;
+  const moving = children[children.length - 1] as unknown as { props: { style: unknown } };
   const style = StyleSheet.flatten(moving.props.style) as {
     transform: { translateY: { __getValue(): number } }[];
   };
