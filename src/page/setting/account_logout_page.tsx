@@ -46,6 +46,7 @@ import { CONFIRM_CONTENT, ConfirmDialog } from './account_logout_confirm_dialog'
 import { useAccountLogoutState } from './account_logout_state';
 import type { AccountLogoutState } from './account_logout_state';
 import { SESSION_MISSING_MESSAGE, canApply, resolveSession } from './account_logout_session';
+import { headingLevel } from '../../widget/heading';
 
 export interface AccountLogoutPageProps {
   /** Session token from the route; null when the map lacks it. */
@@ -240,6 +241,7 @@ function AccountLogoutForm({ appStoken, phoneNumber }: AccountLogoutPageProps) {
                 { fontSize: sp(15), lineHeight: sp(22), marginTop: h(16), marginBottom: h(16) },
               ]}
               accessibilityRole="header"
+              {...headingLevel(2)}
             >
               {LOGOUT_HEADING}
             </Text>
@@ -265,7 +267,11 @@ function AccountLogoutForm({ appStoken, phoneNumber }: AccountLogoutPageProps) {
                 { borderRadius: r(8), padding: w(16), marginTop: h(12) },
               ]}
             >
-              <Text accessibilityRole="header" style={[styles.refusalTitle, { fontSize: sp(15) }]}>
+              <Text
+                accessibilityRole="header"
+                {...headingLevel(2)}
+                style={[styles.refusalTitle, { fontSize: sp(15) }]}
+              >
                 {REFUSAL_TITLE}
               </Text>
               {state.refusalReasons.map((reason, i) => (
