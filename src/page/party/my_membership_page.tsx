@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { GatewayPath } from '../../common/net/gateway_paths';
 import { Host } from '../../common/net/host';
@@ -22,6 +22,7 @@ import { Carousel } from '../../widget/carousel';
 import { CommonAppBar } from '../../widget/common_app_bar';
 import { useContrastColour } from '../../res/use_palette';
 import { LoadAssetImage } from '../../widget/image_view';
+import { LinkPressable } from '../../widget/link_pressable';
 import { LoadStateView } from '../../widget/load_state_view';
 import type { LoadEnd } from '../../widget/use_first_load';
 import { useFirstLoad } from '../../widget/use_first_load';
@@ -234,8 +235,7 @@ export function MembershipPage({ appStoken, uniqueId }: MembershipPageProps) {
               <Text style={[styles.sectionTitle, { fontSize: sp(16) }]} accessibilityRole="header">
                 我的权益
               </Text>
-              <Pressable
-                accessibilityRole="link"
+              <LinkPressable
                 onPress={pushWriteoffList}
                 style={[styles.headerLink, linkTap.style]}
                 hitSlop={linkTap.hitSlop}
@@ -251,7 +251,7 @@ export function MembershipPage({ appStoken, uniqueId }: MembershipPageProps) {
                   height={r(12)}
                   color={colour('#999999')}
                 />
-              </Pressable>
+              </LinkPressable>
             </View>
             <BenefitsGrid
               interests={benefits?.[selected]?.interests ?? null}
