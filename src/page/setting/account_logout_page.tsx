@@ -10,6 +10,8 @@
  *   account_logout_state.tsx            the state and its handlers: pressCodeButton, getMessageCode
  *                                       (the SMS code request), getGraphicData, the captcha detour,
  *                                       _createCancellationApply (the application request)
+ *   account_logout_types.ts             the types the state and its parts share (LogoutDialog,
+ *                                       AccountLogoutSession, CodeControlState)
  *   account_logout_gateway.ts           the requests' business type and captcha failure codes
  *   ../../widget/graphic_dialog.tsx     the image captcha dialog
  *   ../../entity/cancellation_entity.ts the application's reply (CancellationDetail)
