@@ -460,6 +460,19 @@ export class NativeSession {
         this.addTimer(() => fn(this.now), 16, [], false),
       cancelAnimationFrame: (id: number) => this.timers.delete(id),
       nativePerformanceNow: () => this.now,
+      // The legacy UIManager's constants, as the C++ interop layer serves them.
+      RN$LegacyInterop_UIManager_getConstants: () =>
+        this.toContext({
+          AccessibilityEventTypes: {
+            typeWindowStateChanged: 32,
+            typeViewFocused: 8,
+            typeViewClicked: 1,
+            typeViewHoverEnter: 128,
+          },
+        }),
+      RN$LegacyInterop_UIManager_getConstantsForViewManager: () => null,
+      RN$LegacyInterop_UIManager_getDefaultEventTypes: () =>
+        this.toContext({ bubblingEventTypes: {}, directEventTypes: {} }),
       expo: this.expoCore(),
       // Hermes's own.
       TextEncoder,
@@ -888,7 +901,8 @@ export class NativeSession {
       measureLayout: (_n: ViewNode, _r: ViewNode, _f: unknown, ok: (...a: number[]) => void) =>
         ok(0, 0, 0, 0),
       getBoundingClientRect: () => [0, 0, 0, 0],
-      findShadowNodeByTag_DEPRECATED: () => null,
+      findShadowNodeByTag_DEPRECATED: (tag: number) =>
+        [...this.roots.keys()].flatMap((r) => this.nodes(r)).find((n) => n.tag === tag) ?? null,
       configureNextLayoutAnimation: () => undefined,
     };
   }

@@ -122,6 +122,7 @@ describe.each(PLATFORMS)('the %s bundle on a host without a phone', (platform) =
       const closes = app.hostCalls.filter((c) => c.method === 'closeNativePage');
       expect(closes.map((c) => c.args[0])).toEqual([`page-${name}`]);
       expect(app.exceptions).toEqual([]);
+      expect(app.console.filter((l) => l.level === 'error')).toEqual([]);
     },
   );
 
