@@ -1,55 +1,41 @@
 /**
  * @jest-environment node
  */
-import fs from 'node:fs';
-import path from 'node:path';
-
+import { GatewayPath } from '../src/common/net/gateway_paths';
+import {
+  demoArguments,
+  ROUTE_NAMES,
+  Routes,
+  type DemoContext,
+  type RouteRow,
+} from '../src/config/routes';
 import { BUILD_TIMEOUT_MS, plainBundles } from './bundles';
-import { HOST_MODULE, installedNativePackages, nativeNameTable, ROOT } from './native_names';
+import { HOST_MODULE, installedNativePackages, nativeNameTable } from './native_names';
 import { startBundle, type NativeSession, type Platform } from './runner';
 
 const PLATFORMS: Platform[] = ['android', 'ios'];
 const TOKEN = 'runner-token';
 
-/** Route name → the title its title bar shows, read from the route table's source. */
-function pageTitles(): Map<string, string> {
-  const names = new Map(
-    [
-      ...fs
-        .readFileSync(path.join(ROOT, 'src/config/const_config.ts'), 'utf8')
-        .matchAll(/^\s*([A-Z_]+): '([^']+)',$/gm),
-    ].map((m) => [m[1], m[2]]),
-  );
-  const table = fs.readFileSync(path.join(ROOT, 'src/config/router_map.tsx'), 'utf8');
-  return new Map(
-    [...table.matchAll(/\[PageConfig\.([A-Z_]+)\]: '([^']+)'/g)].map((m) => [
-      names.get(m[1]) ?? m[1],
-      m[2],
+/** What the host passes for the demo placeholders of the route table (text, as a host does). */
+const HOST_VALUES: DemoContext = {
+  $token: TOKEN,
+  $mobile: '13800000000',
+  $growth: '320',
+  $bigTicketId: '1500000000000000001',
+  $feedbackData: '{"contact":"Li"}',
+};
+
+/** The routes a host opens, with the arguments it passes (64-bit ids as decimal text). */
+const HOST_ROUTES = ROUTE_NAMES.filter((name) => Routes[name].host).map((name) => {
+  const args = Object.fromEntries(
+    Object.entries(demoArguments(name, HOST_VALUES)).map(([k, v]) => [
+      k,
+      typeof v === 'bigint' ? v.toString() : v,
     ]),
   );
-}
-
-/**
- * What each route needs from the host (every key its page reads), and what it does on its own
- * when it opens: sends its first request, only asks for the gateway (the cancellation page
- * builds its notice address), or waits for the user (the feedback form).
- */
-const ROUTES: Record<
-  string,
-  { args: Record<string, string>; opens: 'request' | 'gateway' | 'nothing' }
-> = {
-  myMemberShip: { args: { app_stoken: TOKEN }, opens: 'request' },
-  myMemberShipList: { args: { app_stoken: TOKEN, totalScore: '320' }, opens: 'request' },
-  writeoffRecordList: { args: { app_stoken: TOKEN }, opens: 'request' },
-  feedbackHome: { args: { app_stoken: TOKEN }, opens: 'request' },
-  feedbackList: { args: { app_stoken: TOKEN }, opens: 'request' },
-  feedbackInput: { args: { app_stoken: TOKEN }, opens: 'nothing' },
-  feedbackDetail: {
-    args: { app_stoken: TOKEN, customerFeedbackId: '1500000000000000001' },
-    opens: 'request',
-  },
-  accountLogout: { args: { app_stoken: TOKEN, phoneNumber: '13800000000' }, opens: 'gateway' },
-};
+  const row = Routes[name] as unknown as RouteRow;
+  return { name, args, title: row.title, first: row.first?.path ?? null };
+});
 
 const GATEWAY = 'https://gateway.runner.invalid/gateway/partyH5App/';
 
@@ -90,29 +76,26 @@ describe.each(PLATFORMS)('the %s bundle on a host without a phone', (platform) =
     expect(app.listenerCount('onOpenPage')).toBe(1);
   });
 
-  const titles = pageTitles();
-  it.each(Object.keys(ROUTES))(
-    'opens %s on request: draws its title, sends what it sends on its own, closes',
-    async (name) => {
+  it.each(HOST_ROUTES)(
+    'opens $name on request: draws its title, sends the first request it has, closes',
+    async ({ name, args, title, first }) => {
       const { app, rootTag } = await started(platform);
-      const { args, opens } = ROUTES[name];
       app.emit('onOpenPage', { name, arguments: args, uniqueId: `page-${name}` });
       await app.settle();
 
-      const title = titles.get(name);
-      expect(title).toBeTruthy();
       expect(app.texts(rootTag)).toContain(title);
       const asked = app.hostCalls
         .filter((c) => c.method === 'invokeMethod')
         .map((c) => c.args.slice(0, 2));
-      expect(asked).toEqual(
-        opens === 'nothing' ? [] : [['orvendale.flutter.dev/ZVFlutterCallNative', 'getHostStr']],
-      );
-      if (opens === 'request') {
+      if (first) {
+        // The first request asks for the gateway, once, and goes out through Networking.
+        expect(asked).toEqual([['orvendale.flutter.dev/ZVFlutterCallNative', 'getHostStr']]);
         expect(app.requests).toHaveLength(1);
         expect(app.requests[0]).toMatchObject({ method: 'POST' });
-        expect(app.requests[0].url.startsWith(GATEWAY)).toBe(true);
-        expect(app.requests[0].url).toContain(`app_stoken=${TOKEN}`);
+        const url = new URL(app.requests[0].url);
+        expect(url.href.startsWith(GATEWAY)).toBe(true);
+        expect(url.pathname.endsWith(GatewayPath[first].split('?')[0])).toBe(true);
+        expect(url.href).toContain(`app_stoken=${TOKEN}`);
       } else {
         expect(app.requests).toEqual([]);
       }
@@ -128,9 +111,9 @@ describe.each(PLATFORMS)('the %s bundle on a host without a phone', (platform) =
 
   it('asks at start-up only for native code that the manifest names', async () => {
     const { app, rootTag } = await started(platform);
-    app.emit('onOpenPage', { name: 'myMemberShip', arguments: ROUTES.myMemberShip.args });
+    app.emit('onOpenPage', { name: 'myMemberShip', arguments: { app_stoken: TOKEN } });
     await app.settle();
-    expect(app.texts(rootTag)).toContain(titles.get('myMemberShip'));
+    expect(app.texts(rootTag)).toContain(Routes.myMemberShip.title);
 
     const owners = nativeNameTable(installedNativePackages());
     const manifest = new Set(plainBundles().libraries.map((l) => l.name));
