@@ -1,16 +1,6 @@
 import type { AccessibilityActionEvent, AccessibilityProps } from 'react-native';
 
-/** What the viewer's screen-reader actions do. */
-export interface ViewerActions {
-  label: string;
-  /** "2/3". */
-  value: string;
-  next(): void;
-  previous(): void;
-  zoomIn(): void;
-  zoomOut(): void;
-  close(): void;
-}
+import type { ViewerActions } from './viewer_actions';
 
 /**
  * Devices: the pictures are one adjustable element whose swipes up and down page, with actions to

@@ -1,8 +1,6 @@
 import type { AccessibilityProps } from 'react-native';
 
-import type { ViewerActions } from './viewer_a11y';
-
-export type { ViewerActions } from './viewer_a11y';
+import type { ViewerActions } from './viewer_actions';
 
 /**
  * Web: the pictures keep their own names; paging, zoom and close are the visible controls, the
