@@ -47,6 +47,7 @@ import { useAccountLogoutState } from './account_logout_state';
 import type { AccountLogoutState } from './account_logout_state';
 import { SESSION_MISSING_MESSAGE, canApply, resolveSession } from './account_logout_session';
 import { headingLevel } from '../../widget/heading';
+import { useAnnounce } from '../../widget/use_announce';
 
 export interface AccountLogoutPageProps {
   /** Session token from the route; null when the map lacks it. */
@@ -219,6 +220,10 @@ function AccountLogoutForm({ appStoken, phoneNumber }: AccountLogoutPageProps) {
     container.push(<Browser contentLinkUrl={state.noticeAddress} contentTitle="用户注销" />);
   };
 
+  useAnnounce(
+    state.refusalReasons === null ? null : [REFUSAL_TITLE, ...state.refusalReasons].join('，'),
+  );
+
   return (
     <View style={styles.root} onLayout={onLayout}>
       <View style={height === null ? styles.fill : { height }}>
@@ -260,7 +265,6 @@ function AccountLogoutForm({ appStoken, phoneNumber }: AccountLogoutPageProps) {
           {state.refusalReasons === null ? null : (
             <View
               testID="refusal-card"
-              accessibilityLiveRegion="polite"
               style={[
                 styles.card,
                 styles.refusal,
