@@ -192,7 +192,7 @@ describe('help and feedback', () => {
     const { page } = form;
     await page.getByTestId('content-input').fill(description);
     // The host's picker: two pictures, uploaded to the sandbox.
-    const add = page.getByRole('button', { name: '添加图片' });
+    const add = page.getByRole('button', { name: /^添加图片/ });
     const [chooser] = await Promise.all([page.waitForEvent('filechooser'), add.click()]);
     await chooser.setFiles([pngFile('a.png', [200, 30, 30]), pngFile('b.png', [30, 30, 200])]);
     await page.getByRole('button', { name: '删除图片 2' }).waitFor();

@@ -67,8 +67,7 @@ export function PhotoRow({ photos, canAdd, picking, onAdd, onRemove, disabled }:
       {showAdd ? (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="添加图片"
-          accessibilityHint={`最多${MAX_PHOTOS}张`}
+          accessibilityLabel={`添加图片 ${photos.length}/${MAX_PHOTOS}`}
           accessibilityState={{ disabled: !!disabled || picking, busy: picking }}
           disabled={disabled || picking}
           onPress={onAdd}
@@ -79,7 +78,13 @@ export function PhotoRow({ photos, canAdd, picking, onAdd, onRemove, disabled }:
           ]}
           testID="photo-add"
         >
-          <Text style={[styles.addGlyph, { color: colour('#999999'), fontSize: sp(26) }]}>+</Text>
+          <Text
+            style={[styles.addGlyph, { color: colour('#999999'), fontSize: sp(26) }]}
+            aria-hidden
+            importantForAccessibility="no"
+          >
+            +
+          </Text>
           <Text style={{ color: colour('#999999'), fontSize: sp(11) }}>
             {`${photos.length}/${MAX_PHOTOS}`}
           </Text>

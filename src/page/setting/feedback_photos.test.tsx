@@ -52,9 +52,9 @@ async function show(data: Record<string, unknown> = {}) {
   return view;
 }
 
-const addTile = () => screen.queryByRole('button', { name: '添加图片' });
+const addTile = () => screen.queryByRole('button', { name: /^添加图片/ });
 async function add() {
-  fireEvent.press(screen.getByRole('button', { name: '添加图片' }));
+  fireEvent.press(screen.getByRole('button', { name: /^添加图片/ }));
   await act(async () => undefined);
 }
 const pickArgs = () => fakeHost.callsOf('pickImages').map((c) => c.args);
