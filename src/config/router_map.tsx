@@ -15,6 +15,7 @@ import { FeedBackListPage } from '../page/setting/feedback_list_page';
 import { ListSelectPage } from '../page/util/list_select_page';
 import { PageErrorBoundary } from '../widget/page_error_boundary';
 import { PageConfig } from './const_config';
+import { print } from '../common/util/print';
 
 export type RouteBuilder = (settings: RouteSettings, uniqueId?: string) => PageRoute;
 
@@ -119,7 +120,7 @@ function buildRouterMap(): Map<string, RouteBuilder> {
     let appStoken: string | null = '';
     let data: Record<string, unknown> = {};
     if (args) {
-      console.log(toJsonText(maskFeedbackArgs(args)));
+      print(toJsonText(maskFeedbackArgs(args)));
       appStoken = text(settings, args, 'app_stoken');
       if ('data' in args && typeof args.data === 'string') {
         const decoded = parseJson(args.data);

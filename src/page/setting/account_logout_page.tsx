@@ -43,6 +43,7 @@ import { buildVaildCodeBtn } from './account_logout_code_button';
 import { CONFIRM_CONTENT, ConfirmDialog } from './account_logout_confirm_dialog';
 import { useAccountLogoutState } from './account_logout_state';
 import type { AccountLogoutState } from './account_logout_state';
+import { print } from '../../common/util/print';
 
 export interface AccountLogoutPageProps {
   /** Session token from the route; null when the map lacks it. */
@@ -189,8 +190,8 @@ export function AccountLogoutPage({ appStoken, phoneNumber }: AccountLogoutPageP
   const applyButton = useRef<View>(null);
 
   const pushNotice = () => {
-    console.log(`host:${Host.host ?? ''}`);
-    console.log(`url:${state.noticeAddress}`);
+    print(`host:${Host.host ?? ''}`);
+    print(`url:${state.noticeAddress}`);
     container.push(<Browser contentLinkUrl={state.noticeAddress} contentTitle="用户注销" />);
   };
 
