@@ -10,6 +10,7 @@ import { useContrastColour } from '../res/use_palette';
 import { LoadAssetImage, pictureA11y } from './image_view';
 import { MIN_TAP, tapArea } from './tap_area';
 import { print } from '../common/util/print';
+import { headingLevel } from './heading';
 
 const ACCENT = '#10C2B0';
 /** The captcha answer has exactly this many characters. */
@@ -108,7 +109,11 @@ export function GraphicDialog({
       testID="graphic-dialog"
     >
       <View style={[styles.titleRow, { minHeight: h(48), paddingHorizontal: w(40) }]}>
-        <Text style={[styles.title, { fontSize: sp(16) }]} accessibilityRole="header">
+        <Text
+          style={[styles.title, { fontSize: sp(16) }]}
+          accessibilityRole="header"
+          {...headingLevel(2)}
+        >
           {title}
         </Text>
         <Pressable

@@ -6,7 +6,7 @@ import { print } from './print';
 // What reaches the console through the one print: every form below printed the token, a mobile
 // number or a name in clear before.
 
-const TOKEN = 'Ab3+Cd/ef=Gh9_tok';
+const SESSION = 'Ab3+Cd/ef=Gh9_tok';
 const MOBILE = '13800138001';
 const NAME = '王大金';
 const encoded = (text: string, times: number) =>
@@ -27,7 +27,7 @@ afterEach(() => jest.restoreAllMocks());
 /** The session has sent a request with the token and the mobile number in its query. */
 const afterARequest = () =>
   rememberTokensOf(
-    `http://gw/p?app_stoken=${encodeURIComponent(TOKEN)}&phoneNumber=${MOBILE}&businessType=X`,
+    `http://gw/p?app_stoken=${encodeURIComponent(SESSION)}&phoneNumber=${MOBILE}&businessType=X`,
   );
 
 describe('the leaks of before, through print', () => {
@@ -35,32 +35,36 @@ describe('the leaks of before, through print', () => {
     {
       name: 'the token in lower case',
       seen: afterARequest,
-      printed: () => `会话 ${TOKEN.toLowerCase()} 失效`,
+      printed: () => `会话 ${SESSION.toLowerCase()} 失效`,
     },
     {
       name: 'the token in upper case',
       seen: afterARequest,
-      printed: () => `bad ${TOKEN.toUpperCase()}`,
+      printed: () => `bad ${SESSION.toUpperCase()}`,
     },
     {
       name: 'the token cut by a line break',
       seen: afterARequest,
-      printed: () => `${TOKEN.slice(0, 7)}\n${TOKEN.slice(7)}`,
+      printed: () => `${SESSION.slice(0, 7)}\n${SESSION.slice(7)}`,
     },
     {
       name: 'the token cut by a line break inside its encoded form',
       seen: afterARequest,
-      printed: () => `${encoded(TOKEN, 1).slice(0, 4)}\r\n${encoded(TOKEN, 1).slice(4)}`,
+      printed: () => `${encoded(SESSION, 1).slice(0, 4)}\r\n${encoded(SESSION, 1).slice(4)}`,
     },
-    { name: 'the token URL-encoded twice', seen: afterARequest, printed: () => encoded(TOKEN, 2) },
+    {
+      name: 'the token URL-encoded twice',
+      seen: afterARequest,
+      printed: () => encoded(SESSION, 2),
+    },
     {
       name: 'the token URL-encoded three times, in lower-case hex',
       seen: afterARequest,
-      printed: () => encoded(TOKEN, 3).toLowerCase(),
+      printed: () => encoded(SESSION, 3).toLowerCase(),
     },
     {
       name: 'a picture address of the image viewer',
-      printed: () => `https://img.example/a.png?w=1&app_stoken=${TOKEN} 0`,
+      printed: () => `https://img.example/a.png?w=1&app_stoken=${SESSION} 0`,
       kept: 'https://img.example/a.png?w=1&app_stoken=*** 0',
     },
     {
@@ -84,7 +88,7 @@ describe('the leaks of before, through print', () => {
       printed: () =>
         toJsonText(
           maskFeedbackArgs({
-            app_stoken: TOKEN,
+            app_stoken: SESSION,
             data: JSON.stringify({
               contactName: NAME,
               contactMobile: MOBILE,
@@ -101,7 +105,7 @@ describe('the leaks of before, through print', () => {
     seen?.();
     print(printed());
     const out = lines.join('\n');
-    for (const secret of [TOKEN, encoded(TOKEN, 1), MOBILE, NAME]) {
+    for (const secret of [SESSION, encoded(SESSION, 1), MOBILE, NAME]) {
       expect(out.toLowerCase()).not.toContain(secret.toLowerCase());
     }
     expect(out).not.toMatch(/Ab3.?.?.?Cd/i);
@@ -124,8 +128,8 @@ describe('the leaks of before, through print', () => {
 
   it('the failure log masks each framed piece as well', () => {
     afterARequest();
-    LogUtil.e(`${'x'.repeat(125)}${TOKEN}${'y'.repeat(200)}`);
+    LogUtil.e(`${'x'.repeat(125)}${SESSION}${'y'.repeat(200)}`);
     expect(lines.length).toBeGreaterThan(3);
-    expect(lines.join('')).not.toContain(TOKEN.slice(0, 8));
+    expect(lines.join('')).not.toContain(SESSION.slice(0, 8));
   });
 });

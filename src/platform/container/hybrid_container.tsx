@@ -1,13 +1,18 @@
 import React, {
   createContext,
+  useCallback,
   useContext,
+  useEffect,
   useLayoutEffect,
   useMemo,
+  useRef,
   useSyncExternalStore,
 } from 'react';
 import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { focus } from '../focus';
+import type { FocusMark } from '../focus';
 import type {
   ContainerHost,
   OpenRequest,
@@ -67,6 +72,8 @@ export class ContainerModel {
   private listeners = new Set<() => void>();
   private innerKey = 0;
   private snapshot: readonly ContainerPageEntry[] = [];
+  /** Where the focus was on a page when another covered it, by layer. */
+  private focusMarks = new Map<string, FocusMark>();
 
   constructor(
     private readonly routeFactory: RouteFactory,
@@ -124,6 +131,7 @@ export class ContainerModel {
       route = { settings: { name: request.name }, builder: this.fallbackPage };
     }
     const page = route;
+    this.markFocusOnTop();
     return new Promise((resolve) => {
       this.pages.push({ uniqueId, route: page, inner: [], resolve });
       this.changed();
@@ -140,6 +148,9 @@ export class ContainerModel {
       return;
     }
     this.pages.pop();
+    for (const key of [...this.focusMarks.keys()]) {
+      if (key.startsWith(`${top.uniqueId}/`)) this.focusMarks.delete(key);
+    }
     if (this.pages.length === 0) {
       try {
         this.host.closeNativePage(top.uniqueId, result);
@@ -154,6 +165,7 @@ export class ContainerModel {
   push(uniqueId: string, element: ReactElement): void {
     const page = this.pages.find((p) => p.uniqueId === uniqueId);
     if (!page) return;
+    this.markFocusOnTop();
     this.innerKey += 1;
     page.inner = [...page.inner, { key: this.innerKey, element }];
     this.changed();
@@ -167,9 +179,29 @@ export class ContainerModel {
     return innerKey === null ? innerTop === undefined : innerTop?.key === innerKey;
   }
 
+  /** The control that had the focus on a layer when a page covered it (taken once). */
+  takeFocusMark(uniqueId: string, innerKey: number | null): FocusMark {
+    const key = layerKey(uniqueId, innerKey);
+    const mark = this.focusMarks.get(key) ?? null;
+    this.focusMarks.delete(key);
+    return mark;
+  }
+
+  private markFocusOnTop(): void {
+    const top = this.pages[this.pages.length - 1];
+    if (!top) return;
+    const mark = focus.focusedNow();
+    if (mark === null) return;
+    this.focusMarks.set(layerKey(top.uniqueId, top.inner[top.inner.length - 1]?.key ?? null), mark);
+  }
+
   get depth(): number {
     return this.pages.length;
   }
+}
+
+function layerKey(uniqueId: string, innerKey: number | null): string {
+  return `${uniqueId}/${innerKey ?? 'page'}`;
 }
 
 const ContainerContext = createContext<ContainerPage | null>(null);
@@ -195,6 +227,16 @@ const PageShownContext = createContext(true);
 /** Whether the calling page is the one on top, the one the user sees (true outside a container). */
 export function usePageShown(): boolean {
   return useContext(PageShownContext);
+}
+
+const PageTitleContext = createContext<(view: unknown) => void>(() => undefined);
+
+/**
+ * The ref for a page's title: the focus goes to it when the page opens (and when the page comes
+ * back on top and its opener is gone).
+ */
+export function usePageTitleRef(): (view: unknown) => void {
+  return useContext(PageTitleContext);
 }
 
 function pageHandle(
@@ -231,17 +273,38 @@ function Layer({
   children: ReactElement;
 }) {
   const handle = useMemo(() => pageHandle(model, uniqueId, innerKey), [model, uniqueId, innerKey]);
+  const title = useRef<unknown>(null);
+  const setTitle = useCallback((view: unknown) => {
+    title.current = view;
+  }, []);
+  const view = useRef<View>(null);
+  const shownBefore = useRef(false);
+  // A page that opens puts the focus on its title; one that comes back on top gives it back to
+  // the control that opened the page above it.
+  useEffect(() => {
+    if (!visible) return undefined;
+    const mark = shownBefore.current ? model.takeFocusMark(uniqueId, innerKey) : null;
+    shownBefore.current = true;
+    if (focus.refocus(mark) || focus.holdsFocus(view.current)) return undefined;
+    if (focus.focusView(title.current)) return undefined;
+    // The title may draw a moment after the page (a screen reader also needs the view laid out).
+    const retry = setTimeout(() => focus.focusView(title.current), 50);
+    return () => clearTimeout(retry);
+  }, [visible, model, uniqueId, innerKey]);
   return (
     <ContainerContext.Provider value={handle}>
       <PageShownContext.Provider value={visible}>
-        <View
-          style={[StyleSheet.absoluteFill, styles.page, !visible && styles.hidden]}
-          pointerEvents={visible ? 'auto' : 'none'}
-          aria-hidden={!visible}
-          importantForAccessibility={visible ? 'auto' : 'no-hide-descendants'}
-        >
-          {children}
-        </View>
+        <PageTitleContext.Provider value={setTitle}>
+          <View
+            ref={view}
+            style={[StyleSheet.absoluteFill, styles.page, !visible && styles.hidden]}
+            pointerEvents={visible ? 'auto' : 'none'}
+            aria-hidden={!visible}
+            importantForAccessibility={visible ? 'auto' : 'no-hide-descendants'}
+          >
+            {children}
+          </View>
+        </PageTitleContext.Provider>
       </PageShownContext.Provider>
     </ContainerContext.Provider>
   );
