@@ -25,9 +25,12 @@ const SECRET_IN_MAP_QUOTED = new RegExp(
   String.raw`(${SECRET_KEY}(\\*)"?\s*:\s*\2")((?:[^"\\]|\\(?!\2"))*)(?=\2")`,
   'gi',
 );
-/** A map entry whose value is not quoted (a number, a bare word). */
+/**
+ * A map entry whose value is not quoted: a bare word after a bare key (`{app_stoken: ABC}`), or
+ * a number after a quoted key (JSON). A quote that closes a name in a sentence is no key.
+ */
 const SECRET_IN_MAP_BARE = new RegExp(
-  String.raw`(${SECRET_KEY}(?:\\*")?\s*:\s*)([^",}\s\\*][^",}\s\\]*)`,
+  String.raw`(${SECRET_KEY}\s*:\s*)([^",}\s\\*][^",}\s\\]*)|(${SECRET_KEY}\\*"\s*:\s*)(-?\d[\d.eE+-]*)`,
   'gi',
 );
 /** A mobile number standing on its own (not part of a longer run of digits). */

@@ -121,9 +121,10 @@ describe('the leaks of before, through print', () => {
   it('leaves texts without secrets as they are', () => {
     afterARequest();
     const plain = 'code: 1000, msg: 网络异常 id 9007199254740993 at 1766250000000 tel 4008001234';
+    const naming = 'opened without "app_stoken", "phoneNumber": the page needs the session';
     print(plain);
-    print('short', 'warn');
-    expect(lines).toEqual([plain, 'short']);
+    print(naming, 'warn');
+    expect(lines).toEqual([plain, naming]);
   });
 
   it('the failure log masks each framed piece as well', () => {
