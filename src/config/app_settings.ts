@@ -26,7 +26,14 @@ export const AppSettings = {
   prodWebBase: setting(process.env.EXPO_PUBLIC_PROD_WEB_BASE, 'https://h5.orvendale.com/'),
   /** Customer-service hotline. */
   hotlineNumber: setting(process.env.EXPO_PUBLIC_HOTLINE_NUMBER, '4008001234'),
+  /** How long a host method call may take before it counts as failed, in milliseconds. */
+  hostCallTimeoutMs: milliseconds(process.env.EXPO_PUBLIC_HOST_CALL_TIMEOUT_MS, 10000),
 };
+
+function milliseconds(value: string | undefined, fallback: number): number {
+  const n = value === undefined || value === '' ? NaN : Number(value);
+  return Number.isFinite(n) && n > 0 ? n : fallback;
+}
 
 /**
  * The development account of the cancellation page in a development build; null in a release
