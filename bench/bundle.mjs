@@ -1,10 +1,11 @@
 /**
  * Web bundle size: the gzip size of the module's web build against a bare react-native-web page
  * (one <View><Text>) exported by the same expo CLI with the same packages, Metro settings and
- * environment, both in this run. Goal: module ≤ 1.9 × bare. Also lists the biggest contributors
+ * environment, both in this run. Goal: module ≤ 1.6 × bare. Also lists the biggest contributors
  * to the module's bundle (from its source map), so whatever does not pay its way shows.
- * Informative: the Android Hermes bytecode bundle of each (`expo export --platform android`),
- * and the bytes the project's own server sends for the sandbox build's bundle, compressed and not.
+ * The Android Hermes bytecode bundle of each (`expo export --platform android`), raw: goal
+ * module ≤ 1.15 × bare app. Informative: the bytes the project's own server sends for the sandbox
+ * build's bundle, compressed and not.
  *
  *   node bench/bundle.mjs [--top 15]
  */
@@ -28,7 +29,8 @@ import {
 } from './support/web_export.mjs';
 import { startSandbox } from './support/sandbox.mjs';
 
-export const GOAL = 1.9;
+export const GOAL = 1.6;
+export const HERMES_GOAL = 1.15;
 
 const gzipSize = (buf) => zlib.gzipSync(buf, { level: 9 }).length;
 
@@ -105,16 +107,19 @@ async function logHermes(work, bareProject, env, log) {
     };
     const m = size(androidBundles(moduleOut));
     const b = size(androidBundles(bareOut));
-    log(`  informative, Android (expo export --platform android, ${m.kind}):`);
+    log(`  Android (expo export --platform android, ${m.kind}):`);
     log(`    module     ${kb(m.raw).padStart(10)} raw  ${kb(m.gzip).padStart(10)} gzip`);
     log(`    bare app   ${kb(b.raw).padStart(10)} raw  ${kb(b.gzip).padStart(10)} gzip`);
+    const ratio = m.raw / b.raw;
     log(
-      `    ratio module/bare ${(m.raw / b.raw).toFixed(2)}× raw, ${(m.gzip / b.gzip).toFixed(2)}× gzip`,
+      `    ratio module/bare ${ratio.toFixed(2)}× raw (goal ≤ ${HERMES_GOAL}×) ${
+        ratio <= HERMES_GOAL ? 'OK' : 'OVER'
+      }, ${(m.gzip / b.gzip).toFixed(2)}× gzip`,
     );
+    return { ratio, module: m, bare: b };
   } catch (e) {
-    log(
-      `  informative, Android Hermes bundle: not measured (${String(e?.message ?? e).split('\n')[0]})`,
-    );
+    log(`  Android Hermes bundle: not measured (${String(e?.message ?? e).split('\n')[0]})`);
+    return null;
   }
 }
 
@@ -205,16 +210,21 @@ export async function runBundleBench({ top = 15, log = console.log } = {}) {
       const note = inBare ? `bare ${kb(inBare.gzip)}` : 'extra';
       log(`    ${owner.padEnd(44)} ${kb(s.gzip).padStart(9)}  (${note})`);
     }
-    await logHermes(work, bare, env, log);
+    const hermes = await logHermes(work, bare, env, log);
     await logServed(log);
     log(
       `  ratio module/bare = ${ratio.toFixed(2)}×  (goal ≤ ${GOAL}×)  ${ratio <= GOAL ? 'OK' : 'OVER'}`,
     );
+    const hermesOk = hermes !== null && hermes.ratio <= HERMES_GOAL;
     return {
       name: 'bundle',
       ratio,
       goal: GOAL,
-      ok: ratio <= GOAL,
+      ok: ratio <= GOAL && hermesOk,
+      text: `web ${ratio.toFixed(2)}× (≤ ${GOAL}×), Android Hermes ${
+        hermes ? `${hermes.ratio.toFixed(2)}×` : 'not measured'
+      } (≤ ${HERMES_GOAL}×)`,
+      hermes,
       module: m,
       bare: b,
       contributors: mine,

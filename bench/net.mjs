@@ -2,7 +2,7 @@
 /**
  * npm run bench:net — median round trip of NetUtil.post against a raw request to the same
  * loopback server, interleaved, side by side in one run, on both transports of the client:
- *   - in Node: NetUtil.post vs a raw http.request (goal: at most 1.25);
+ *   - in Node: NetUtil.post vs a raw http.request (goal: at most 1.15);
  *   - in headless Chromium: NetUtil.post vs a raw XMLHttpRequest from the same page (goal: at
  *     most 1.15), the figure a user feels.
  *
@@ -26,8 +26,24 @@ import { fileURLToPath } from 'node:url';
 
 import { resultLine } from './support/result.mjs';
 
-const REPLY =
-  '{"result":"success","code":"200","msg":"ok","data":{"custLevel":"L3","growthValue":1234,"nextLevelValue":3000}}';
+// Shaped like the gateway's level reply: texts, integers and a decimal, so the exact-number reader
+// that every real reply with a fraction goes through is part of the measurement.
+const REPLY = JSON.stringify({
+  result: 'success',
+  code: '200',
+  msg: 'ok',
+  count: 0,
+  data: {
+    currentLevelName: '黄金会员',
+    currentLevel: 'L3',
+    upGradeDate: '2026-03-01 10:00:00',
+    expireDate: '2027-03-01 10:00:00',
+    nextLevelName: '铂金',
+    nextLevelGrow: 2000,
+    upGradeGrow: '479.40',
+    growAmount: 1520.6,
+  },
+});
 
 const PAGE = `<!doctype html><meta charset="utf-8"><title>bench</title><script>
 window.process = { env: {} };
@@ -209,14 +225,14 @@ async function main() {
     const mb = median(b);
     console.log(`NetUtil.post       median round trip: ${us(ma)} (${rounds} requests)`);
     console.log(`raw http.request   median round trip: ${us(mb)} (${rounds} requests)`);
-    console.log(`ratio NetUtil.post / raw http: ${(ma / mb).toFixed(3)} (goal <= 1.25)`);
+    console.log(`ratio NetUtil.post / raw http: ${(ma / mb).toFixed(3)} (goal <= 1.15)`);
     const nodeRatio = ma / mb;
 
     let browserRatio = null;
     if (process.env.BENCH_NET_BROWSER !== '0') {
       browserRatio = await inChromium(`http://127.0.0.1:${port}`, rounds, warmUp);
     }
-    const ok = nodeRatio <= 1.25 && (browserRatio === null || browserRatio <= 1.15);
+    const ok = nodeRatio <= 1.15 && (browserRatio === null || browserRatio <= 1.15);
     console.log(
       resultLine({
         name: 'net',

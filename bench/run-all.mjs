@@ -1,13 +1,16 @@
 /**
- * `npm run bench`: runs the five benchmarks one after another (each in its own process, so none
+ * `npm run bench`: runs the six benchmarks one after another (each in its own process, so none
  * disturbs another's measurement) and prints each figure beside its goal.
  *
- *   1. request client   bench/net.mjs            NetUtil.post / raw http round trip   ≤ 1.25× (Node),
+ *   1. request client   bench/net.mjs            NetUtil.post / raw http round trip   ≤ 1.15× (Node),
  *                                                NetUtil.post / raw XHR round trip    ≤ 1.15× (Chromium)
  *   2. long histories   bench/list.mjs           100th page / 1st page to apply       ≤ 1.5×, rows bounded
- *   3. web bundle       bench/bundle.mjs         gzip module / bare RNW page          ≤ 1.9×
- *   4. first content    bench/first_content.mjs  worst route / bare reply page        ≤ 2.0× (median)
+ *   3. bundles          bench/bundle.mjs         gzip module / bare RNW page          ≤ 1.6×,
+ *                                                Android Hermes module / bare app     ≤ 1.15×
+ *   4. first content    bench/first_content.mjs  worst route / bare reply page        ≤ 1.5× (median,
+ *                                                painted frame, CPU ×4 and unthrottled)
  *   5. leaks            bench/leaks.mjs          heap growth over 100 cycles          ≤ 1 MB, nothing left
+ *   6. sandbox tickets  bench/tickets.mjs        first page at 50k / at 1k tickets    ≤ 1.5×
  *
  *   node bench/run-all.mjs [--only net,bundle] [--strict]   (--strict: exit 1 when a goal is missed)
  */
@@ -30,14 +33,14 @@ const BENCHES = [
     key: 'net',
     title: 'Request client (NetUtil.post / raw http in Node, raw XHR in Chromium)',
     file: 'net.mjs',
-    goal: '≤ 1.25× Node, ≤ 1.15× Chromium',
+    goal: '≤ 1.15× Node, ≤ 1.15× Chromium',
     read(out) {
       const node = num(/ratio NetUtil\.post \/ raw http:\s*([\d.]+)/)(out);
       const browser = num(/ratio NetUtil\.post \/ raw XHR in Chromium:\s*([\d.]+)/)(out);
       if (node === null || browser === null) return null;
       return {
         text: `${node.toFixed(2)}× / ${browser.toFixed(2)}×`,
-        ok: node <= 1.25 && browser <= 1.15,
+        ok: node <= 1.15 && browser <= 1.15,
       };
     },
   },
@@ -61,21 +64,27 @@ const BENCHES = [
   },
   {
     key: 'bundle',
-    title: 'Web bundle (gzip, module / bare react-native-web page)',
+    title: 'Bundles (web gzip / bare react-native-web page; Android Hermes / bare app)',
     file: 'bundle.mjs',
-    goal: '≤ 1.9×',
+    goal: '≤ 1.6× web, ≤ 1.15× Hermes',
   },
   {
     key: 'first_content',
-    title: 'First content (worst route / bare page with the same request, CPU ×4)',
+    title: 'First content (worst route / bare page with the same requests, CPU ×4 and unthrottled)',
     file: 'first_content.mjs',
-    goal: '≤ 2.0× median',
+    goal: '≤ 1.5× median, both',
   },
   {
     key: 'leaks',
     title: 'Leaks (100 open/close cycles per route)',
     file: 'leaks.mjs',
     goal: '≤ 1 MB heap, no timer/listener left',
+  },
+  {
+    key: 'tickets',
+    title: "Sandbox ticket list (first page, one user's 50,000 tickets / 1,000)",
+    file: 'tickets.mjs',
+    goal: '≤ 1.5×',
   },
 ];
 

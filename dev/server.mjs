@@ -18,6 +18,7 @@ import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import zlib from 'node:zlib';
 
+import { addressedToLoopback, fromOwnPage } from './shared/local_origin.mjs';
 import { BIG_TICKET_ID, DEMO_FEEDBACK_DATA, DEMO_USERS, GATEWAY_PATH } from './shared/demo.mjs';
 import { DIST_DIR, ROOT, SANDBOX_HOST_PLACEHOLDER, bundlePathOf } from './web_build.mjs';
 
@@ -258,6 +259,13 @@ export async function startServer({
     const p = url.pathname;
     const get = req.method === 'GET' || req.method === 'HEAD';
 
+    // Only requests that name this server by a loopback name: a page of another site reaching
+    // it through a DNS name rebound to 127.0.0.1 sends that name and gets nothing.
+    if (!addressedToLoopback(req, actualPort)) {
+      req.resume();
+      return send(res, 421, TYPES['.txt'], 'misdirected request');
+    }
+
     if (get && (p === '/' || p === '/index.html')) {
       if (url.searchParams.has('route')) modulePage(res, 'bare');
       else sendFile(res, path.join(HOST_DIR, 'panel.html'));
@@ -266,12 +274,15 @@ export async function startServer({
     if (get && p === '/module') return modulePage(res, 'framed');
 
     if (p.startsWith('/host/api/')) {
+      // The outbox holds the SMS codes, reset wipes the data: the simulator's own pages only
+      // (not another site, nor a sandboxed frame), reads included.
+      if (!fromOwnPage(req, actualPort)) {
+        req.resume();
+        return sendJson(res, 403, { error: 'not this origin' });
+      }
       if (get && p === '/host/api/events') return events(req, res);
       if (get && p === '/host/api/outbox') return sendJson(res, 200, outbox);
       if (get && p === '/host/api/info') return sendJson(res, 200, info());
-      // Only the simulator's own page may wipe the sandbox (a form on another site may not).
-      const foreign = req.headers.origin && req.headers.origin !== `http://${req.headers.host}`;
-      if (req.method === 'POST' && foreign) return sendJson(res, 403, { error: 'not this origin' });
       if (req.method === 'POST' && p === '/host/api/reset') {
         Promise.resolve(gateway.reset()).then(
           () => {

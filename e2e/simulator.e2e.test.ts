@@ -1,6 +1,8 @@
 /**
  * The host simulator and the test surface: what a host does to the module, through the browser.
  */
+import http from 'node:http';
+
 import { GatewayPath } from '../src/common/net/gateway_paths';
 import { PageConfig } from '../src/config/const_config';
 import {
@@ -12,6 +14,7 @@ import {
   eventually,
   openSimulator,
 } from './support/harness';
+
 import type { Frame, Page } from 'playwright-core';
 
 const METHOD_CHANNEL = 'orvendale.flutter.dev/ZVFlutterCallNative';
@@ -363,6 +366,27 @@ describe('host simulator', () => {
       headers: { origin: 'http://evil.example' },
     });
     expect(foreign.status).toBe(403);
+  });
+
+  it('serves only requests addressed to it by a loopback name, and its calls to its own pages', async () => {
+    const port = new URL(baseUrl()).port;
+    const get = (p: string, headers: Record<string, string>) =>
+      new Promise<number>((resolve, reject) => {
+        const req = http.get(`${baseUrl()}${p}`, { headers }, (res) => {
+          res.resume();
+          resolve(res.statusCode ?? 0);
+        });
+        req.on('error', reject);
+        req.setTimeout(10_000, () => req.destroy(new Error('timed out')));
+      });
+    for (const p of ['/', '/host/api/outbox', '/host/api/info', '/sandbox/outbox']) {
+      expect([p, await get(p, { host: `evil.example:${port}` })]).toEqual([p, 421]);
+      expect([p, await get(p, { host: `localhost:${port}` })]).toEqual([p, 200]);
+    }
+    for (const p of ['/host/api/outbox', '/host/api/info']) {
+      expect([p, await get(p, { origin: 'null' })]).toEqual([p, 403]);
+      expect([p, await get(p, { 'sec-fetch-site': 'cross-site' })]).toEqual([p, 403]);
+    }
   });
 
   it('serves the simulator at / and the bare module at /?route=', async () => {

@@ -132,17 +132,20 @@ describe('the reply size limit in the browser', () => {
     ['announced by its length', true],
     ['streamed without a length', false],
   ])(
-    'a 64 MiB reply %s is cut off and ends without a callback',
+    'a 64 MiB reply %s is cut off and fails as unreadable, logged',
     async (_name, announce) => {
       const bytes = 64 * 1024 * 1024;
       gateway.mode = { kind: 'big', bytes, announce };
       const s = await openHelpHome();
+      await visible(s.page, '数据解析错误！').waitFor({ timeout: 30_000 });
+      await visible(s.page, '重新加载').waitFor({ timeout: 5_000 });
       await eventually(
-        () =>
-          expect(s.consoleLines.join('\n')).toContain(
-            'request ended without a callback: ReplyTooLarge',
-          ),
-        { timeout: 30_000 },
+        () => {
+          const logged = s.consoleLines.join('\n');
+          expect(logged).toContain('ReplyTooLarge');
+          expect(logged).toContain('接口请求异常： code: 1001, msg: 数据解析错误！');
+        },
+        { timeout: 10_000 },
       );
       // The connection was dropped long before the whole reply went out.
       expect(gateway.bytesSent).toBeLessThan(bytes / 2);

@@ -20,7 +20,7 @@ import { fakeHost } from '../src/platform/host_channels/fake';
 import type { GeneratedReply, Outcome } from './support/replies';
 import { TRANSPORT_MESSAGES, expectedOutcome, replyArb } from './support/replies';
 import type { ReplyServer, ServedReply } from './support/reply_server';
-import { startReplyServer } from './support/reply_server';
+import { TRICKLE_GAP_MS, startReplyServer } from './support/reply_server';
 import type { RequestKind } from './support/requests';
 import { REQUESTS } from './support/requests';
 import { briefly, sameJson } from './support/json_compare';
@@ -89,10 +89,11 @@ async function sendBatch(batch: [RequestKind, ServedReply][]): Promise<Sent[]> {
   ) {
     const p = realRequest.apply(this, args);
     const s = sent[sent.length - 1];
+    // 'done', or why the reply could not be read (a reply of another shape has no reason).
     promises.push(
       p.then(
-        () => (s.settled = 'done'),
-        (e: unknown) => (s.settled = e),
+        (o) => (s.settled = o.kind === 'unreadable' && o.reason !== null ? o.reason : 'done'),
+        (e: unknown) => (s.settled = new Error(`the request rejected: ${String(e)}`)),
       ),
     );
     return p;
@@ -253,12 +254,18 @@ it('every generated reply ends in the outcome its kind allows, and nothing escap
   expect(replies).toBeGreaterThanOrEqual(params.path ? 1 : 20 * params.numRuns);
 });
 
-it('replies that never come, or stop halfway, end in "1004" "连接超时！"', async () => {
-  DioUtil.resetForTesting({ connect: 1000, send: 1000, receive: 150 });
+it('replies that never come, stop halfway or trickle for ever end in "1004" "连接超时！"', async () => {
+  // Each trickled byte comes well within the receive wait; only the reply deadline ends it.
+  DioUtil.resetForTesting({
+    connect: 1000,
+    send: 1000,
+    receive: TRICKLE_GAP_MS * 6,
+    replyDeadline: TRICKLE_GAP_MS * 15,
+  });
   const stalled = fc
     .tuple(
       fc.constantFrom(...REQUESTS),
-      fc.constantFrom<'stall' | 'stall-body'>('stall', 'stall-body'),
+      fc.constantFrom<'stall' | 'stall-body' | 'trickle'>('stall', 'stall-body', 'trickle'),
     )
     .map(
       ([kind, delivery]) =>

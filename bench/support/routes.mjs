@@ -12,7 +12,7 @@ export const ROUTES = [
   {
     name: 'myMemberShip',
     args: JSON.stringify({ app_stoken: L3.token }),
-    content: ['我的会员', '黄金会员', '当前等级', '距离铂金会员还需479'],
+    content: ['我的会员', '黄金会员', '当前等级', '距离铂金会员还需479', '充电折扣', '道路救援'],
   },
   {
     name: 'myMemberShipList',

@@ -35,9 +35,9 @@ export const BARE_REPLY_TEXT = 'Bare reply';
 
 /**
  * The bare page with the work a route does before its first content and nothing else: it asks
- * the same host bridge for the gateway address ("getHostStr"), sends the POST given in the
- * address's "post" parameter ({ path, headers, body }, as the route sent it) and draws the reply.
- * Without "post" it draws at once.
+ * the same host bridge for the gateway address ("getHostStr"), sends the POSTs given in the
+ * address's "posts" parameter ([{ path, headers, body }], as the route sent them, each after the
+ * reply of the one before) and draws the replies. Without "posts" it draws at once.
  */
 const BARE_REPLY_ENTRY = `import React, { useEffect, useState } from 'react';
 import { registerRootComponent } from 'expo';
@@ -46,12 +46,15 @@ import { Text, View } from 'react-native';
 const CHANNEL = 'orvendale.flutter.dev/ZVFlutterCallNative';
 
 async function fetchReply() {
-  const post = new URLSearchParams(window.location.search).get('post');
-  if (!post) return '';
-  const { path, headers, body } = JSON.parse(post);
+  const posts = JSON.parse(new URLSearchParams(window.location.search).get('posts') || '[]');
+  if (posts.length === 0) return '';
   const host = await window.__orvendaleHost.invokeMethod(CHANNEL, 'getHostStr');
-  const res = await fetch(host.content + path, { method: 'POST', headers, body });
-  return res.text();
+  const replies = [];
+  for (const { path, headers, body } of posts) {
+    const res = await fetch(host.content + path, { method: 'POST', headers, body });
+    replies.push(await res.text());
+  }
+  return replies.join(' ');
 }
 
 function App() {

@@ -11,7 +11,7 @@ import {
   benefitsOfLevel,
   levelByCode,
 } from './catalogue.mjs';
-import { addLog, compactDate, formatDateTime, writeTransaction } from './db.mjs';
+import { addLog, compactDate, formatDateTime, orderTicket, writeTransaction } from './db.mjs';
 import { ApiError, Codes, paramError } from './http_util.mjs';
 import { captchaPng, newCaptchaAnswer } from './images.mjs';
 import { parseInt64 } from './json_text.mjs';
@@ -26,6 +26,9 @@ export const TIMING = {
   smsCodeMs: 10 * 60 * 1000,
   smsMaxAttempts: 5,
 };
+
+/** SMS sending limits of a real gateway, unless the sandbox is started with others. */
+export const SMS_LIMITS = { intervalMs: 60 * 1000, dailyCap: 10 };
 
 // ---- parameter reading ----------------------------------------------------------------------
 
@@ -237,12 +240,45 @@ function imageCode({ db, params, emit, now }) {
   return { data: captchaPng(answer).toString('base64') };
 }
 
-function messageCode({ db, user, params, emit, now }) {
+/** Start of the local calendar day of `now` (ms). */
+function dayStart(now) {
+  const d = new Date(now);
+  d.setHours(0, 0, 0, 0);
+  return d.getTime();
+}
+
+/**
+ * What a real gateway does before it sends a code: one code per mobile within the send interval,
+ * and at most the daily cap of codes per mobile and calendar day (whatever the business type).
+ */
+function smsSendRefusal(db, mobile, now, limits) {
+  const last = db
+    .prepare('SELECT MAX(sent_at) FROM sms_codes WHERE mobile = ?')
+    .pluck()
+    .get(mobile);
+  if (last !== null && last !== undefined && now - Number(last) < limits.intervalMs) {
+    const wait = Math.ceil((limits.intervalMs - (now - Number(last))) / 1000);
+    return new ApiError(Codes.SMS_TOO_SOON, `验证码发送过于频繁，请${wait}秒后再试`);
+  }
+  const today = db
+    .prepare('SELECT COUNT(*) FROM sms_codes WHERE mobile = ? AND sent_at >= ?')
+    .pluck()
+    .get(mobile, BigInt(dayStart(now)));
+  if (Number(today) >= limits.dailyCap) {
+    return new ApiError(Codes.SMS_DAILY_CAP, '今日验证码发送次数已达上限，请明天再试');
+  }
+  return null;
+}
+
+function messageCode({ db, user, params, emit, now, limits }) {
   const mobile = mobileOf(params);
   const bt = businessTypeOf(params);
   if (mobile !== user.mobile) throw new ApiError(Codes.MOBILE_MISMATCH, '手机号码与当前账号不一致');
   const typed = text(params, 'imageCode', { required: false, max: 20 });
   const result = writeTransaction(db, () => {
+    // Checked before the captcha is spent: a refused send leaves the captcha to answer later.
+    const refusal = smsSendRefusal(db, mobile, now, limits.sms);
+    if (refusal) return refusal;
     if (typed !== null && typed !== '') {
       const pending = db
         .prepare(
@@ -489,24 +525,34 @@ function createFeedback({ db, user, form, now }) {
       'WAIT',
       formatDateTime(created),
     );
+    orderTicket(db, user.party_id, id);
     addLog(db, ticketCode, 'CREATE', '提交反馈', created, null, values.contactName);
     return db.prepare('SELECT * FROM tickets WHERE id = ?').get(id);
   });
   return { data: ticketRecord(ticket) };
 }
 
+/**
+ * The user's tickets, the newest filed first. The count is the one kept with the tickets, and a
+ * page is a range of ranks read through the rank index: the 5,000th page costs what the first
+ * does, and the count and the page come from one snapshot of the database.
+ */
 function feedbackList({ db, user, params }) {
   const { pageSize, skipCount } = paging(params);
-  const total = db
-    .prepare('SELECT COUNT(*) FROM tickets WHERE party_id = ?')
-    .pluck()
-    .get(user.party_id);
-  const rows = db
-    .prepare(
-      'SELECT * FROM tickets WHERE party_id = ? ORDER BY gmt_create DESC, id DESC LIMIT ? OFFSET ?',
-    )
-    .all(user.party_id, BigInt(pageSize), BigInt(skipCount));
-  return { count: total, data: rows.map(ticketRecord) };
+  return db.transaction(() => {
+    const total =
+      db.prepare('SELECT n FROM ticket_counts WHERE party_id = ?').pluck().get(user.party_id) ?? 0n;
+    const top = total - BigInt(skipCount);
+    const rows =
+      top <= 0n
+        ? []
+        : db
+            .prepare(
+              'SELECT t.* FROM ticket_order o JOIN tickets t ON t.id = o.ticket_id WHERE o.party_id = ? AND o.rank <= ? ORDER BY o.rank DESC LIMIT ?',
+            )
+            .all(user.party_id, top, BigInt(pageSize));
+    return { count: total, data: rows.map(ticketRecord) };
+  })();
 }
 
 function feedbackDetail({ db, user, params, base }) {

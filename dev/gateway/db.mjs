@@ -17,7 +17,7 @@ import {
   benefitsOfLevel,
 } from './catalogue.mjs';
 
-const SCHEMA_VERSION = '1';
+const SCHEMA_VERSION = '2';
 
 /**
  * Indexes of what the lists filter and order by. Also made on opening a database of this layout
@@ -29,6 +29,7 @@ CREATE INDEX IF NOT EXISTS welfare_consume_party ON welfare_consume (party_id, a
 CREATE INDEX IF NOT EXISTS contents_type_sort ON contents (content_type, sort, id);
 CREATE INDEX IF NOT EXISTS dictionary_parent_sort ON dictionary (parent_code, sort, id);
 CREATE INDEX IF NOT EXISTS sms_codes_mobile ON sms_codes (mobile, business_type, id);
+CREATE INDEX IF NOT EXISTS sms_codes_sent ON sms_codes (mobile, sent_at);
 CREATE INDEX IF NOT EXISTS captchas_mobile ON captchas (mobile, business_type, used);
 `;
 
@@ -71,6 +72,11 @@ CREATE TABLE tickets (
   ticket_status TEXT NOT NULL, replyer_id INTEGER, replyer_name TEXT, reply_content TEXT,
   gmt_create TEXT NOT NULL
 );
+CREATE TABLE ticket_counts (party_id TEXT PRIMARY KEY, n INTEGER NOT NULL);
+CREATE TABLE ticket_order (
+  party_id TEXT NOT NULL, rank INTEGER NOT NULL, ticket_id INTEGER NOT NULL,
+  PRIMARY KEY (party_id, rank)
+) WITHOUT ROWID;
 CREATE TABLE see_log (
   id INTEGER PRIMARY KEY, link_type TEXT NOT NULL, link_code TEXT NOT NULL,
   see_type TEXT NOT NULL, see_type_name TEXT NOT NULL, see_date TEXT NOT NULL, memo TEXT,
@@ -103,6 +109,8 @@ const TABLES = [
   'captcha_pass',
   'captchas',
   'see_log',
+  'ticket_order',
+  'ticket_counts',
   'tickets',
   'dictionary',
   'contents',
@@ -487,6 +495,28 @@ function seedTickets(db, t0) {
       addLog(db, ticketCode, type2, name, new Date(t.at + offset), memo, '客服小欧');
     }
   }
+  // Filed in the order they were created, so the newest comes first in the list.
+  const byCreation = [...tickets].sort((a, b) => a.at - b.at);
+  for (const t of byCreation) orderTicket(db, t.party, t.id);
+}
+
+/**
+ * Files a ticket just inserted into `tickets` as the user's newest: its rank is the user's ticket
+ * count after it (1 for the first), kept in the same write transaction. The list reads the count
+ * instead of counting, and a page at any depth is a range of ranks (the newest has the highest).
+ */
+export function orderTicket(db, partyId, ticketId) {
+  const n = db
+    .prepare(
+      'INSERT INTO ticket_counts (party_id, n) VALUES (?, 1) ON CONFLICT (party_id) DO UPDATE SET n = n + 1 RETURNING n',
+    )
+    .pluck()
+    .get(partyId);
+  db.prepare('INSERT INTO ticket_order (party_id, rank, ticket_id) VALUES (?, ?, ?)').run(
+    partyId,
+    n,
+    ticketId,
+  );
 }
 
 /** Appends one handling step to a ticket's log. */

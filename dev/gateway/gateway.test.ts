@@ -44,10 +44,20 @@ interface Server {
   output: string[];
 }
 
-function startServer(dataDir: string): Promise<Server> {
+/**
+ * The SMS limits of the servers whose tests send several codes to one number in a row: none.
+ * The limits themselves are tested on a server of their own.
+ */
+const NO_SMS_LIMITS = { SANDBOX_SMS_INTERVAL_MS: '0', SANDBOX_SMS_DAILY_CAP: '100000' };
+
+function startServer(
+  dataDir: string,
+  env: Record<string, string> = NO_SMS_LIMITS,
+): Promise<Server> {
   return new Promise((resolve, reject) => {
     const proc = spawn(process.execPath, [SERVE, '--port', '0', '--data-dir', dataDir], {
       stdio: ['ignore', 'pipe', 'pipe'],
+      env: { ...process.env, ...env },
     });
     const output: string[] = [];
     let buffered = '';
@@ -462,6 +472,48 @@ describe('SMS code, captcha and cancellation', () => {
     const { json } = await call(server, PATHS.messageCode, { ...base(L3), phoneNumber: L1.mobile });
     expect(json.code).toBe('BD001000000994');
   });
+
+  it('sends one code per number within the send interval, and no more than the daily cap', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'sandbox-gw-sms-'));
+    const limited = await startServer(dir, {
+      SANDBOX_SMS_INTERVAL_MS: '1500',
+      SANDBOX_SMS_DAILY_CAP: '3',
+    });
+    const sent = async () =>
+      (await outbox(limited)).sms.filter((m) => m.mobile === L5.mobile).length;
+    const again = () => call(limited, PATHS.messageCode, base(L5)).then((r) => r.json);
+    const pause = () => new Promise((r) => setTimeout(r, 1700));
+    try {
+      await sendSmsCode(limited, L5);
+      const tooSoon = await again();
+      expect(tooSoon).toEqual({
+        data: null,
+        code: 'BD001000000993',
+        count: 0,
+        msg: expect.stringMatching(/^验证码发送过于频繁，请\d+秒后再试$/),
+        result: 'error',
+      });
+      // Another number is not held up by this one's interval.
+      await sendSmsCode(limited, L1);
+      expect(await sent()).toBe(1);
+
+      await pause();
+      expect((await again()).result).toBe('success');
+      await pause();
+      expect((await again()).result).toBe('success');
+      await pause();
+      expect(await again()).toMatchObject({
+        code: 'BD001000000992',
+        msg: '今日验证码发送次数已达上限，请明天再试',
+        result: 'error',
+        data: null,
+      });
+      expect(await sent()).toBe(3);
+    } finally {
+      await stopServer(limited);
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
 });
 
 describe('help and feedback', () => {
@@ -761,6 +813,37 @@ describe('web pages and pictures', () => {
   });
 });
 
+describe('ticket list paging', () => {
+  it('pages the tickets newest first, each once, with the count of every page alike', async () => {
+    const fields = (i: number): [string, string][] =>
+      FEEDBACK_FIELDS.map(([k, v]) => [k, k === 'content' ? `第${i}条反馈` : v]);
+    for (let i = 1; i <= 23; i++) {
+      const r = await call(
+        server,
+        `${PATHS.create}?app_stoken=${L5.token}`,
+        {},
+        multipart(fields(i)),
+      );
+      expect(r.json.result).toBe('success');
+    }
+    const page = (skipCount: number, pageSize = 10) =>
+      call(server, PATHS.list, {
+        app_stoken: L5.token,
+        pageSize: String(pageSize),
+        skipCount: String(skipCount),
+      }).then((r) => r.json);
+    const all = (await page(0, 1000)).data.map((t: Json) => t.content);
+    expect(all.slice(0, 23)).toEqual(Array.from({ length: 23 }, (_, i) => `第${23 - i}条反馈`));
+
+    const pages = [await page(0), await page(10), await page(20), await page(all.length)];
+    expect(pages.map((p) => Number(p.count))).toEqual(Array(4).fill(all.length));
+    expect(pages.flatMap((p) => p.data.map((t: Json) => t.content))).toEqual(all);
+    expect(pages[3].data).toEqual([]);
+    // A page that starts inside another gives the same rows as the longer page.
+    expect((await page(7, 5)).data.map((t: Json) => t.content)).toEqual(all.slice(7, 12));
+  });
+});
+
 describe('state across restarts and resets', () => {
   async function ticketCount(s: Server): Promise<number> {
     return (await data(s, PATHS.list, { app_stoken: L1.token, pageSize: '1000', skipCount: '0' }))
@@ -842,7 +925,10 @@ describe('the sandbox endpoints', () => {
   it.each([
     ['another website', { origin: foreign }, 403],
     ['another website, by fetch metadata only', { 'sec-fetch-site': 'cross-site' }, 403],
+    ['a page on another port of this machine', { 'sec-fetch-site': 'same-site' }, 403],
+    ['a sandboxed frame', { origin: 'null' }, 403],
     ['the simulator page', 'own', 200],
+    ['the simulator page, by fetch metadata', { 'sec-fetch-site': 'same-origin' }, 200],
     ['a tool (no origin)', {}, 200],
   ] as const)('read by %s: %s', async (_who, headers, status) => {
     const own = { origin: server.origin };
@@ -871,6 +957,35 @@ describe('the sandbox endpoints', () => {
     });
     expect(done.status).toBe(200);
     expect(await count()).toBeLessThan(before);
+  });
+
+  it.each([
+    ['GET', '/sandbox/outbox'],
+    ['POST', '/sandbox/reset'],
+    ['POST', `${GW}${GatewayPath.feedbackList}`],
+    ['GET', '/web/h5Static/'],
+  ])('answers %s %s addressed by another name with 421', async (method, p) => {
+    const port = new URL(server.origin).port;
+    const before = (await outbox(server)).sms.length;
+    for (const host of [
+      `evil.example:${port}`,
+      'localhost',
+      `127.0.0.1:1`,
+      `localhost.evil:${port}`,
+    ]) {
+      const reply = await request(server.origin, method, p, {
+        headers: { host, origin: `http://${host}` },
+      });
+      expect([host, reply.status]).toEqual([host, 421]);
+      expect(reply.text).not.toMatch(/"sms"|"ok"|"result"/);
+    }
+    for (const host of [`localhost:${port}`, `[::1]:${port}`, `127.0.0.1:${port}`]) {
+      const reply = await request(server.origin, 'GET', '/sandbox/outbox', {
+        headers: { host, origin: `http://${host}` },
+      });
+      expect([host, reply.status]).toEqual([host, 200]);
+    }
+    expect((await outbox(server)).sms.length).toBe(before);
   });
 
   it('never answers any origin with "*", whatever the path', async () => {

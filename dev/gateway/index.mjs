@@ -7,7 +7,7 @@
  *   http.createServer((req, res) => { if (!gw.handle(req, res)) { ... } });
  */
 import path from 'node:path';
-import { ROUTES } from './api.mjs';
+import { ROUTES, SMS_LIMITS } from './api.mjs';
 import { BENEFITS, QUESTIONS } from './catalogue.mjs';
 import { openDatabase, resetDatabase } from './db.mjs';
 import {
@@ -26,6 +26,12 @@ import {
 import { ICON_NAMES, interestBannerPng, interestIconPng, ticketPhotoPng } from './images.mjs';
 import { toJsonText } from './json_text.mjs';
 import {
+  addressedToLoopback,
+  fromOwnPage,
+  localPortOf,
+  ownOrigins,
+} from '../shared/local_origin.mjs';
+import {
   h5StaticHtml,
   helpPageHtml,
   notFoundHtml,
@@ -34,6 +40,9 @@ import {
 } from './web_pages.mjs';
 
 export const GATEWAY_PREFIX = '/gateway/partyH5App/';
+
+/** The paths this gateway answers under (each also without its last "/"). */
+const OWN_PREFIXES = [GATEWAY_PREFIX, '/gateway-assets/', '/web/', '/payment/', '/sandbox/'];
 
 /** Body limits: plain requests carry their parameters in the query; forms may be larger. */
 export const LIMITS = { body: 64 * 1024, form: 1024 * 1024 };
@@ -47,8 +56,22 @@ const FORM_LIMITS = {
   fileSize: 1024 * 1024,
 };
 
-export function createGateway({ dataDir, publicBase, onEvent } = {}) {
+/**
+ * The SMS limits in force: `smsLimits` given to createGateway, else SANDBOX_SMS_INTERVAL_MS and
+ * SANDBOX_SMS_DAILY_CAP from the environment, else a real gateway's (one code a minute, ten a day).
+ */
+function smsLimitsOf(given = {}) {
+  const fromEnv = (v) => (v !== undefined && /^\d+$/.test(v) ? Number(v) : undefined);
+  return {
+    intervalMs:
+      given.intervalMs ?? fromEnv(process.env.SANDBOX_SMS_INTERVAL_MS) ?? SMS_LIMITS.intervalMs,
+    dailyCap: given.dailyCap ?? fromEnv(process.env.SANDBOX_SMS_DAILY_CAP) ?? SMS_LIMITS.dailyCap,
+  };
+}
+
+export function createGateway({ dataDir, publicBase, onEvent, smsLimits } = {}) {
   if (!dataDir) throw new Error('createGateway: dataDir is required');
+  const limits = { sms: smsLimitsOf(smsLimits) };
   const db = openDatabase(path.resolve(dataDir));
   const fixedBase = publicBase ? String(publicBase).replace(/\/+$/, '') : null;
   const images = new Map();
@@ -70,6 +93,15 @@ export function createGateway({ dataDir, publicBase, onEvent } = {}) {
       pathname = new URL(req.url ?? '/', 'http://sandbox').pathname;
     } catch {
       return false;
+    }
+    if (!OWN_PREFIXES.some((p) => pathname === p.slice(0, -1) || pathname.startsWith(p))) {
+      return false;
+    }
+    // Addressed by another name (a rebound DNS name pointing at this machine): not this server.
+    if (!addressedToLoopback(req, localPortOf(req))) {
+      req.resume();
+      send(res, 421, 'text/plain; charset=utf-8', 'misdirected request');
+      return true;
     }
     if (pathname.startsWith(GATEWAY_PREFIX)) {
       guard(res, () => gatewayRequest(req, res));
@@ -157,7 +189,7 @@ export function createGateway({ dataDir, publicBase, onEvent } = {}) {
       user = token ? db.prepare('SELECT * FROM users WHERE token = ?').get(token) : undefined;
       if (!user) throw new ApiError(Codes.AUTH, 'authorityFailure');
     }
-    const ctx = { db, user, params, form, base: baseOf(req), emit, now: Date.now() };
+    const ctx = { db, user, params, form, base: baseOf(req), emit, now: Date.now(), limits };
     const { data, count } = entry.handler(ctx);
     sendJsonText(res, 200, successEnvelope(data, count));
   }
@@ -283,31 +315,20 @@ export function createGateway({ dataDir, publicBase, onEvent } = {}) {
   }
 
   /**
-   * The origins of the simulator page: this server's public address and the address the
-   * request was sent to (the same server reached as localhost, say).
-   */
-  function ownOrigins(req) {
-    const origins = new Set([`http://${req.headers.host ?? '127.0.0.1'}`]);
-    if (fixedBase) origins.add(new URL(fixedBase).origin);
-    return origins;
-  }
-
-  /**
    * The sandbox's own endpoints hold the SMS codes and captcha answers and can wipe the data:
-   * only the simulator's own pages may use them. A browser names the page's origin on every
-   * cross-origin request and on same-origin POSTs; tools (curl, the tests, reset.mjs) name none.
+   * only the simulator's own pages (and tools that name no origin) may use them, reads included.
    */
   function sandboxRequest(req, res, pathname) {
     req.resume();
-    const own = ownOrigins(req);
+    const port = localPortOf(req);
+    const own = ownOrigins(port);
     const origin = req.headers.origin;
-    const crossSite = req.headers['sec-fetch-site'] === 'cross-site';
     const headers = {
       'access-control-allow-origin': origin && own.has(origin) ? origin : [...own][0],
       vary: 'Origin',
     };
     const reply = (status, body) => sendJsonText(res, status, toJsonText(body), headers);
-    if ((origin !== undefined && !own.has(origin)) || crossSite) {
+    if (!fromOwnPage(req, port)) {
       reply(403, { ok: false, error: 'the sandbox endpoints serve the simulator only' });
       return;
     }

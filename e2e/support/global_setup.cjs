@@ -22,6 +22,10 @@ module.exports = async function globalSetup() {
   const log = fs.openSync(logFile, 'a');
   const env = { ...process.env };
   delete env.PORT;
+  // The journeys ask for SMS codes for the same demo numbers in parallel, many times a minute:
+  // the sandbox's send interval and daily cap (tested with the gateway) are lifted for them.
+  env.SANDBOX_SMS_INTERVAL_MS ??= '0';
+  env.SANDBOX_SMS_DAILY_CAP ??= '1000000';
   const child = spawn(
     process.execPath,
     [

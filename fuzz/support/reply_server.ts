@@ -10,7 +10,11 @@ import { setTimeout as realSetTimeout } from 'node:timers';
 
 import type { GeneratedReply } from './replies';
 
-export type ServedReply = GeneratedReply | { delivery: 'stall' | 'stall-body'; label: string };
+export type ServedReply =
+  GeneratedReply | { delivery: 'stall' | 'stall-body' | 'trickle'; label: string };
+
+/** How far apart the bytes of a trickling reply come. */
+export const TRICKLE_GAP_MS = 40;
 
 export interface ReplyServer {
   /** The gateway base address ("http://127.0.0.1:PORT/gateway/partyH5App/"). */
@@ -65,6 +69,17 @@ function serve(reply: ServedReply, req: http.IncomingMessage, res: http.ServerRe
   if (reply.delivery === 'stall-body') {
     res.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': '100' });
     res.write('{"result":');
+    return;
+  }
+  if (reply.delivery === 'trickle') {
+    // A reply that never ends: one byte at a time, each soon enough to keep the receive wait.
+    res.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': '1000000' });
+    res.write('{"data":"');
+    const drip = setInterval(() => {
+      if (res.destroyed || res.writableEnded) clearInterval(drip);
+      else res.write('x');
+    }, TRICKLE_GAP_MS);
+    res.on('close', () => clearInterval(drip));
     return;
   }
   if (!('body' in reply)) return;

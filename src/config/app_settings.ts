@@ -9,6 +9,12 @@ function setting(value: string | undefined, fallback: string): string {
   return value !== undefined && value !== '' ? value : fallback;
 }
 
+/** A positive whole number of the build, or the fallback. */
+function countSetting(value: string | undefined, fallback: number): number {
+  const n = Number(value);
+  return value !== undefined && value !== '' && Number.isSafeInteger(n) && n > 0 ? n : fallback;
+}
+
 export const AppSettings = {
   /** Production gateway base address, used when the host supplies none. */
   defaultGatewayBase: setting(
@@ -26,14 +32,15 @@ export const AppSettings = {
   prodWebBase: setting(process.env.EXPO_PUBLIC_PROD_WEB_BASE, 'https://h5.orvendale.com/'),
   /** Customer-service hotline. */
   hotlineNumber: setting(process.env.EXPO_PUBLIC_HOTLINE_NUMBER, '4008001234'),
+  /**
+   * The longest a whole gateway reply may take once the request is out, in milliseconds: a reply
+   * that is still coming in then ends as a receive time-out ("连接超时！"), however steadily its
+   * pieces arrive. Read when the request client is made.
+   */
+  replyDeadlineMs: countSetting(process.env.EXPO_PUBLIC_REPLY_DEADLINE_MS, 60_000),
   /** How long a host method call may take before it counts as failed, in milliseconds. */
-  hostCallTimeoutMs: milliseconds(process.env.EXPO_PUBLIC_HOST_CALL_TIMEOUT_MS, 10000),
+  hostCallTimeoutMs: countSetting(process.env.EXPO_PUBLIC_HOST_CALL_TIMEOUT_MS, 10_000),
 };
-
-function milliseconds(value: string | undefined, fallback: number): number {
-  const n = value === undefined || value === '' ? NaN : Number(value);
-  return Number.isFinite(n) && n > 0 ? n : fallback;
-}
 
 /**
  * The development account of the cancellation page in a development build; null in a release

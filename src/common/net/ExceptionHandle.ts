@@ -1,4 +1,10 @@
-import { FailureKind, HttpProtocolFailure, RequestFailure, SocketFailure } from './request_failure';
+import {
+  FailureKind,
+  HttpProtocolFailure,
+  ReplyTooLarge,
+  RequestFailure,
+  SocketFailure,
+} from './request_failure';
 
 /** A failure as pages see it: the code (decimal text) and the message meant for the user. */
 export class NetError {
@@ -37,7 +43,8 @@ export class ExceptionHandle {
           return netError(ExceptionHandle.socketError, '网络异常，请检查你的网络！');
         if (cause instanceof HttpProtocolFailure)
           return netError(ExceptionHandle.httpError, '服务器异常！');
-        if (cause instanceof SyntaxError)
+        // A reply too large to read cannot be decoded either.
+        if (cause instanceof SyntaxError || cause instanceof ReplyTooLarge)
           return netError(ExceptionHandle.parseError, '数据解析错误！');
         return netError(ExceptionHandle.netError, '网络异常，请检查你的网络！');
       }

@@ -4,10 +4,11 @@ import { gzipSync } from 'zlib';
 
 import { AppSettings } from '../../config/app_settings';
 import { fakeHost } from '../../platform/host_channels/fake';
-import { DioUtil, joinUrl, Method } from './dio_util';
+import { DioUtil, joinUrl } from './dio_util';
 import { GatewayPath } from './gateway_paths';
 import { Host } from './host';
 import { NetUtil } from './net_util';
+import type { RequestOutcome } from './request_outcome';
 import type { LocalServer, Received, Reply } from './testing/local_server';
 import {
   refusedPort,
@@ -70,12 +71,12 @@ async function run(
     (d) => events.push(['success', d]),
     (c, m) => events.push(['fail', c, m]),
   );
-  const pending = spy.mock.results[spy.mock.results.length - 1].value as Promise<void>;
+  const pending = spy.mock.results[spy.mock.results.length - 1].value as Promise<RequestOutcome>;
   spy.mockRestore();
-  const settled = await pending.then(
-    () => 'done',
-    (e: unknown) => e,
-  );
+  // 'done', or why the reply could not be read.
+  const outcome = await pending;
+  const settled =
+    outcome.kind === 'unreadable' && outcome.reason !== null ? outcome.reason : 'done';
   return { events, settled };
 }
 
@@ -107,9 +108,12 @@ describe('the request as the server receives it', () => {
   });
 
   it('collapses the "//" of a path with a leading "/"', async () => {
-    await post(GatewayPath.selectBdDictionaryList, { type: 'feedback' });
+    await post(GatewayPath.selectBdDictionaryList, {
+      app_stoken: 'T',
+      parentDictionaryCode: 'HICPROBLEMTYPE',
+    });
     expect(server.received[0].url).toBe(
-      `/gateway/partyH5App${GatewayPath.selectBdDictionaryList}?type=feedback`,
+      `/gateway/partyH5App${GatewayPath.selectBdDictionaryList}?app_stoken=T&parentDictionaryCode=HICPROBLEMTYPE`,
     );
   });
 
@@ -148,12 +152,103 @@ describe('the request as the server receives it', () => {
     expect(byPath['/gateway/partyH5App/form']).toMatch(/^multipart\/form-data; boundary=/);
   });
 
-  it('uses the verb POST', () => {
-    expect(
-      [Method.GET, Method.POST, Method.DELETE, Method.PUT, Method.PATCH, Method.HEAD].map(
-        (m) => m.value,
-      ),
-    ).toEqual(['GET', 'POST', 'DELETE', 'PUT', 'PATCH', 'HEAD']);
+  it('every road reaches the gateway with the verb POST', async () => {
+    const form = new FormData();
+    form.append('k', 'v');
+    await post('plain');
+    await run((success, fail) => NetUtil.postWithFormData('form', form, fail, success));
+    await NetUtil.outcome('outcome', null);
+    await NetUtil.formOutcome('form-outcome', form);
+    expect(server.received.map((r) => [r.url.split('/').pop(), r.method])).toEqual([
+      ['plain', 'POST'],
+      ['form', 'POST'],
+      ['outcome', 'POST'],
+      ['form-outcome', 'POST'],
+    ]);
+  });
+});
+
+describe('the query pairs on the wire', () => {
+  /** The pairs of the query the gateway received, as "key=value" texts. */
+  const wireQuery = () => server.received[0].url.split('?')[1]?.split('&') ?? [];
+
+  it.each<{ name: string; path: string; parameters: { [k: string]: unknown }; wire: string[] }>([
+    {
+      name: 'growth value history',
+      path: GatewayPath.selectQtWasteList,
+      parameters: { app_stoken: 'T', status: '1', bizType: 'GROW', pageSize: '10', skipCount: '0' },
+      wire: ['app_stoken=T', 'pageSize=10', 'status=1', 'bizType=GROW', 'skipCount=0'],
+    },
+    {
+      name: 'write-off history',
+      path: GatewayPath.selectQcWelfareConsumeList,
+      parameters: { app_stoken: 'T', statusin: '2,3', pageSize: '10', skipCount: '10' },
+      wire: ['app_stoken=T', 'pageSize=10', 'statusin=2%2C3', 'skipCount=10'],
+    },
+    {
+      name: 'ticket list (the token last)',
+      path: GatewayPath.feedbackList,
+      parameters: { app_stoken: 'T', skipCount: '0', pageSize: '1000' },
+      wire: ['pageSize=1000', 'skipCount=0', 'app_stoken=T'],
+    },
+    {
+      name: 'handling log (the token in the middle)',
+      path: GatewayPath.queryZvSeeLogList,
+      parameters: { linkCode: 'K1', app_stoken: 'T', linkType: 'TICKET' },
+      wire: ['linkType=TICKET', 'app_stoken=T', 'linkCode=K1'],
+    },
+    {
+      name: 'SMS code with a captcha answer',
+      path: GatewayPath.messageCode,
+      parameters: {
+        imageCode: 'ab12',
+        businessType: 'CANCELLATION',
+        phoneNumber: '1',
+        app_stoken: 'T',
+      },
+      wire: ['app_stoken=T', 'phoneNumber=1', 'businessType=CANCELLATION', 'imageCode=ab12'],
+    },
+    {
+      name: "a pair the table does not name goes after the table's",
+      path: GatewayPath.myCustLevel,
+      parameters: { extra: 'x', app_stoken: 'T' },
+      wire: ['app_stoken=T', 'extra=x'],
+    },
+    {
+      name: 'a path outside the table keeps the map order',
+      path: 'elsewhere/list',
+      parameters: { b: '2', a: '1' },
+      wire: ['b=2', 'a=1'],
+    },
+  ])("$name: in the order of the path's table", async ({ path, parameters, wire }) => {
+    await post(path, parameters);
+    expect(wireQuery()).toEqual(wire);
+  });
+
+  it.each([
+    [GatewayPath.myCustLevel, { app_stoken: null }],
+    [
+      GatewayPath.selectQtWasteList,
+      { app_stoken: null, pageSize: '10', status: '1', bizType: 'GROW', skipCount: '0' },
+    ],
+    [
+      GatewayPath.queryQuestioncsList,
+      { app_stoken: null, contentType: 'QUESTION', pageSize: '1000' },
+    ],
+    [GatewayPath.feedbackDetail, { app_stoken: undefined, customerFeedbackId: 7n }],
+  ])('a token the page does not have goes out as an empty text: %s', async (path, parameters) => {
+    await post(path, parameters);
+    expect(wireQuery()).toContain('app_stoken=');
+  });
+
+  it('the outcome API sends the same pairs in the same order', async () => {
+    await NetUtil.outcome(GatewayPath.selectQcWelfareConsumeList, {
+      skipCount: '0',
+      statusin: '2,3',
+      pageSize: '10',
+      app_stoken: null,
+    });
+    expect(wireQuery()).toEqual(['app_stoken=', 'pageSize=10', 'statusin=2%2C3', 'skipCount=0']);
   });
 });
 
@@ -316,13 +411,45 @@ describe('the outcome of a reply', () => {
     }
   });
 
-  it('hands the whole envelope to the success adapter, "count" as an exact integer', async () => {
-    replyWith({ body: '{"result":"success","count":12,"msg":"ok","data":[1]}' });
-    const seen: unknown[] = [];
-    await DioUtil.instance.request('p', undefined, undefined, undefined, (r) =>
-      seen.push(r.toJson()),
+  it.each<[string, Reply, RequestOutcome]>([
+    [
+      'data, "count" read and not passed on',
+      { body: '{"result":"success","count":12,"msg":"ok","data":[1]}' },
+      { kind: 'data', data: [1n] },
+    ],
+    [
+      'a failure of the envelope, not logged',
+      { body: '{"result":"fail","code":"300"}' },
+      { kind: 'failed', code: '300', msg: '', logged: false },
+    ],
+    [
+      'an error reply, logged',
+      { body: '{"result":"error","code":"-1","msg":"authorityFailure"}' },
+      { kind: 'failed', code: '-1', msg: 'authorityFailure', logged: true },
+    ],
+    [
+      'a transport failure, logged',
+      { status: 502 },
+      { kind: 'failed', code: '1000', msg: '网络异常，请检查你的网络！', logged: true },
+    ],
+    [
+      'a reply of another shape, dropped without a reason',
+      { body: '[1]' },
+      { kind: 'unreadable', reason: null },
+    ],
+  ])('the outcome API gives %s', async (_name, reply, expected) => {
+    replyWith(reply);
+    await expect(NetUtil.outcome('p', { app_stoken: 'T' })).resolves.toEqual(expected);
+  });
+
+  it('the outcome API gives an unreadable reply its reason, and never rejects', async () => {
+    replyWith({ body: '{"result":"success","count":3.0}' });
+    const outcome = await NetUtil.outcome('p', null);
+    expect(outcome.kind).toBe('unreadable');
+    expect(outcome.kind === 'unreadable' && (outcome.reason as Error).name).toBe(
+      'RecordFormatError',
     );
-    expect(seen).toEqual([{ data: [1n], code: null, count: 12n, msg: 'ok', result: 'success' }]);
+    expect(warnings).toEqual([]);
   });
 
   it('calls nothing for a page without a success callback, whatever the result', async () => {

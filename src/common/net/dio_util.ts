@@ -1,23 +1,22 @@
 import { BaseResponse } from '../../entity/base_response';
 import { optString } from '../../entity/json_read';
 import { LogUtil } from '../util/log_util';
+import { rememberTokensOf } from '../util/mask';
+import { createConnectionHandler, defaultLimits } from './connection_handler';
 import type {
   ConnectionHandler,
   Limits,
   OnHttpClientCreate,
   TransportReply,
-} from './connection_handler';
-import {
-  createConnectionHandler,
-  defaultReplyLimitBytes,
-  defaultTimeouts,
-} from './connection_handler';
+} from './connection_types';
 import { ExceptionHandle } from './ExceptionHandle';
+import { gatewayQuery } from './gateway_paths';
 import { Host } from './host';
 import type { JsonValue } from './json_codec';
 import { isJsonMap, parseJson, toJsonText } from './json_codec';
-import { rememberTokensOf } from '../util/mask';
-import { FailureKind, ReplyTooLarge, RequestFailure, toRequestFailure } from './request_failure';
+import type { RequestOutcome } from './request_outcome';
+import { dataOutcome, failedOutcome, unreadableOutcome } from './request_outcome';
+import { FailureKind, RequestFailure, toRequestFailure } from './request_failure';
 
 /** The request verbs. Every request of the module is sent with `Method.POST`. */
 export class Method {
@@ -30,10 +29,6 @@ export class Method {
 
   private constructor(readonly value: string) {}
 }
-
-/** Fail callback of `DioUtil.request`: a code and a message, each absent when the server sent none. */
-export type DioFail = (code: string | null | undefined, msg: string | null | undefined) => void;
-export type DioSuccess = (response: BaseResponse) => void;
 
 const JSON_CONTENT_TYPE = 'application/json';
 
@@ -62,21 +57,18 @@ export class DioUtil {
 
   static get instance(): DioUtil {
     if (!DioUtil._singleton) {
-      DioUtil._singleton = new DioUtil({ ...defaultTimeouts, replyBytes: defaultReplyLimitBytes });
+      DioUtil._singleton = new DioUtil(defaultLimits());
     }
     return DioUtil._singleton;
   }
 
   /**
    * Tests only: forgets the client (and its connection handler, and any proxy hook) so the next
-   * use makes a fresh one, optionally with short time-outs or another reply limit.
+   * use makes a fresh one, optionally with short time-outs or other reply limits. The reply
+   * deadline is the build setting's (`AppSettings.replyDeadlineMs`) as it stands now.
    */
   static resetForTesting(limits?: Partial<Limits>): void {
-    DioUtil._singleton = new DioUtil({
-      ...defaultTimeouts,
-      replyBytes: defaultReplyLimitBytes,
-      ...limits,
-    });
+    DioUtil._singleton = new DioUtil({ ...defaultLimits(), ...limits });
   }
 
   /**
@@ -94,20 +86,32 @@ export class DioUtil {
   }
 
   /**
-   * Sends one POST to the gateway base address + `path`, `parameters` as the URL query and
-   * `data` (a form, or nothing) as the body, and sorts the outcome: failures go to `onFail`
-   * through `_onError`, envelopes to `onSuccess`. Anything that goes wrong outside that road
-   * (a member of the wrong kind, a text reply that is no JSON object, a callback that throws, no
-   * gateway address) rejects the returned promise without calling either callback.
+   * Sends one POST to the gateway base address + `path`, `parameters` as the URL query (for a
+   * path of the gateway table in the table's order) and `data` (a form, or nothing) as the body,
+   * and decides how it ended, once: the envelope's data, a failure with a code and a message
+   * (transport failures, missing replies and "error" replies logged through `_onError`), or a
+   * reply that cannot be read. Never rejects.
    */
   async request(
     path: string,
     data: FormData | undefined,
     contentType: string | undefined,
-    onFail: DioFail | undefined,
-    onSuccess: DioSuccess | undefined,
     parameters?: { [key: string]: unknown } | null,
-  ): Promise<void> {
+  ): Promise<RequestOutcome> {
+    try {
+      return await this._send(path, data, contentType, parameters);
+    } catch (e) {
+      // No gateway address, or a request that could not even be formed.
+      return unreadableOutcome(e);
+    }
+  }
+
+  private async _send(
+    path: string,
+    data: FormData | undefined,
+    contentType: string | undefined,
+    parameters: { [key: string]: unknown } | null | undefined,
+  ): Promise<RequestOutcome> {
     const dio = DioUtil._dio;
     if (Host.host !== undefined) {
       dio.baseURL = Host.host;
@@ -118,7 +122,7 @@ export class DioUtil {
     dio.headers['Content-Type'] = contentType ?? JSON_CONTENT_TYPE;
 
     // The settings are copied into this request now; a later request cannot change them.
-    const url = joinUrl(dio.baseURL, path, parameters);
+    const url = joinUrl(dio.baseURL, path, gatewayQuery(path, parameters));
     // The session's tokens are masked wherever they later show up in a logged text.
     rememberTokensOf(url);
     // Masked by the failure that carries it; most requests never need it.
@@ -144,46 +148,59 @@ export class DioUtil {
       }
       body = decodeBody(reply, requestLine);
     } catch (e) {
-      // A reply too large to read is not read: it ends like any unreadable reply.
-      if (e instanceof ReplyTooLarge) throw e;
+      // A reply too large to read among them: it fails like a reply that cannot be decoded.
       const failure = toRequestFailure(e, requestLine);
       LogUtil.e(`异常捕获:  ${failure.toString()}`);
       const error = ExceptionHandle.handleException(failure);
-      this._onError(error.code, error.msg, onFail);
-      return;
+      return this._onError(error.code, error.msg);
     }
+    return this._decide(body);
+  }
 
+  /**
+   * The reply's outcome: no reply object fails as "9999"/"未知错误"; an object whose "result" is
+   * "error" fails with its "code" and "msg" (both logged); any other object, or a text holding
+   * one, is read as the envelope: "success" gives its "data", any other result its code and
+   * message (not logged). A member of the wrong kind, a text that is no JSON object, or a body of
+   * another shape (a list, a number: dropped without a report) cannot be read.
+   */
+  private _decide(body: JsonValue | undefined): RequestOutcome {
     if (body === undefined || body === null) {
-      this._onError(String(ExceptionHandle.unknownError), '未知错误', onFail);
-      return;
+      return this._onError(String(ExceptionHandle.unknownError), '未知错误');
     }
-    if (isJsonMap(body) && body['result'] === 'error') {
-      this._onError(optString(body, 'code'), optString(body, 'msg'), onFail);
-      return;
+    try {
+      if (isJsonMap(body) && body['result'] === 'error') {
+        return this._onError(optString(body, 'code'), optString(body, 'msg'));
+      }
+      let envelope: BaseResponse;
+      if (isJsonMap(body)) {
+        envelope = BaseResponse.fromJson(body);
+      } else if (typeof body === 'string') {
+        const parsed = parseJson(body);
+        if (!isJsonMap(parsed)) throw new TypeError('the text reply is not a JSON object');
+        envelope = BaseResponse.fromJson(parsed);
+      } else {
+        return unreadableOutcome(null);
+      }
+      return envelope.result === 'success'
+        ? dataOutcome(envelope.data)
+        : failedOutcome(envelope.code ?? '', envelope.msg ?? '', false);
+    } catch (e) {
+      return unreadableOutcome(e);
     }
-    if (!onSuccess) return;
-    if (isJsonMap(body)) {
-      onSuccess(BaseResponse.fromJson(body));
-    } else if (typeof body === 'string') {
-      const parsed = parseJson(body);
-      if (!isJsonMap(parsed)) throw new TypeError('the text reply is not a JSON object');
-      onSuccess(BaseResponse.fromJson(parsed));
-    }
-    // A reply of any other shape (a list, a number...) is dropped.
   }
 
   /** The one place where failures are logged and passed on. */
   private _onError(
     code: string | null | undefined,
     msg: string | null | undefined,
-    onFail: DioFail | undefined,
-  ): void {
+  ): RequestOutcome {
     if (code === null || code === undefined) {
       code = String(ExceptionHandle.unknownError);
       msg = '未知异常';
     }
     LogUtil.e(`接口请求异常： code: ${code}, msg: ${msg ?? 'null'}`);
-    onFail?.(code, msg);
+    return failedOutcome(code, msg ?? '');
   }
 }
 

@@ -26,28 +26,109 @@ export type GatewayPathText = (typeof GatewayPath)[GatewayPathName];
 /** Paging of the two histories: rows per request and rows already listed. */
 type Paging = { pageSize: string; skipCount: string };
 
-/** The URL query of each path. A token the host did not send goes out as null (a bare key). */
+/**
+ * The session token as a page has it: null when the host sent none. Every path sends it the
+ * same way then, as an empty text ("app_stoken=").
+ */
+type Token = string | null;
+
+/** The URL query of each path (its order on the wire is `GatewayQueryOrder`'s). */
 export type GatewayParameters = {
-  myCustLevel: { app_stoken: string };
-  queryInterestsByLevel: { app_stoken: string; levels: string };
-  selectQtWasteList: Paging & { app_stoken: string; status: string; bizType: string };
-  selectQcWelfareConsumeList: Paging & { app_stoken: string; statusin: string };
+  myCustLevel: { app_stoken: Token };
+  queryInterestsByLevel: { app_stoken: Token; levels: string };
+  selectQtWasteList: Paging & { app_stoken: Token; status: string; bizType: string };
+  selectQcWelfareConsumeList: Paging & { app_stoken: Token; statusin: string };
   imageCode: { phoneNumber: string; businessType: string };
   messageCode: {
-    app_stoken: string;
+    app_stoken: Token;
     phoneNumber: string;
     businessType: string;
     imageCode?: string;
   };
-  cancellationApply: { app_stoken: string; messageCode: string; recordCode: string };
-  queryQuestioncsList: { app_stoken: string | null; contentType: string; pageSize: string };
-  selectBdDictionaryList: { app_stoken: string | null; parentDictionaryCode: string };
+  cancellationApply: { app_stoken: Token; messageCode: string; recordCode: string };
+  queryQuestioncsList: { app_stoken: Token; contentType: string; pageSize: string };
+  selectBdDictionaryList: { app_stoken: Token; parentDictionaryCode: string };
   /** Sent as a multipart form; the token travels in the path's own query (`createFeedbackPath`). */
   createFeedback: Record<string, never>;
-  feedbackList: Paging & { app_stoken: string | null };
-  feedbackDetail: { app_stoken: string | null; customerFeedbackId: bigint | null };
-  queryZvSeeLogList: { linkType: string; app_stoken: string | null; linkCode: string };
+  feedbackList: Paging & { app_stoken: Token };
+  feedbackDetail: { app_stoken: Token; customerFeedbackId: bigint | null };
+  queryZvSeeLogList: { linkType: string; app_stoken: Token; linkCode: string };
 };
+
+/**
+ * The order in which each path's query pairs go out: whatever order a page builds its map in,
+ * the request client sends the pairs in this order (`gatewayQuery`).
+ */
+export const GatewayQueryOrder = {
+  myCustLevel: ['app_stoken'],
+  queryInterestsByLevel: ['app_stoken', 'levels'],
+  selectQtWasteList: ['app_stoken', 'pageSize', 'status', 'bizType', 'skipCount'],
+  selectQcWelfareConsumeList: ['app_stoken', 'pageSize', 'statusin', 'skipCount'],
+  imageCode: ['phoneNumber', 'businessType'],
+  messageCode: ['app_stoken', 'phoneNumber', 'businessType', 'imageCode'],
+  cancellationApply: ['app_stoken', 'messageCode', 'recordCode'],
+  queryQuestioncsList: ['app_stoken', 'contentType', 'pageSize'],
+  selectBdDictionaryList: ['app_stoken', 'parentDictionaryCode'],
+  createFeedback: [],
+  feedbackList: ['pageSize', 'skipCount', 'app_stoken'],
+  feedbackDetail: ['app_stoken', 'customerFeedbackId'],
+  queryZvSeeLogList: ['linkType', 'app_stoken', 'linkCode'],
+} as const satisfies { [N in GatewayPathName]: readonly (keyof GatewayParameters[N])[] };
+
+/** The parameters of a path that its order leaves out (none, or the type check fails below). */
+type Unordered<N extends GatewayPathName> = string extends keyof GatewayParameters[N]
+  ? never // a path without a query of its own
+  : Exclude<keyof GatewayParameters[N], (typeof GatewayQueryOrder)[N][number]>;
+// Every parameter of a path has its place in the order: a missing one names itself here.
+const everyParameterOrdered: {
+  [N in GatewayPathName]: [Unordered<N>] extends [never] ? true : { unordered: Unordered<N> };
+} = {
+  myCustLevel: true,
+  queryInterestsByLevel: true,
+  selectQtWasteList: true,
+  selectQcWelfareConsumeList: true,
+  imageCode: true,
+  messageCode: true,
+  cancellationApply: true,
+  queryQuestioncsList: true,
+  selectBdDictionaryList: true,
+  createFeedback: true,
+  feedbackList: true,
+  feedbackDetail: true,
+  queryZvSeeLogList: true,
+};
+void everyParameterOrdered;
+
+const TOKEN_KEY = 'app_stoken';
+
+/** The table's entries by path text. */
+const NAME_BY_PATH: ReadonlyMap<string, GatewayPathName> = new Map(
+  (Object.keys(GatewayPath) as GatewayPathName[]).map((name) => [GatewayPath[name], name]),
+);
+
+/**
+ * The query of a request to `path` as it goes out. For a path of the table: its pairs in the
+ * table's order (`GatewayQueryOrder`), a token the page does not have as an empty text, and any
+ * pair the table does not name after them, in the page's order. Any other path: the parameters
+ * as they are (map order).
+ */
+export function gatewayQuery(
+  path: string,
+  parameters: { [key: string]: unknown } | null | undefined,
+): { [key: string]: unknown } | null | undefined {
+  if (!parameters) return parameters;
+  const q = path.indexOf('?');
+  const name = NAME_BY_PATH.get(q < 0 ? path : path.slice(0, q));
+  if (name === undefined) return parameters;
+  const order: readonly string[] = GatewayQueryOrder[name];
+  const out: { [key: string]: unknown } = {};
+  for (const key of order) {
+    if (key === TOKEN_KEY) out[key] = parameters[key] ?? '';
+    else if (key in parameters) out[key] = parameters[key];
+  }
+  for (const key of Object.keys(parameters)) if (!(key in out)) out[key] = parameters[key];
+  return out;
+}
 
 /** The name of the table's entry whose path is `P`. */
 type NameOf<P extends string> = {

@@ -1,8 +1,8 @@
-import type { BaseResponse } from '../../entity/base_response';
 import { DioUtil } from './dio_util';
 import type { ParametersOf } from './gateway_paths';
 import type { JsonValue } from './json_codec';
 import { maskRequestUrl } from './request_failure';
+import type { RequestOutcome } from './request_outcome';
 
 /** Gets the envelope's "data" of a successful reply. */
 export type SuccessCallback = (data: JsonValue) => void;
@@ -18,12 +18,14 @@ export type RequestParameters = { [key: string]: unknown };
  */
 export type SettledCallback = () => void;
 
+const FORM_CONTENT_TYPE = 'multipart/form-data';
+
 /**
  * The pages' face of the request client. A page gets exactly one of: its success callback with
  * "data", its fail callback with a code and a message, or nothing (a reply that cannot be read,
  * a callback that throws). A page that holds something while its request is under way (a
  * submit lock, a loading indicator) also passes `settled`, told once the request has ended on
- * any of these roads.
+ * any of these roads. A page's data hook reads the request's outcome itself (`outcome`).
  */
 export class NetUtil {
   /**
@@ -51,9 +53,27 @@ export class NetUtil {
     options: { settled?: SettledCallback } = {},
   ): void {
     NetUtil._request(path, formData, fail, success, {
-      contentType: 'multipart/form-data',
+      contentType: FORM_CONTENT_TYPE,
       settled: options.settled,
     });
+  }
+
+  /**
+   * The same POST as `post`, its outcome given back instead of told to callbacks. Never
+   * rejects; a failure is logged as for `post`.
+   */
+  static outcome<P extends string>(path: P, parameters: ParametersOf<P>): Promise<RequestOutcome> {
+    return DioUtil.instance.request(
+      path,
+      undefined,
+      undefined,
+      parameters as RequestParameters | null | undefined,
+    );
+  }
+
+  /** The same POST as `postWithFormData`, its outcome given back. Never rejects. */
+  static formOutcome(path: string, formData: FormData): Promise<RequestOutcome> {
+    return DioUtil.instance.request(path, formData, FORM_CONTENT_TYPE, null);
   }
 
   private static _request(
@@ -67,29 +87,44 @@ export class NetUtil {
       settled?: SettledCallback;
     },
   ): void {
-    const onFail = (code: string | null | undefined, msg: string | null | undefined): void => {
-      if (fail) fail(code === null || code === undefined ? '' : String(code), msg ?? '');
-    };
-    const onSuccess = (response: BaseResponse): void => {
-      if (!success) return;
-      if (response.result === 'success') {
-        success(response.data);
-      } else if (fail) {
-        fail(response.code ?? '', response.msg ?? '');
-      }
-    };
-    const ended = DioUtil.instance
-      .request(path, data, options.contentType, onFail, onSuccess, options.parameters)
-      .catch(dropUnhandled);
     const settled = options.settled;
-    if (settled) void ended.then(() => tellSettled(settled));
+    void DioUtil.instance
+      .request(path, data, options.contentType, options.parameters)
+      .then((outcome) => {
+        tell(outcome, success, fail);
+        if (settled) tellSettled(settled);
+      });
+  }
+}
+
+/**
+ * The outcome told to a page's callbacks: the data to `success`; a failure to `fail`, except
+ * that a page without a success callback hears only of the failures the client logged (an
+ * envelope's own "result" goes unheard, as that page reads no envelope); an unreadable reply to
+ * neither, reported on the console. A callback that throws ends the request the same way.
+ */
+function tell(outcome: RequestOutcome, success: SuccessCallback | null, fail: FailCallback | null) {
+  try {
+    switch (outcome.kind) {
+      case 'data':
+        success?.(outcome.data);
+        return;
+      case 'failed':
+        if (success || outcome.logged) fail?.(outcome.code, outcome.msg);
+        return;
+      case 'unreadable':
+        if (outcome.reason !== null) dropUnhandled(outcome.reason);
+        return;
+    }
+  } catch (error) {
+    dropUnhandled(error);
   }
 }
 
 /**
  * A request that ended outside the success and fail road (an unreadable reply, a callback that
  * threw, no gateway address). Nobody waits for it; it is reported on the console, without
- * secrets, and must not turn into an unhandled rejection.
+ * secrets.
  */
 function dropUnhandled(error: unknown): void {
   const text = error instanceof Error ? `${error.name}: ${error.message}` : String(error);

@@ -8,6 +8,8 @@
  * - the three phase time-outs: connect (until the socket is ready, through the proxy and TLS
  *   where they apply), send (until the request is written), receive (until the reply starts,
  *   and between two pieces of its body);
+ * - the reply deadline: from the moment the request is out, the whole reply within it (a receive
+ *   time-out otherwise, however steadily its pieces come);
  * - the reply limit: a reply that announces more bytes, or brings more (compressed or not), is
  *   aborted with `ReplyTooLarge`.
  */
@@ -24,8 +26,8 @@ import type {
   Limits,
   TransportReply,
   TransportRequest,
-} from './connection_handler';
-import { proxyOfRule } from './connection_handler';
+} from './connection_types';
+import { proxyOfRule } from './proxy_rule';
 import { FailureKind, HttpProtocolFailure, PhaseTimeout, ReplyTooLarge } from './request_failure';
 
 type Agents = { http: http.Agent; https: https.Agent };
@@ -176,10 +178,13 @@ function send(
     let connected = false;
     let written = false;
     let settled = false;
+    let replyTimer: NodeJS.Timeout | undefined;
 
     const clear = (): void => {
       if (timer !== undefined) clearTimeout(timer);
       timer = undefined;
+      if (replyTimer !== undefined) clearTimeout(replyTimer);
+      replyTimer = undefined;
     };
     const fail = (error: unknown): void => {
       if (settled) return;
@@ -223,7 +228,19 @@ function send(
       response?.destroy();
       req.destroy();
     };
+    // Started once, when the request is out (or its reply starts, whichever comes first).
+    const startReplyDeadline = (): void => {
+      if (settled || replyTimer !== undefined || t.replyDeadline <= 0) return;
+      replyTimer = startTimer(() => {
+        replyTimer = undefined;
+        if (settled) return;
+        fail(new PhaseTimeout(FailureKind.receiveTimeout, t.replyDeadline));
+        if (response) response.destroy();
+        req.destroy();
+      }, t.replyDeadline);
+    };
     const awaitReply = (): void => {
+      startReplyDeadline();
       if (!response) arm(FailureKind.receiveTimeout, t.receive);
     };
 
@@ -239,6 +256,7 @@ function send(
       },
       (res) => {
         response = res;
+        startReplyDeadline();
         const head = replyHeaders(res.rawHeaders);
         const announced = Number(head.length ?? NaN);
         if (Number.isFinite(announced) && announced > t.replyBytes) {

@@ -12,6 +12,8 @@ import { startRawServer, startServer } from './testing/local_server';
 
 const NET_TIMEOUT = 20_000;
 const LIMIT = 4096;
+/** The failure of a reply that cannot be read, as the page's fail callback gets it. */
+const UNREADABLE = '1001 数据解析错误！';
 
 let server: LocalServer;
 let lines: string[];
@@ -142,11 +144,15 @@ describe('the reply limit', () => {
       },
     ],
   ])(
-    'a reply beyond it ends as an unreadable reply: %s',
+    'a reply beyond it fails like an unreadable reply, logged: %s',
     async (_name, reply) => {
       server.reply = reply;
-      expect(await post('p')).toEqual(['settled']);
-      expect(lines.join('\n')).toContain('ReplyTooLarge');
+      expect(await post('p')).toEqual([`fail ${UNREADABLE}`, 'settled']);
+      const logged = lines.join('\n');
+      expect(logged).toContain('异常捕获:  RequestFailure [other]: ReplyTooLarge');
+      expect(lines[lines.length - 1]).toBe(
+        'zv_log_util e  接口请求异常： code: 1001, msg: 数据解析错误！',
+      );
     },
     NET_TIMEOUT,
   );
@@ -162,7 +168,8 @@ describe('the reply limit', () => {
       try {
         Host.host = raw.base;
         // Cut off by the limit: without it the open reply would end in the receive time-out.
-        expect(await post('p')).toEqual(['settled']);
+        expect(await post('p')).toEqual([`fail ${UNREADABLE}`, 'settled']);
+        expect(lines.join('\n')).toContain('ReplyTooLarge: the reply grew beyond 4096 bytes');
       } finally {
         await raw.close();
       }

@@ -48,7 +48,7 @@ export class PhaseTimeout extends Error {
 
 /**
  * A reply body that is larger than the client reads: announced by its length, or found while it
- * arrived. The request ends as an unreadable reply (no callback).
+ * arrived. The request fails like a reply that cannot be decoded ("1001").
  */
 export class ReplyTooLarge extends Error {
   constructor(
@@ -162,7 +162,10 @@ export function toRequestFailure(error: unknown, requestLine: string): RequestFa
   const phase = chain.find((e): e is PhaseTimeout & ErrorLike => e instanceof PhaseTimeout);
   if (phase) return new RequestFailure(phase.kind, phase, requestLine);
   // Failures the client's own transport has already sorted.
-  const sorted = chain.find((e) => e instanceof SocketFailure || e instanceof HttpProtocolFailure);
+  const sorted = chain.find(
+    (e) =>
+      e instanceof SocketFailure || e instanceof HttpProtocolFailure || e instanceof ReplyTooLarge,
+  );
   if (sorted) return new RequestFailure(FailureKind.other, sorted, requestLine);
 
   const codes = chain.map((e) => (typeof e.code === 'string' ? e.code : ''));

@@ -13,7 +13,9 @@
  * - send: while the body goes out, restarted by each piece of it the platform reports;
  * - receive: once the request is out, until the headers arrive, then restarted by each piece of
  *   the body (the XHR's progress events).
- * Each one that runs out aborts the request with a `PhaseTimeout`.
+ * Each one that runs out aborts the request with a `PhaseTimeout`. So does the reply deadline, a
+ * receive time-out for the whole reply, from the moment the request is out (the upload done, or
+ * at once without a body) until its last piece, however steadily the pieces come.
  */
 import type {
   ConnectionHandler,
@@ -21,7 +23,7 @@ import type {
   Limits,
   TransportReply,
   TransportRequest,
-} from './connection_handler';
+} from './connection_types';
 import {
   FailureKind,
   HttpProtocolFailure,
@@ -47,10 +49,16 @@ export class XhrConnectionHandler implements ConnectionHandler {
       let timer: ReturnType<typeof setTimeout> | undefined;
       let phase: Phase = FailureKind.connectTimeout;
       let phaseMs = 0;
+      let replyTimer: ReturnType<typeof setTimeout> | undefined;
 
-      const clear = (): void => {
+      const clearPhase = (): void => {
         if (timer !== undefined) clearTimeout(timer);
         timer = undefined;
+      };
+      const clear = (): void => {
+        clearPhase();
+        if (replyTimer !== undefined) clearTimeout(replyTimer);
+        replyTimer = undefined;
       };
       const finish = (error: unknown): void => {
         if (settled) return;
@@ -61,12 +69,22 @@ export class XhrConnectionHandler implements ConnectionHandler {
       };
       const arm = (kind: Phase, ms: number): void => {
         if (settled) return;
-        clear();
+        clearPhase();
         phase = kind;
         phaseMs = ms;
         if (ms > 0) timer = setTimeout(() => finish(new PhaseTimeout(phase, phaseMs)), ms);
       };
-      const receiving = (): void => arm(FailureKind.receiveTimeout, limits.receive);
+      const startReplyDeadline = (): void => {
+        if (settled || replyTimer !== undefined || limits.replyDeadline <= 0) return;
+        replyTimer = setTimeout(
+          () => finish(new PhaseTimeout(FailureKind.receiveTimeout, limits.replyDeadline)),
+          limits.replyDeadline,
+        );
+      };
+      const receiving = (): void => {
+        startReplyDeadline();
+        arm(FailureKind.receiveTimeout, limits.receive);
+      };
 
       xhr.open(request.method, request.url, true);
       // Bytes, decoded as UTF-8 by the client; as text where the runtime cannot decode bytes.
@@ -130,6 +148,8 @@ export class XhrConnectionHandler implements ConnectionHandler {
         FailureKind.connectTimeout,
         request.body === undefined ? Math.max(limits.connect, limits.receive) : limits.connect,
       );
+      // Without a body the request is out as soon as it is sent.
+      if (request.body === undefined) startReplyDeadline();
       xhr.send(request.body ?? null);
     });
   }

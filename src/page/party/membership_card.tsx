@@ -1,6 +1,6 @@
 import React from 'react';
 import type { ReactElement } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import type { ViewStyle } from 'react-native';
 
 import { backgroundImage } from '../../platform/web_style';
@@ -9,6 +9,7 @@ import type { ZVMyCustLevelEntity } from '../../entity/my_custLevel_entity';
 import { hexToCss } from '../../res/colors';
 import { useContrastColour } from '../../res/use_palette';
 import { LoadAssetImage } from '../../widget/image_view';
+import { LinkPressable } from '../../widget/link_pressable';
 import { tapArea } from '../../widget/tap_area';
 import {
   MemberShipUtil,
@@ -141,8 +142,7 @@ export function LevelCard({
       <View style={styles.bottomRow}>
         {creditsWidgetWithIndex(index, current, record, theme)}
         {isCurrent ? (
-          <Pressable
-            accessibilityRole="link"
+          <LinkPressable
             onPress={onGrowthDetail}
             style={[styles.link, linkTap.style]}
             hitSlop={linkTap.hitSlop}
@@ -150,7 +150,7 @@ export function LevelCard({
           >
             <Text style={{ color: theme, fontSize: sp(12) }}>成长值明细</Text>
             <LoadAssetImage name="zv_right_arrow.svg" width={r(12)} height={r(12)} color={theme} />
-          </Pressable>
+          </LinkPressable>
         ) : null}
       </View>
       {isCurrent ? (

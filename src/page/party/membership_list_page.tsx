@@ -1,4 +1,4 @@
-import React, { useCallback, useMemo } from 'react';
+import React, { useCallback } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { GatewayPath } from '../../common/net/gateway_paths';
@@ -9,10 +9,11 @@ import { ZVSelectQtWasteListEntity } from '../../entity/select_qtWaste_entity';
 import { CommonAppBar } from '../../widget/common_app_bar';
 import { LoadAssetImage } from '../../widget/image_view';
 import { LoadStateView } from '../../widget/load_state_view';
+import { readRecordList } from '../../entity/json_read';
+import type { PageLoad } from '../../widget/use_gateway_data';
+import { useGatewayData } from '../../widget/use_gateway_data';
 import { RefreshList } from '../../widget/refresh_list';
 import { truncatedText } from './my_membership_util';
-import { refreshFooterBuilder, refreshHeaderBuilder } from './refresh_indicators';
-import { usePagedList } from './use_paged_list';
 
 export interface MembershipListPageProps {
   appStoken: string | null;
@@ -22,6 +23,8 @@ export interface MembershipListPageProps {
 const OUT_COLOR = '#F44336';
 const IN_COLOR = '#10C2B0';
 const DATE_COLOR = '#999999';
+/** Rows asked for per request. */
+const PAGE_SIZE = 10;
 /** Design units. */
 const BANNER_HEIGHT = 150;
 const ROW_HEIGHT = 72;
@@ -76,16 +79,24 @@ function GrowthRow({ row }: { row: ZVSelectQtWasteListEntity }) {
 export function MembershipListPage({ appStoken, totalScore }: MembershipListPageProps) {
   const { r, sp, screenWidth } = useScreen();
   const textScale = useTextScale();
-  const source = useMemo(
-    () => ({
-      path: GatewayPath.selectQtWasteList,
-      parameters: { app_stoken: appStoken ?? '', status: '1', bizType: 'GROW' },
-      decode: (v: unknown) => ZVSelectQtWasteListEntity.fromJson(v),
-    }),
-    [appStoken],
-  );
-  const { rows, controller, loadDataWithPullDown, enablePullUp, loadState, retryFirstLoad } =
-    usePagedList(source);
+  const { rows, pulls, loadState, retryFirstLoad } = useGatewayData({
+    pageSize: PAGE_SIZE,
+    load: (page: PageLoad<ZVSelectQtWasteListEntity>) => loadDataWithPullDown(page),
+  });
+  // Ten rows from the start for the first load and a pull-down, the next ten for a pull-up.
+  const loadDataWithPullDown = (page: PageLoad<ZVSelectQtWasteListEntity>) =>
+    page.post(
+      GatewayPath.selectQtWasteList,
+      {
+        app_stoken: appStoken ?? '',
+        status: '1',
+        bizType: 'GROW',
+        pageSize: String(PAGE_SIZE),
+        skipCount: page.pullDown ? '0' : String(page.listed),
+      },
+      (data) => readRecordList(data, ZVSelectQtWasteListEntity.fromJson),
+      page.done,
+    );
   const renderRow = useCallback((row: ZVSelectQtWasteListEntity) => <GrowthRow row={row} />, []);
 
   const banner = (
@@ -112,16 +123,12 @@ export function MembershipListPage({ appStoken, totalScore }: MembershipListPage
       <LoadStateView state={loadState} onRetry={retryFirstLoad} testID="growth-load-state">
         <RefreshList
           testID="growth-list"
-          controller={controller}
+          {...pulls}
           data={rows}
           renderItem={renderRow}
           rowHeight={rowHeight(r, textScale)}
           sectionHeader={banner}
           sectionHeaderHeight={r(BANNER_HEIGHT)}
-          headerBuilder={refreshHeaderBuilder}
-          footerBuilder={refreshFooterBuilder}
-          enablePullUp={enablePullUp}
-          onRefresh={loadDataWithPullDown}
         />
       </LoadStateView>
     </View>

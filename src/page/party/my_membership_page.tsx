@@ -1,10 +1,8 @@
 import React, { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { GatewayPath } from '../../common/net/gateway_paths';
 import { Host } from '../../common/net/host';
-import { NetUtil } from '../../common/net/net_util';
-import { withUnanswered } from '../../common/net/with_unanswered';
 import type { JsonValue } from '../../common/net/json_codec';
 import { toolsMethodChannelMethodWithParams } from '../../common/util/channel_util';
 import { useScreen } from '../../common/util/screen_util';
@@ -22,9 +20,10 @@ import { Carousel } from '../../widget/carousel';
 import { CommonAppBar } from '../../widget/common_app_bar';
 import { useContrastColour } from '../../res/use_palette';
 import { LoadAssetImage } from '../../widget/image_view';
+import { LinkPressable } from '../../widget/link_pressable';
 import { LoadStateView } from '../../widget/load_state_view';
-import type { LoadEnd } from '../../widget/use_first_load';
-import { useFirstLoad } from '../../widget/use_first_load';
+import type { Load } from '../../widget/use_gateway_data';
+import { useGatewayData } from '../../widget/use_gateway_data';
 import { tapArea } from '../../widget/tap_area';
 import { Browser } from '../webview/Browser';
 import { BenefitsGrid } from './benefits_grid';
@@ -58,6 +57,8 @@ interface Shown {
   record: ZVMyCustLevelEntity;
   /** The user's level position. */
   userLevel: number;
+  /** None when the benefits reply came without data. */
+  benefits: BenefitsTable | null;
 }
 
 /** The benefits reply as a table of five slots; a later entry for a level replaces an earlier one. */
@@ -85,53 +86,44 @@ export function MembershipPage({ appStoken, uniqueId }: MembershipPageProps) {
   const guard = useMountedGuard();
   const { r, sp, screenWidth } = useScreen();
 
-  // Nothing is drawn until the benefits reply has been applied after the level reply.
-  const [shown, setShown] = useState<Shown | null>(null);
+  // Nothing is drawn until the benefits reply has been applied after the level reply; a level
+  // reply without data is answered, with no membership to show.
+  const {
+    loadState,
+    data: shown,
+    retryFirstLoad,
+  } = useGatewayData({
+    load: (load: Load<Shown | null>) => getMyCustLevel(load),
+  });
   const [selected, setSelected] = useState(0);
-  const [benefits, setBenefits] = useState<BenefitsTable | null>(null);
-  const queryInterestsByLevel = (record: ZVMyCustLevelEntity, userLevel: number, end: LoadEnd) => {
-    const reply = withUnanswered(
-      guard((data: JsonValue) => {
-        if (data !== null && data !== undefined) {
-          const table = benefitsTableOf(data);
-          if (table === UNREADABLE) return end.unreadable();
-          setBenefits(table);
-        }
-        setSelected(userLevel);
-        setShown({ record, userLevel });
-        end.loaded();
-      }),
-      guard((_code: string, msg: string) => end.failed(msg)),
-      guard(end.unreadable),
+
+  const getMyCustLevel = (load: Load<Shown | null>) =>
+    load.post(
+      GatewayPath.myCustLevel,
+      { app_stoken: token },
+      (data) =>
+        data === null || data === undefined ? null : readRecord(data, ZVMyCustLevelEntity.fromJson),
+      (record) => {
+        if (record === null) return load.done(null);
+        queryInterestsByLevel(record, userLevelPosition(record.currentLevel), load);
+      },
     );
-    NetUtil.post(
+
+  const queryInterestsByLevel = (
+    record: ZVMyCustLevelEntity,
+    userLevel: number,
+    load: Load<Shown | null>,
+  ) =>
+    load.post(
       GatewayPath.queryInterestsByLevel,
       { app_stoken: token, levels: allLevelCodes() },
-      reply.success,
-      reply,
+      // A reply without data leaves no table.
+      (data) => (data === null || data === undefined ? null : benefitsTableOf(data)),
+      (benefits) => {
+        setSelected(userLevel);
+        load.done({ record, userLevel, benefits });
+      },
     );
-  };
-
-  const getMyCustLevel = (end: LoadEnd) => {
-    const reply = withUnanswered(
-      guard((data: JsonValue) => {
-        if (data === null || data === undefined) {
-          // Answered, but with no membership to show.
-          end.loaded();
-          return;
-        }
-        const record = readRecord(data, ZVMyCustLevelEntity.fromJson);
-        if (record === UNREADABLE) return end.unreadable();
-        queryInterestsByLevel(record, userLevelPosition(record.currentLevel), end);
-      }),
-      guard((_code: string, msg: string) => end.failed(msg)),
-      guard(end.unreadable),
-    );
-    NetUtil.post(GatewayPath.myCustLevel, { app_stoken: token }, reply.success, reply);
-  };
-
-  // The level reply and then the benefits reply make the first load.
-  const { loadState, retryFirstLoad } = useFirstLoad(getMyCustLevel);
 
   const pushLevelDescription = guard(() => {
     const push = (gateway: string | undefined) =>
@@ -191,7 +183,7 @@ export function MembershipPage({ appStoken, uniqueId }: MembershipPageProps) {
         backIcon="zv_white_back.png"
       />
       <LoadStateView state={loadState} onRetry={retryFirstLoad} testID="membership-load-state">
-        {shown === null ? (
+        {shown === null || shown === undefined ? (
           <View style={[styles.body, styles.empty]}>
             <Text style={[styles.emptyText, { fontSize: sp(14), color: colour('#999999') }]}>
               暂无
@@ -234,8 +226,7 @@ export function MembershipPage({ appStoken, uniqueId }: MembershipPageProps) {
               <Text style={[styles.sectionTitle, { fontSize: sp(16) }]} accessibilityRole="header">
                 我的权益
               </Text>
-              <Pressable
-                accessibilityRole="link"
+              <LinkPressable
                 onPress={pushWriteoffList}
                 style={[styles.headerLink, linkTap.style]}
                 hitSlop={linkTap.hitSlop}
@@ -251,10 +242,10 @@ export function MembershipPage({ appStoken, uniqueId }: MembershipPageProps) {
                   height={r(12)}
                   color={colour('#999999')}
                 />
-              </Pressable>
+              </LinkPressable>
             </View>
             <BenefitsGrid
-              interests={benefits?.[selected]?.interests ?? null}
+              interests={shown.benefits?.[selected]?.interests ?? null}
               height={GRID_HEIGHT}
               onTap={openBenefit}
             />

@@ -190,4 +190,17 @@ describe('texts and addresses', () => {
       'https://h5.example/payment/#/gradeDescription?app_stoken=T',
     );
   });
+
+  it.each([
+    ['benefit', benefitAddress('https://h5.example/', 'WASH', 'SECRET')],
+    ['level description', levelDescriptionAddress('https://h5.example/', 'SECRET')],
+  ])(
+    'keeps the token of the %s address in the part the page reads, never sent to a server',
+    (_, address) => {
+      const url = new URL(address);
+      // Neither the request for the page nor a referrer carries the fragment.
+      expect(`${url.origin}${url.pathname}${url.search}`).toBe('https://h5.example/payment/');
+      expect(url.hash).toContain('app_stoken=SECRET');
+    },
+  );
 });

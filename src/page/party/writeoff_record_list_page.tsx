@@ -8,9 +8,10 @@ import { useScreen } from '../../common/util/screen_util';
 import { ZvSelectWelfareConsumeEntity } from '../../entity/select_welfareConsume_entity';
 import { CommonAppBar } from '../../widget/common_app_bar';
 import { LoadStateView } from '../../widget/load_state_view';
+import { readRecordList } from '../../entity/json_read';
+import type { PageLoad } from '../../widget/use_gateway_data';
+import { useGatewayData } from '../../widget/use_gateway_data';
 import { RefreshList } from '../../widget/refresh_list';
-import { refreshFooterBuilder, refreshHeaderBuilder } from './refresh_indicators';
-import { usePagedList } from './use_paged_list';
 
 export interface WriteoffRecordListPageProps {
   appStoken: string | null;
@@ -19,6 +20,8 @@ export interface WriteoffRecordListPageProps {
 const DONE_COLOR = '#999999';
 const IN_PROGRESS_COLOR = '#10C2B0';
 const DATE_COLOR = '#999999';
+/** Rows asked for per request. */
+const PAGE_SIZE = 10;
 /** Design units. */
 const ROW_HEIGHT = 72;
 /** The part of a row's height that its two lines of text take. */
@@ -85,16 +88,23 @@ function Placeholder() {
 export function WriteoffRecordListPage({ appStoken }: WriteoffRecordListPageProps) {
   const { r } = useScreen();
   const textScale = useTextScale();
-  const source = useMemo(
-    () => ({
-      path: GatewayPath.selectQcWelfareConsumeList,
-      parameters: { app_stoken: appStoken ?? '', statusin: '2,3' },
-      decode: (v: unknown) => ZvSelectWelfareConsumeEntity.fromJson(v),
-    }),
-    [appStoken],
-  );
-  const { rows, controller, loadDataWithPullDown, enablePullUp, loadState, retryFirstLoad } =
-    usePagedList(source);
+  const { rows, pulls, loadState, retryFirstLoad } = useGatewayData({
+    pageSize: PAGE_SIZE,
+    load: (page: PageLoad<ZvSelectWelfareConsumeEntity>) => loadDataWithPullDown(page),
+  });
+  // Ten rows from the start for the first load and a pull-down, the next ten for a pull-up.
+  const loadDataWithPullDown = (page: PageLoad<ZvSelectWelfareConsumeEntity>) =>
+    page.post(
+      GatewayPath.selectQcWelfareConsumeList,
+      {
+        app_stoken: appStoken ?? '',
+        statusin: '2,3',
+        pageSize: String(PAGE_SIZE),
+        skipCount: page.pullDown ? '0' : String(page.listed),
+      },
+      (data) => readRecordList(data, ZvSelectWelfareConsumeEntity.fromJson),
+      page.done,
+    );
   // At least one row: an empty list shows the placeholder.
   const data = useMemo<readonly Row[]>(() => (rows.length > 0 ? rows : [PLACEHOLDER]), [rows]);
   const renderRow = useCallback(
@@ -109,14 +119,10 @@ export function WriteoffRecordListPage({ appStoken }: WriteoffRecordListPageProp
       <LoadStateView state={loadState} onRetry={retryFirstLoad} testID="writeoff-load-state">
         <RefreshList
           testID="writeoff-list"
-          controller={controller}
+          {...pulls}
           data={data}
           renderItem={renderRow}
           rowHeight={rows.length > 0 ? rowHeight(r, textScale) : undefined}
-          headerBuilder={refreshHeaderBuilder}
-          footerBuilder={refreshFooterBuilder}
-          enablePullUp={enablePullUp}
-          onRefresh={loadDataWithPullDown}
         />
       </LoadStateView>
     </View>

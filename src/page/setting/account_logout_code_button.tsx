@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import { useScreen } from '../../common/util/screen_util';
 import type { CountDownTimeModel } from '../../widget/countdown_time_model';
 import { PartialConsumeComponent } from '../../widget/partial_consume_component';
-import type { AccountLogoutState } from './account_logout_state';
+import type { CodeControlState } from './account_logout_types';
 
 /** A mobile number the SMS gateway can send to: 1, a digit from 3 to 9, nine more digits. */
 export const MOBILE_PATTERN =
@@ -63,7 +63,7 @@ export function CodeButton({ model, color, onPress }: CodeButtonProps) {
  * code (the page redraws the open dialog).
  */
 export function buildVaildCodeBtn(
-  state: Pick<AccountLogoutState, 'codeModel' | 'validCodeColor' | 'pressCodeButton'>,
+  state: CodeControlState,
   onSent: () => void,
   dialogId: number,
 ): ReactElement | null {

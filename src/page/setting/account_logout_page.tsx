@@ -10,6 +10,8 @@
  *   account_logout_state.tsx            the state and its handlers: pressCodeButton, getMessageCode
  *                                       (the SMS code request), getGraphicData, the captcha detour,
  *                                       _createCancellationApply (the application request)
+ *   account_logout_types.ts             the types the state and its parts share (LogoutDialog,
+ *                                       AccountLogoutSession, CodeControlState)
  *   account_logout_gateway.ts           the requests' business type and captcha failure codes
  *   ../../widget/graphic_dialog.tsx     the image captcha dialog
  *   ../../entity/cancellation_entity.ts the application's reply (CancellationDetail)
@@ -31,6 +33,7 @@ import { Browser } from '../webview/Browser';
 import { CommonAppBar } from '../../widget/common_app_bar';
 import { GraphicDialog } from '../../widget/graphic_dialog';
 import { LoadAssetImage } from '../../widget/image_view';
+import { LinkPressable } from '../../widget/link_pressable';
 import { DialogLayer } from '../../widget/dialog_layer';
 import { InputAlertDialog } from '../../widget/input_alert_dialog';
 import { useContrastColour } from '../../res/use_palette';
@@ -287,8 +290,7 @@ export function AccountLogoutPage({ appStoken, phoneNumber }: AccountLogoutPageP
               申请注销即表示你已阅读并同意
             </Text>
           </Pressable>
-          <Pressable
-            accessibilityRole="link"
+          <LinkPressable
             onPress={pushNotice}
             hitSlop={noticeTap.hitSlop}
             style={[styles.noticeLink, noticeTap.style]}
@@ -298,7 +300,7 @@ export function AccountLogoutPage({ appStoken, phoneNumber }: AccountLogoutPageP
             >
               {NOTICE_LINK}
             </Text>
-          </Pressable>
+          </LinkPressable>
           <Pressable
             ref={applyButton}
             testID="apply-button"

@@ -17,13 +17,7 @@ import { codeLabelColor, isValidMobile } from './account_logout_code_button';
 import { BUSINESS_TYPE, CAPTCHA_CODES } from './account_logout_gateway';
 import { _cancellation } from './account_logout_host';
 import { useNoticeAddress } from './account_logout_notice';
-
-/** The one dialog open over the page, if any; each opening gets a new id. */
-export type LogoutDialog =
-  | { kind: 'none' }
-  | { kind: 'confirm'; id: number }
-  | { kind: 'verify'; id: number }
-  | { kind: 'captcha'; id: number; image: string; onBack: () => void };
+import type { AccountLogoutSession, LogoutDialog } from './account_logout_types';
 
 const NO_DIALOG: LogoutDialog = { kind: 'none' };
 
@@ -40,13 +34,6 @@ function dataText(data: JsonValue): string {
     return String(data);
   }
   return toJsonText(data);
-}
-
-export interface AccountLogoutSession {
-  /** Session token from the route; null when the host sent none. */
-  appStoken: string | null;
-  /** The user's mobile number from the route; null when the host sent none. */
-  phoneNumber: string | null;
 }
 
 /**

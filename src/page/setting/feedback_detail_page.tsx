@@ -2,13 +2,9 @@ import React, { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { GatewayPath } from '../../common/net/gateway_paths';
-import type { JsonValue } from '../../common/net/json_codec';
-import { NetUtil } from '../../common/net/net_util';
-import { withUnanswered } from '../../common/net/with_unanswered';
 import { useScreen } from '../../common/util/screen_util';
-import { useMountedGuard } from '../../common/util/use_mounted_guard';
 import { FeedbackDetail } from '../../entity/feedback_detail_entity';
-import { UNREADABLE, readRecord, readRecordList } from '../../entity/json_read';
+import { readRecord, readRecordList } from '../../entity/json_read';
 import { ZvQueryZvSeeLogListEntity } from '../../entity/query_seeLog_list_entity';
 import { Colours } from '../../res/colors';
 import { useContrastColour } from '../../res/use_palette';
@@ -18,8 +14,8 @@ import type { ImageItem } from '../../widget/image_dialog';
 import { ViewDialog } from '../../widget/image_dialog';
 import { ImageView } from '../../widget/image_view';
 import { LoadStateView } from '../../widget/load_state_view';
-import type { LoadEnd } from '../../widget/use_first_load';
-import { useFirstLoad } from '../../widget/use_first_load';
+import type { Load } from '../../widget/use_gateway_data';
+import { useGatewayData } from '../../widget/use_gateway_data';
 import type { TimelineStep } from './feedback_detail_logic';
 import { imageEntries, showsDescription, timelineSteps } from './feedback_detail_logic';
 import { toastFailure } from './feedback_reply';
@@ -30,6 +26,12 @@ export interface FeedBackDetailPageProps {
   customerFeedbackId: bigint | null;
 }
 
+/** The ticket, and its handling log once asked for (none for a ticket without a ticket code). */
+interface Shown {
+  ticket: FeedbackDetail;
+  log: ZvQueryZvSeeLogListEntity[] | null;
+}
+
 /** Colour of the timeline's dots and joining lines. */
 export const TIMELINE_GREY = '#ebebeb';
 /** A segment that is there but not seen: white on the white card. */
@@ -37,68 +39,37 @@ export const INVISIBLE = '#FFFFFF';
 
 /** One ticket: the problem with its images, the handling timeline and the service's reply. */
 export function FeedBackDetailPage({ appStoken, customerFeedbackId }: FeedBackDetailPageProps) {
-  const guard = useMountedGuard();
   const { w, h, sp, r, screenWidth } = useScreen();
   const grey = { color: useContrastColour()(Colours.textGrey) };
-  const [ticket, setTicket] = useState<FeedbackDetail | null>(null);
-  const [log, setLog] = useState<ZvQueryZvSeeLogListEntity[] | null>(null);
   const [viewer, setViewer] = useState<{ current: ImageItem; items: ImageItem[] } | null>(null);
   const viewerOpener = useDialogOpener<ImageItem>();
 
-  /** A failure of either request: the toast and the failed load. */
-  const failure = (end: LoadEnd) =>
-    guard((_code: string, msg: string) => {
-      toastFailure(msg);
-      end.failed(msg);
-    });
+  // The detail and then its handling log make the first load, asked for once at the start-up; a
+  // failure of either also shows its message as a toast.
+  const { loadState, data, retryFirstLoad } = useGatewayData({
+    load: (load: Load<Shown>) => _getFeedbackDetail(load),
+    onFailed: (_code, msg) => toastFailure(msg),
+  });
 
-  const _getZvSeeLogList = (ticketCode: string, end: LoadEnd) => {
-    const reply = withUnanswered(
-      guard((data: JsonValue) => {
-        const entries = readRecordList(data, ZvQueryZvSeeLogListEntity.fromJson);
-        if (entries === UNREADABLE) return end.unreadable();
-        setLog(entries);
-        end.loaded();
-      }),
-      failure(end),
-      guard(end.unreadable),
-    );
-    NetUtil.post(
-      GatewayPath.queryZvSeeLogList,
-      { linkType: 'TICKET', app_stoken: appStoken, linkCode: ticketCode },
-      reply.success,
-      reply,
-    );
-  };
-
-  const _getFeedbackDetail = (end: LoadEnd) => {
-    const reply = withUnanswered(
-      guard((data: JsonValue) => {
-        const detail = readRecord(data, FeedbackDetail.fromJson);
-        if (detail === UNREADABLE) return end.unreadable();
-        setTicket(detail);
-        if (detail.ticketCode) _getZvSeeLogList(detail.ticketCode, end);
-        else end.loaded();
-      }),
-      failure(end),
-      guard(end.unreadable),
-    );
-    NetUtil.post(
+  const _getFeedbackDetail = (load: Load<Shown>) =>
+    load.post(
       GatewayPath.feedbackDetail,
       { app_stoken: appStoken, customerFeedbackId },
-      reply.success,
-      reply,
+      (d) => readRecord(d, FeedbackDetail.fromJson),
+      (detail) => {
+        // Without a ticket code there is no log to ask for.
+        if (detail.ticketCode) _getZvSeeLogList(detail, detail.ticketCode, load);
+        else load.done({ ticket: detail, log: null });
+      },
     );
-  };
 
-  // The detail and then its handling log make the first load, asked for once at the start-up.
-  const firstLoad = useFirstLoad(_getFeedbackDetail);
-  const { loadState } = firstLoad;
-  const retryFirstLoad = () => {
-    setTicket(null);
-    setLog(null);
-    firstLoad.retryFirstLoad();
-  };
+  const _getZvSeeLogList = (ticket: FeedbackDetail, ticketCode: string, load: Load<Shown>) =>
+    load.post(
+      GatewayPath.queryZvSeeLogList,
+      { linkType: 'TICKET', app_stoken: appStoken, linkCode: ticketCode },
+      (d) => readRecordList(d, ZvQueryZvSeeLogListEntity.fromJson),
+      (log) => load.done({ ticket, log }),
+    );
 
   const listImage = (entries: ImageItem[]) => {
     const side = r(80);
@@ -290,6 +261,8 @@ export function FeedBackDetailPage({ appStoken, customerFeedbackId }: FeedBackDe
       </View>
     ) : null;
 
+  const ticket = data?.ticket ?? null;
+  const log = data?.log ?? null;
   const ready = ticket !== null && log !== null && log.length > 0;
 
   return (

@@ -4,21 +4,18 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { GatewayPath } from '../../common/net/gateway_paths';
 import { Host } from '../../common/net/host';
-import type { JsonMap, JsonValue } from '../../common/net/json_codec';
-import { NetUtil } from '../../common/net/net_util';
-import { withUnanswered } from '../../common/net/with_unanswered';
+import type { JsonMap } from '../../common/net/json_codec';
 import { useScreen } from '../../common/util/screen_util';
-import { useMountedGuard } from '../../common/util/use_mounted_guard';
 import { AppSettings } from '../../config/app_settings';
 import { PageConfig } from '../../config/const_config';
-import { UNREADABLE, asMap, readRecordList } from '../../entity/json_read';
+import { asMap, readRecordList } from '../../entity/json_read';
 import { useContainer } from '../../platform/container/hybrid_container';
 import { Colours } from '../../res/colors';
 import { useContrastColour } from '../../res/use_palette';
 import { CommonAppBar } from '../../widget/common_app_bar';
 import { LoadStateView } from '../../widget/load_state_view';
-import type { LoadEnd } from '../../widget/use_first_load';
-import { useFirstLoad } from '../../widget/use_first_load';
+import type { Load } from '../../widget/use_gateway_data';
+import { useGatewayData } from '../../widget/use_gateway_data';
 import { SettingTextItem } from '../../widget/setting_text_item';
 import { Browser } from '../webview/Browser';
 import { dialHotline } from '../webview/tel_link';
@@ -62,38 +59,26 @@ function titleOf(question: JsonMap): string {
 /** Help and feedback: the frequently asked questions, the hotline, the form and my tickets. */
 export function FeedBackHomePage({ appStoken }: FeedBackHomePageProps) {
   const container = useContainer();
-  const guard = useMountedGuard();
   const { w, h, sp, r, screenHeight } = useScreen();
   const colour = useContrastColour();
   const insets = useContext(SafeAreaInsetsContext);
   const bottomInset = insets?.bottom ?? 0;
-  const [questionList, setQuestionList] = useState<JsonMap[]>([]);
   const [query, setQuery] = useState('');
   const [searchHeight, setSearchHeight] = useState(0);
 
-  const _getList = ({ loaded, failed, unreadable }: LoadEnd) => {
-    const reply = withUnanswered(
-      guard((data: JsonValue) => {
-        const questions = readRecordList(data, (q) => asMap(q, 'question'));
-        if (questions === UNREADABLE) return unreadable();
-        setQuestionList(questions);
-        loaded();
-      }),
-      guard((_code: string, msg: string) => {
-        toastFailure(msg);
-        failed(msg);
-      }),
-      guard(unreadable),
-    );
-    NetUtil.post(
+  // The start-up: the questions are asked for once; a failure also shows its message as a toast.
+  const { loadState, data, retryFirstLoad } = useGatewayData({
+    load: (load: Load<JsonMap[]>) => _getList(load),
+    onFailed: (_code, msg) => toastFailure(msg),
+  });
+  const questionList = data ?? [];
+  const _getList = (load: Load<JsonMap[]>) =>
+    load.post(
       GatewayPath.queryQuestioncsList,
       { app_stoken: appStoken, contentType: 'QUESTION', pageSize: '1000' },
-      reply.success,
-      reply,
+      (d) => readRecordList(d, (q) => asMap(q, 'question')),
+      load.done,
     );
-  };
-  // The start-up: the questions are asked for once.
-  const { loadState, retryFirstLoad } = useFirstLoad(_getList);
 
   const pushQuestionWeb = (question: JsonMap) => {
     const address = questionAddress(question, Host.host ?? '');

@@ -1,23 +1,19 @@
-import React, { useState } from 'react';
+import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { GatewayPath } from '../../common/net/gateway_paths';
-import type { JsonValue } from '../../common/net/json_codec';
-import { NetUtil } from '../../common/net/net_util';
-import { withUnanswered } from '../../common/net/with_unanswered';
 import { useScreen } from '../../common/util/screen_util';
-import { useMountedGuard } from '../../common/util/use_mounted_guard';
 import { PageConfig } from '../../config/const_config';
 import { FeedbackList } from '../../entity/feedback_list_entity';
-import { UNREADABLE, readRecordList } from '../../entity/json_read';
+import { readRecordList } from '../../entity/json_read';
 import { useContainer } from '../../platform/container/hybrid_container';
 import { RowList } from '../../platform/row_list';
 import { Colours } from '../../res/colors';
 import { useContrastColour } from '../../res/use_palette';
 import { CommonAppBar } from '../../widget/common_app_bar';
 import { LoadStateView } from '../../widget/load_state_view';
-import type { LoadEnd } from '../../widget/use_first_load';
-import { useFirstLoad } from '../../widget/use_first_load';
+import type { Load } from '../../widget/use_gateway_data';
+import { useGatewayData } from '../../widget/use_gateway_data';
 
 export interface FeedBackListPageProps {
   appStoken: string | null;
@@ -26,30 +22,20 @@ export interface FeedBackListPageProps {
 /** The tickets the user has filed; a card opens the ticket's detail. */
 export function FeedBackListPage({ appStoken }: FeedBackListPageProps) {
   const container = useContainer();
-  const guard = useMountedGuard();
   const { w, h, sp, r } = useScreen();
   const colour = useContrastColour();
-  const [list, setList] = useState<FeedbackList[]>([]);
-  const _getList = ({ loaded, failed, unreadable }: LoadEnd) => {
-    const reply = withUnanswered(
-      guard((data: JsonValue) => {
-        const tickets = readRecordList(data, FeedbackList.fromJson);
-        if (tickets === UNREADABLE) return unreadable();
-        setList(tickets);
-        loaded();
-      }),
-      guard((_code: string, msg: string) => failed(msg)),
-      guard(unreadable),
-    );
-    NetUtil.post(
+  // The start-up: the list is asked for once.
+  const { loadState, data, retryFirstLoad } = useGatewayData({
+    load: (load: Load<FeedbackList[]>) => _getList(load),
+  });
+  const list = data ?? [];
+  const _getList = (load: Load<FeedbackList[]>) =>
+    load.post(
       GatewayPath.feedbackList,
       { pageSize: '1000', skipCount: '0', app_stoken: appStoken },
-      reply.success,
-      reply,
+      (d) => readRecordList(d, FeedbackList.fromJson),
+      load.done,
     );
-  };
-  // The start-up: the list is asked for once.
-  const { loadState, retryFirstLoad } = useFirstLoad(_getList);
 
   const openDetail = (ticket: FeedbackList) => {
     void container.open(PageConfig.FEEDBACK_DETAIL, {

@@ -16,11 +16,11 @@ const nativeWebView = require('react-native-webview/lib/NativeRNCWebViewModule')
   shouldStartLoadWithLockIdentifier: jest.Mock;
 };
 
-function renderBrowser(container = fakeContainer()) {
+function renderBrowser(container = fakeContainer(), url = 'https://h5.example.com/help/1') {
   render(
     <ToastOverlay>
       <ContainerProvider value={container}>
-        <Browser contentLinkUrl="https://h5.example.com/help/1" contentTitle="常见问题" />
+        <Browser contentLinkUrl={url} contentTitle="常见问题" />
       </ContainerProvider>
     </ToastOverlay>,
   );
@@ -64,6 +64,8 @@ describe('Browser', () => {
       allowsInlineMediaPlayback: false,
       allowsBackForwardNavigationGestures: false,
       webviewDebuggingEnabled: false,
+      // New windows stay in this web view and go through its navigation decision.
+      setSupportMultipleWindows: false,
     });
     expect(props.injectedJavaScript).toBeUndefined();
     expect(props.messagingEnabled).toBeFalsy();
@@ -132,6 +134,32 @@ describe('Browser', () => {
       expect(await navigate(url)).toBe(false);
       await act(async () => undefined);
       expect(openURL).not.toHaveBeenCalled();
+      expect(fakeDialler.asked).toEqual([]);
+    });
+  });
+
+  describe('decides the address it is opened with before loading it', () => {
+    it.each([
+      ['tel:5550001', 'dial'],
+      [' \tTEL:5550001', 'dial'],
+      ['sms:10086', 'refuse'],
+      [' \tSMS:10086', 'refuse'],
+      ['intent://scan/#Intent;scheme=zxing;end', 'refuse'],
+      ['myapp://wallet', 'refuse'],
+      ['', 'refuse'],
+    ])('%j: %s, and shows a blank page', async (url, decision) => {
+      renderBrowser(fakeContainer(), url);
+      await act(async () => undefined);
+      expect(webView().props.source).toEqual({ uri: 'about:blank' });
+      const hotline = decision === 'dial' ? [`tel:${AppSettings.hotlineNumber}`] : [];
+      expect(fakeDialler.asked).toEqual(hotline);
+      expect(fakeDialler.launched).toEqual(hotline);
+    });
+
+    it('loads a page address as it is', async () => {
+      renderBrowser(fakeContainer(), 'http://h5.example.com/a?to=tel:1');
+      await act(async () => undefined);
+      expect(webView().props.source).toEqual({ uri: 'http://h5.example.com/a?to=tel:1' });
       expect(fakeDialler.asked).toEqual([]);
     });
   });

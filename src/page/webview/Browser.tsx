@@ -5,6 +5,7 @@ import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTyp
 
 import { CommonAppBar } from '../../widget/common_app_bar';
 import type { BrowserProps } from './browser_props';
+import { useFirstAddress } from './first_address';
 import { shouldNavigate } from './tel_link';
 
 export type { BrowserProps } from './browser_props';
@@ -23,14 +24,20 @@ function onShouldStartLoadWithRequest(request: ShouldStartLoadRequest): boolean 
  * does not step through the web view's history.
  */
 export function Browser({ contentLinkUrl, contentTitle }: BrowserProps) {
+  // Android does not ask the navigation decision for the address a web view is opened with.
+  const address = useFirstAddress(contentLinkUrl);
   return (
     <View style={styles.page}>
       <CommonAppBar title={contentTitle} rightText="" />
       <WebView
         style={styles.web}
-        source={{ uri: contentLinkUrl }}
+        source={{ uri: address }}
         originWhitelist={ORIGIN_WHITELIST}
         onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
+        // A page's new windows ("target=_blank", window.open) open in this web view, through the
+        // decision above; with windows of their own (Android's default) their addresses would go
+        // to the system without it.
+        setSupportMultipleWindows={false}
         javaScriptEnabled
         mediaPlaybackRequiresUserAction
         allowsInlineMediaPlayback={false}

@@ -1,87 +1,38 @@
-import React, { useCallback, useEffect, useRef } from 'react';
+import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { CommonAppBar } from '../../widget/common_app_bar';
 import type { BrowserProps } from './browser_props';
-import { shouldNavigate } from './tel_link';
+import { useFirstAddress } from './first_address';
 
 export type { BrowserProps } from './browser_props';
 
 /**
- * The absolute address a link goes to, or null when it has none. HTML links and image-map areas
- * resolve their own "href"; a link inside an SVG drawing keeps it as an animated value ("href" or
- * the older "xlink:href" attribute), resolved here against the document.
+ * What the framed service page may do: run its scripts, send its forms and open windows of its
+ * own (which keep these limits). Without "allow-same-origin" the page runs in an origin of its
+ * own, even when it is served from the module's: it reaches neither the module's document nor
+ * the host's (`parent`, its `location`, the host bridge), nor the module's storage or cookies.
+ * Without "allow-top-navigation" it cannot move the module's page away.
  */
-function linkAddress(link: Element, doc: Document): string | null {
-  const own = (link as Partial<HTMLAnchorElement>).href;
-  if (typeof own === 'string') return link.hasAttribute('href') ? own : null;
-  const raw =
-    link.getAttribute('href') ?? link.getAttributeNS('http://www.w3.org/1999/xlink', 'href');
-  if (raw === null) return null;
-  try {
-    return new URL(raw, doc.baseURI).href;
-  } catch {
-    return raw;
-  }
-}
+export const FRAME_SANDBOX = 'allow-scripts allow-forms allow-popups';
 
 /**
- * Clicks on links inside the framed document go through the navigation decision. Only pages of
- * the module's own origin can be reached this way; a page of another origin is shown as it is
- * and its telephone links are the browser's.
+ * The in-module web page in a browser: the service page in a sandboxed iframe under the title
+ * bar. The address it is opened with goes through the navigation decision before it loads; what
+ * the page does afterwards (its links, forms, scripts and redirects) happens inside the sandbox,
+ * where the module cannot see it.
  */
-function watchLinks(doc: Document): () => void {
-  const onClick = (event: MouseEvent) => {
-    if (event.defaultPrevented || event.button !== 0) return;
-    const target = event.target as Element | null;
-    const link = target?.closest?.('a, area');
-    if (!link) return;
-    const href = linkAddress(link, doc);
-    // A script link runs inside the page; it is no navigation.
-    if (href === null || /^\s*javascript:/i.test(href)) return;
-    if (!shouldNavigate(href)) {
-      event.preventDefault();
-      event.stopPropagation();
-    }
-  };
-  doc.addEventListener('click', onClick, true);
-  return () => doc.removeEventListener('click', onClick, true);
-}
-
-/** The in-module web page in a browser: the service page in an iframe under the title bar. */
 export function Browser({ contentLinkUrl, contentTitle }: BrowserProps) {
-  const frame = useRef<HTMLIFrameElement | null>(null);
-  const unwatch = useRef<(() => void) | null>(null);
-
-  const onLoad = useCallback(() => {
-    unwatch.current?.();
-    unwatch.current = null;
-    let doc: Document | null = null;
-    try {
-      doc = frame.current?.contentDocument ?? null;
-    } catch {
-      doc = null; // another origin
-    }
-    if (doc) unwatch.current = watchLinks(doc);
-  }, []);
-
-  useEffect(
-    () => () => {
-      unwatch.current?.();
-      unwatch.current = null;
-    },
-    [],
-  );
-
+  const address = useFirstAddress(contentLinkUrl);
   return (
     <View style={styles.page}>
       <CommonAppBar title={contentTitle} rightText="" />
       <View style={styles.web}>
         <iframe
-          ref={frame}
-          src={contentLinkUrl}
+          src={address}
           title={contentTitle}
-          onLoad={onLoad}
+          sandbox={FRAME_SANDBOX}
+          referrerPolicy="no-referrer"
           allow="autoplay 'none'"
           style={{ border: 0, width: '100%', height: '100%', display: 'block' }}
         />

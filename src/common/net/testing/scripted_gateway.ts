@@ -19,6 +19,8 @@ import type {
   SettledCallback,
   SuccessCallback,
 } from '../net_util';
+import type { RequestOutcome } from '../request_outcome';
+import { dataOutcome, failedOutcome, unreadableOutcome } from '../request_outcome';
 
 /**
  * One reply: the envelope's data, a failure's code and message, or `SILENT`, a reply that ends
@@ -141,6 +143,39 @@ export class ScriptedGateway {
     this.send(path, null, formData, success, fail, options.settled);
   };
 
+  /** The stand-in for `NetUtil.outcome`: the reply as the request's outcome. */
+  outcome = (
+    path: string,
+    parameters: RequestParameters | null | undefined,
+  ): Promise<RequestOutcome> => {
+    return new Promise((resolve) => {
+      this.record(path, parameters, null, true);
+      this.deliverLater(path, (reply) => resolve(outcomeOf(reply)));
+    });
+  };
+
+  /** The stand-in for `NetUtil.formOutcome`. */
+  formOutcome = (path: string, formData: FormData): Promise<RequestOutcome> => {
+    return new Promise((resolve) => {
+      this.record(path, null, formData, true);
+      this.deliverLater(path, (reply) => resolve(outcomeOf(reply)));
+    });
+  };
+
+  private record(
+    path: string,
+    parameters: RequestParameters | null | undefined,
+    form: FormData | null,
+    hasFail: boolean,
+  ): void {
+    this.requests.push({
+      path,
+      parameters: { ...(parameters ?? {}) },
+      parts: form ? formParts(form) : [],
+      hasFail,
+    });
+  }
+
   private send(
     path: string,
     parameters: RequestParameters | null | undefined,
@@ -149,16 +184,10 @@ export class ScriptedGateway {
     fail: FailCallback | null,
     settled: SettledCallback | undefined,
   ): void {
-    const key = pathOf(path);
-    this.requests.push({
-      path,
-      parameters: { ...(parameters ?? {}) },
-      parts: form ? formParts(form) : [],
-      hasFail: fail !== null,
-    });
+    this.record(path, parameters, form, fail !== null);
     // As the request client does: a callback that throws ends the request without a word, and
     // `settled` is told once whatever the road.
-    const deliver = (reply: ScriptedReply) => {
+    this.deliverLater(path, (reply) => {
       try {
         if ('data' in reply) success?.(reply.data);
         else if ('fail' in reply) fail?.(reply.fail[0], reply.fail[1]);
@@ -166,7 +195,12 @@ export class ScriptedGateway {
         // Dropped.
       }
       settled?.();
-    };
+    });
+  }
+
+  /** Delivers the next reply queued for the path on a later turn, or holds the request. */
+  private deliverLater(path: string, deliver: (reply: ScriptedReply) => void): void {
+    const key = pathOf(path);
     const next = this.queues.get(key)?.shift();
     if (next === undefined || next === HOLD) this.held.push({ path: key, deliver });
     else void Promise.resolve().then(() => deliver(next));
@@ -176,9 +210,20 @@ export class ScriptedGateway {
 /** The one scripted gateway of a test file. */
 export const scriptedGateway = new ScriptedGateway();
 
+function outcomeOf(reply: ScriptedReply): RequestOutcome {
+  if ('data' in reply) return dataOutcome(reply.data);
+  if ('fail' in reply) return failedOutcome(reply.fail[0], reply.fail[1]);
+  return unreadableOutcome(new SyntaxError('a scripted reply that cannot be read'));
+}
+
 /** Stands in for the module "common/net/net_util". */
 export const netUtilModule = {
-  NetUtil: { post: scriptedGateway.post, postWithFormData: scriptedGateway.postWithFormData },
+  NetUtil: {
+    post: scriptedGateway.post,
+    postWithFormData: scriptedGateway.postWithFormData,
+    outcome: scriptedGateway.outcome,
+    formOutcome: scriptedGateway.formOutcome,
+  },
 };
 
 /** Rows for a history reply: `n` objects made by `row(i)` for i = from, from + 1, … */

@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 
-import type { IndicatorState } from '../../widget/refresh_list';
+import type { IndicatorState } from './refresh_controller';
 import { refreshFooterBuilder, refreshHeaderBuilder } from './refresh_indicators';
 
 function shown(el: React.ReactElement): { icon: string | null; text: string } {

@@ -1,4 +1,4 @@
-import { proxyOfRule } from './connection_handler';
+import { proxyOfRule } from './proxy_rule';
 
 describe('proxyOfRule', () => {
   it.each([

@@ -1,8 +1,9 @@
 import React from 'react';
 import type { ReactElement } from 'react';
 
-import { IndicatorRow } from '../../widget/refresh_list';
-import type { IndicatorIcon, IndicatorState } from '../../widget/refresh_list';
+import { IndicatorRow } from './indicator_row';
+import type { IndicatorIcon } from './indicator_row';
+import type { IndicatorState } from './refresh_controller';
 
 const HEADER: Record<IndicatorState, [IndicatorIcon, string]> = {
   idle: ['arrowDown', '下拉刷新'],
@@ -22,13 +23,13 @@ const FOOTER: Record<IndicatorState, [IndicatorIcon, string]> = {
   noMore: [null, '没有更多'],
 };
 
-/** The pull-down indicator of the two history lists. */
+/** The pull-down indicator of a refresh list. */
 export function refreshHeaderBuilder(state: IndicatorState): ReactElement {
   const [icon, text] = HEADER[state];
   return <IndicatorRow icon={icon} text={text} />;
 }
 
-/** The load-more indicator of the two history lists. */
+/** The load-more indicator of a refresh list. */
 export function refreshFooterBuilder(state: IndicatorState): ReactElement {
   const [icon, text] = FOOTER[state];
   return <IndicatorRow icon={icon} text={text} />;
