@@ -20,6 +20,7 @@ import zlib from 'node:zlib';
 
 import { addressedToLoopback, fromOwnPage } from './shared/local_origin.mjs';
 import { BIG_TICKET_ID, DEMO_FEEDBACK_DATA, DEMO_USERS, GATEWAY_PATH } from './shared/demo.mjs';
+import { ROUTES, demoArgsText, demoContext } from './shared/routes.mjs';
 import { DIST_DIR, ROOT, SANDBOX_HOST_PLACEHOLDER, bundlePathOf } from './web_build.mjs';
 
 const HOST_DIR = path.join(ROOT, 'dev/host');
@@ -46,19 +47,20 @@ const TYPES = {
   '.txt': 'text/plain; charset=utf-8',
 };
 
-/** The simulator's routes, in route table order. */
-export const ROUTES = [
-  '/',
-  'accountLogout',
-  'feedbackHome',
-  'feedbackInput',
-  'feedbackDetail',
-  'selectItem',
-  'feedbackList',
-  'myMemberShip',
-  'myMemberShipList',
-  'writeoffRecordList',
-];
+/**
+ * The launcher's rows, in route table order (src/config/routes.ts, through its JSON copy): each
+ * route's name, title and, per demo user, its demo argument map as
+ * JSON text (a 64-bit ticket id stays an integer literal for the panel's exact reader).
+ */
+function launcherRoutes() {
+  return ROUTES.map((r) => ({
+    name: r.name,
+    title: r.title,
+    demo: Object.fromEntries(
+      Object.keys(DEMO_USERS).map((user) => [user, demoArgsText(r.name, demoContext(user))]),
+    ),
+  }));
+}
 
 // Bodies smaller than this go out as they are: compressing them gains nothing on the wire.
 const GZIP_MIN_BYTES = 1024;
@@ -249,7 +251,7 @@ export async function startServer({
       publicBase,
       gatewayBase,
       gatewayInstalled,
-      routes: ROUTES,
+      routes: launcherRoutes(),
       demo: { users: DEMO_USERS, bigTicketId: BIG_TICKET_ID, feedbackData: DEMO_FEEDBACK_DATA },
     };
   }

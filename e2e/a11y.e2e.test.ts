@@ -6,90 +6,34 @@
 import type { Locator, Page } from 'playwright-core';
 
 import { PageConfig } from '../src/config/const_config';
+import type { RouteKey } from '../src/config/routes';
+import { ROUTE_NAMES, Routes, drawnMatcher } from '../src/config/routes';
 import { axeViolations, smallTapTargets } from './support/a11y';
-import { DEMO_USERS, eventually, openRoute } from './support/harness';
+import { demoArgs, eventually, openRoute } from './support/harness';
 import type { RouteSession } from './support/harness';
 
-const L3 = DEMO_USERS.L3 as { token: string; mobile: string };
-
 interface RouteCase {
-  name: string;
-  route: string;
+  name: RouteKey;
   args: Record<string, unknown>;
-  /** A text the page shows once it has loaded. */
-  ready: string | RegExp;
   title: string;
 }
 
-const routes: RouteCase[] = [
-  {
-    name: 'my membership',
-    route: PageConfig.MY_MEMBERSHIP,
-    args: { app_stoken: L3.token },
-    ready: '我的权益',
-    title: '我的会员',
-  },
-  {
-    name: 'growth value list',
-    route: PageConfig.MY_MEMBERSHIP_LIST,
-    args: { app_stoken: L3.token },
-    ready: /成长值/,
-    title: '成长值明细',
-  },
-  {
-    name: 'write-off records',
-    route: PageConfig.WRITEOFF_RECORD_LIST,
-    args: { app_stoken: L3.token },
-    ready: '核销记录',
-    title: '核销记录',
-  },
-  {
-    name: 'account cancellation',
-    route: PageConfig.ACCOUNT_LOGOUT,
-    // A user no other journey cancels with, so the sandbox asks for its captcha.
-    args: { app_stoken: L3.token, phoneNumber: L3.mobile },
-    ready: '申请注销',
-    title: '账号注销',
-  },
-  {
-    name: 'help home',
-    route: PageConfig.FEEDBACK_HOME,
-    args: { app_stoken: L3.token },
-    ready: '常见问题',
-    title: '帮助与反馈',
-  },
-  {
-    name: 'feedback form',
-    route: PageConfig.FEEDBACK_INPUT,
-    args: { app_stoken: L3.token },
-    ready: '问题类型',
-    title: '意见反馈',
-  },
-  {
-    name: 'my feedback',
-    route: PageConfig.FEEDBACK_LIST,
-    args: { app_stoken: L3.token },
-    ready: /^问题描述：/,
-    title: '我的反馈',
-  },
-  {
-    name: 'list selection',
-    route: PageConfig.SELECT_ITEM,
-    args: { list: ['设置', '费用问题'] },
-    ready: '费用问题',
-    title: '设置',
-  },
-];
+/**
+ * Every route that draws something, with its demo arguments (the demo user L3: a user no other
+ * journey cancels with, so the sandbox asks for its captcha).
+ */
+const routes: RouteCase[] = ROUTE_NAMES.filter((name) => Routes[name].drawn.length > 0).map(
+  (name) => ({ name, args: demoArgs(name), title: Routes[name].title }),
+);
 
-const visible = (page: Page, text: string | RegExp) =>
-  page
-    .getByText(text, { exact: typeof text === 'string' })
-    .locator('visible=true')
-    .first();
+const visible = (page: Page, text: string | RegExp, exact = typeof text === 'string') =>
+  page.getByText(text, { exact }).locator('visible=true').first();
 
 async function open(c: RouteCase, contrast?: 'more'): Promise<RouteSession> {
-  const s = await openRoute({ route: c.route, args: c.args, contrast });
-  await visible(s.page, c.ready).waitFor({ timeout: 30_000 });
+  const s = await openRoute({ route: c.name, args: c.args, contrast });
+  for (const d of Routes[c.name].drawn) {
+    await visible(s.page, drawnMatcher(d), false).waitFor({ timeout: 30_000 });
+  }
   // Let pictures and layout settle before measuring.
   await s.page.waitForTimeout(300);
   return s;
@@ -141,7 +85,7 @@ async function centredCard(page: Page): Promise<number> {
 
 describe('the keyboard on the web', () => {
   it('pages the level carousel with the arrow keys, at once when less motion is asked for', async () => {
-    const c = routes.find((r) => r.route === PageConfig.MY_MEMBERSHIP)!;
+    const c = routes.find((r) => r.name === PageConfig.MY_MEMBERSHIP)!;
     const { page } = await open(c);
     await expect(centredCard(page)).resolves.toBe(2);
     await page.keyboard.press('ArrowRight');
@@ -160,7 +104,7 @@ describe('the keyboard on the web', () => {
 
 describe('accessibility of every dialog and sheet', () => {
   it('cancellation: confirmation, verification and captcha dialogs', async () => {
-    const c = routes.find((r) => r.route === PageConfig.ACCOUNT_LOGOUT)!;
+    const c = routes.find((r) => r.name === PageConfig.ACCOUNT_LOGOUT)!;
     const { page } = await open(c);
     // The keyboard alone: Space ticks the agreement, Enter applies.
     const agreement = page.getByRole('checkbox', { name: '申请注销即表示你已阅读并同意' });
@@ -197,7 +141,7 @@ describe('accessibility of every dialog and sheet', () => {
   });
 
   it('feedback form: the input sheet', async () => {
-    const c = routes.find((r) => r.route === PageConfig.FEEDBACK_INPUT)!;
+    const c = routes.find((r) => r.name === PageConfig.FEEDBACK_INPUT)!;
     const { page } = await open(c);
     await visible(page, '您的称呼').click();
     const sheet = page.getByRole('dialog', { name: '您的称呼' });
@@ -211,7 +155,7 @@ describe('accessibility of every dialog and sheet', () => {
   });
 
   it('ticket detail and its image viewer', async () => {
-    const c = routes.find((r) => r.route === PageConfig.FEEDBACK_LIST)!;
+    const c = routes.find((r) => r.name === PageConfig.FEEDBACK_LIST)!;
     const { page } = await open(c);
     await visible(page, /^问题描述：充电桩显示充电已完成/).click();
     await visible(page, '客服回复:').waitFor({ timeout: 30_000 });

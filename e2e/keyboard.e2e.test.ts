@@ -5,7 +5,7 @@
 import type { Page } from 'playwright-core';
 
 import { PageConfig } from '../src/config/const_config';
-import { DEMO_USERS, openRoute } from './support/harness';
+import { DEMO_USERS, eventually, openRoute } from './support/harness';
 
 const L3 = DEMO_USERS.L3.token;
 
@@ -15,6 +15,14 @@ function focusedName(page: Page): Promise<string> {
     const el = document.activeElement as HTMLElement | null;
     if (!el || el === document.body) return '';
     return (el.getAttribute('aria-label') ?? el.textContent ?? '').trim();
+  });
+}
+
+/** The text of the focused element when it is a heading, else "". */
+function focusedHeading(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const el = document.activeElement as HTMLElement | null;
+    return el && /^H[1-6]$/.test(el.tagName) ? (el.textContent ?? '') : '';
   });
 }
 
@@ -41,10 +49,13 @@ describe('links from the keyboard', () => {
 
     await tabTo(page, '成长值明细');
     await page.keyboard.press('Enter');
-    await page.getByRole('heading', { name: '成长值明细' }).waitFor();
+    // The new page's title has the focus; back, the link that opened it has it again.
+    await eventually(async () => expect(await focusedHeading(page)).toBe('成长值明细'));
+    await page.keyboard.press('Shift+Tab');
     await tabTo(page, '返回');
     await page.keyboard.press('Enter');
-    await page.getByRole('heading', { name: '我的会员' }).waitFor();
+    await eventually(async () => expect(await focusedName(page)).toBe('成长值明细'));
+    await expect(focusedHeading(page)).resolves.toBe('');
 
     await tabTo(page, '核销记录');
     await page.keyboard.press('Enter');
@@ -60,5 +71,48 @@ describe('links from the keyboard', () => {
     await tabTo(page, '《Orvendale账号注销须知》');
     await page.keyboard.press('Enter');
     await page.getByRole('heading', { name: '用户注销' }).waitFor();
+  });
+});
+
+describe('dialogs from the keyboard', () => {
+  it('keep the focus inside while open and give it back to the control that opened the flow', async () => {
+    const { page } = await openRoute({
+      route: PageConfig.ACCOUNT_LOGOUT,
+      args: { app_stoken: L3, phoneNumber: DEMO_USERS.L3.mobile },
+    });
+    await page.getByText('账号注销').first().waitFor();
+    await tabTo(page, /^申请注销即表示/);
+    await page.keyboard.press('Space');
+    await tabTo(page, '申请注销');
+    await page.keyboard.press('Enter');
+    const confirm = page.getByTestId('confirm-dialog-layer');
+    await confirm.waitFor();
+
+    const insideAfterEachKey = async (dialog: string, key: string, presses: number) => {
+      for (let i = 0; i < presses; i++) {
+        await page.keyboard.press(key);
+        const inside = await page.evaluate(
+          (id) =>
+            !!document.querySelector(`[data-testid="${id}"]`)?.contains(document.activeElement),
+          dialog,
+        );
+        expect({ key, i, inside }).toEqual({ key, i, inside: true });
+      }
+    };
+    await insideAfterEachKey('confirm-dialog-layer', 'Tab', 4);
+    await insideAfterEachKey('confirm-dialog-layer', 'Shift+Tab', 4);
+    // The page behind is out of reach while the dialog is open.
+    await expect(page.getByRole('button', { name: '返回' }).count()).resolves.toBe(0);
+
+    await tabTo(page, '确定');
+    await page.keyboard.press('Enter');
+    await page.getByTestId('verify-dialog-layer').waitFor();
+    await insideAfterEachKey('verify-dialog-layer', 'Tab', 6);
+    await insideAfterEachKey('verify-dialog-layer', 'Shift+Tab', 6);
+
+    await tabTo(page, '我再想想');
+    await page.keyboard.press('Enter');
+    await eventually(async () => expect(await focusedName(page)).toBe('申请注销'));
+    await page.getByRole('button', { name: '返回' }).waitFor();
   });
 });

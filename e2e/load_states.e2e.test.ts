@@ -11,7 +11,9 @@ import http from 'node:http';
 import type { Page } from 'playwright-core';
 
 import { PageConfig } from '../src/config/const_config';
-import { BIG_TICKET_ID, DEMO_USERS, openRoute } from './support/harness';
+import type { RouteKey } from '../src/config/routes';
+import { ROUTE_NAMES, Routes, drawnMatcher } from '../src/config/routes';
+import { DEMO_USERS, demoArgs, openRoute } from './support/harness';
 import { StandInGateway } from './support/stand_in_gateway';
 
 const user = DEMO_USERS.L3 as { token: string; mobile: string; name: string };
@@ -34,59 +36,34 @@ class SwitchGateway extends StandInGateway {
 }
 
 interface RouteCase {
-  name: string;
-  route: string;
+  name: RouteKey;
   args: (token: string) => Record<string, unknown>;
-  /** Something the page shows once loaded. */
-  loaded: (page: Page) => ReturnType<Page['getByText']>;
   /** The page needs a session (the questions do not). */
   session: boolean;
 }
 
-const routes: RouteCase[] = [
-  {
-    name: 'my membership',
-    route: PageConfig.MY_MEMBERSHIP,
-    args: (t) => ({ app_stoken: t }),
-    loaded: (p) => p.getByText('我的权益', { exact: true }),
-    session: true,
-  },
-  {
-    name: 'growth value list',
-    route: PageConfig.MY_MEMBERSHIP_LIST,
-    args: (t) => ({ app_stoken: t, totalScore: '1520.6' }),
-    loaded: (p) => p.getByTestId('growth-row').first(),
-    session: true,
-  },
-  {
-    name: 'write-off record list',
-    route: PageConfig.WRITEOFF_RECORD_LIST,
-    args: (t) => ({ app_stoken: t }),
-    loaded: (p) => p.getByTestId('writeoff-row').first(),
-    session: true,
-  },
-  {
-    name: 'help home',
-    route: PageConfig.FEEDBACK_HOME,
-    args: (t) => ({ app_stoken: t }),
-    loaded: (p) => p.getByText('常见问题', { exact: true }),
-    session: false,
-  },
-  {
-    name: 'my tickets',
-    route: PageConfig.FEEDBACK_LIST,
-    args: (t) => ({ app_stoken: t }),
-    loaded: (p) => p.getByTestId('ticket-0'),
-    session: true,
-  },
-  {
-    name: 'ticket detail',
-    route: PageConfig.FEEDBACK_DETAIL,
-    args: (t) => ({ app_stoken: t, customerFeedbackId: BigInt(BIG_TICKET_ID) }),
-    loaded: (p) => p.getByText('处理进度：', { exact: true }),
-    session: true,
-  },
-];
+/** The sandbox answers these paths without a session. */
+const WITHOUT_SESSION: ReadonlySet<string> = new Set(['queryQuestioncsList']);
+
+/** Every route whose page shows its first load's state. */
+const routes: RouteCase[] = ROUTE_NAMES.flatMap((name) => {
+  const first = Routes[name].first;
+  if (!first?.loadState) return [];
+  return [
+    {
+      name,
+      args: (token: string) => demoArgs(name, 'L3', { $token: token }),
+      session: !WITHOUT_SESSION.has(first.path),
+    },
+  ];
+});
+
+/** Waits until every text the row names as drawn is on the screen. */
+async function loaded(page: Page, name: RouteKey): Promise<void> {
+  for (const d of Routes[name].drawn) {
+    await page.getByText(drawnMatcher(d)).locator('visible=true').first().waitFor(WAIT);
+  }
+}
 
 const retryButton = (page: Page) =>
   page.getByRole('button', { name: '重新加载', exact: true }).locator('visible=true');
@@ -103,7 +80,7 @@ afterEach(async () => {
 
 describe.each(routes)('$name', (r) => {
   it('with the gateway down says so and offers "重新加载", which loads the page once it is up', async () => {
-    const s = await openRoute({ route: r.route, args: r.args(user.token), gateway: gateway.base });
+    const s = await openRoute({ route: r.name, args: r.args(user.token), gateway: gateway.base });
     const { page } = s;
     await retryButton(page).waitFor(WAIT);
     expect(await page.getByText('暂无', { exact: true }).count()).toBe(0);
@@ -111,7 +88,7 @@ describe.each(routes)('$name', (r) => {
 
     gateway.mode = 'up';
     await retryButton(page).click();
-    await r.loaded(page).waitFor(WAIT);
+    await loaded(page, r.name);
     expect(await retryButton(page).count()).toBe(0);
   });
 });
@@ -119,7 +96,7 @@ describe.each(routes)('$name', (r) => {
 describe.each(routes)('$name, first load out', (r) => {
   it('shows progress named "加载中" and neither "暂无" nor "重新加载"', async () => {
     gateway.mode = 'hold';
-    const s = await openRoute({ route: r.route, args: r.args(user.token), gateway: gateway.base });
+    const s = await openRoute({ route: r.name, args: r.args(user.token), gateway: gateway.base });
     const { page } = s;
     await page.getByRole('progressbar', { name: '加载中' }).waitFor(WAIT);
     // Long enough for a reply that would have come; none comes.
@@ -132,7 +109,7 @@ describe.each(routes)('$name, first load out', (r) => {
 describe.each(routes.filter((r) => r.session))('$name, session expired', (r) => {
   it('shows the server’s refusal and "重新加载", never "暂无"', async () => {
     const expired = 'EXPIREDSESSION00000000000000000X_2026999999';
-    const s = await openRoute({ route: r.route, args: r.args(expired) });
+    const s = await openRoute({ route: r.name, args: r.args(expired) });
     const { page } = s;
     await retryButton(page).waitFor(WAIT);
     await page.getByText('authorityFailure', { exact: true }).first().waitFor(WAIT);

@@ -5,6 +5,7 @@ import http from 'node:http';
 
 import { GatewayPath } from '../src/common/net/gateway_paths';
 import { PageConfig } from '../src/config/const_config';
+import { ROUTE_NAMES, Routes } from '../src/config/routes';
 import {
   BIG_TICKET_ID,
   DEMO_USERS,
@@ -18,7 +19,7 @@ import {
 import type { Frame, Page } from 'playwright-core';
 
 const METHOD_CHANNEL = 'orvendale.flutter.dev/ZVFlutterCallNative';
-const ROUTES = ['/', ...Object.values(PageConfig)];
+const ROUTES: string[] = ROUTE_NAMES;
 
 /** Asks the page's host bridge directly, as the module's channel code does. */
 function invokeFromModule(page: Page | Frame, method: string, args?: Record<string, unknown>) {
@@ -254,8 +255,9 @@ describe('host simulator', () => {
 
   it("shows the sandbox's captcha answers and SMS codes as they are sent", async () => {
     const sim = await openSimulator();
-    // A number no journey uses: its captcha state is this test's own.
-    const mobile = '13612340000';
+    // A number no journey uses, new in every run: its captcha state and its event line are this
+    // run's own, even against a server whose panel still lists an earlier run's events.
+    const mobile = `136${String(Date.now()).slice(-8)}`;
     const res = await fetch(
       `${gatewayBase()}${GatewayPath.imageCode}?phoneNumber=${mobile}&businessType=CANCELLATION`,
       { method: 'POST', headers: { 'Content-Type': 'application/json' } },
@@ -304,12 +306,13 @@ describe('host simulator', () => {
         };
       }),
     );
-    expect(tiles.map((t) => t.route)).toEqual(ROUTES);
+    expect(tiles.map((t) => [t.route, t.title])).toEqual(
+      ROUTE_NAMES.map((name) => [name, Routes[name].title]),
+    );
     for (const t of tiles) {
       expect(t.title).toMatch(/^[\u4e00-\u9fff]+$/);
       expect(t.beneath).toBe(true);
     }
-    expect(tiles.find((t) => t.route === 'myMemberShip')?.title).toBe('我的会员');
   });
 
   it('offers a way back from the empty "/" page to the home screen', async () => {

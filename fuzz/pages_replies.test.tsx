@@ -18,8 +18,12 @@ import React from 'react';
 import { DioUtil } from '../src/common/net/dio_util';
 import { Host } from '../src/common/net/host';
 import { Toast } from '../src/common/util/toast_util';
+import type { GatewayPathName } from '../src/common/net/gateway_paths';
+import { GatewayPath } from '../src/common/net/gateway_paths';
 import { routerMap } from '../src/config/router_map';
-import type { ContainerPage } from '../src/platform/container/hybrid_container';
+import type { RouteKey } from '../src/config/routes';
+import { ROUTE_NAMES, Routes } from '../src/config/routes';
+import { fakeContainerPage } from '../src/platform/container/fake';
 import { ContainerProvider } from '../src/platform/container/hybrid_container';
 import { fakeHost } from '../src/platform/host_channels/fake';
 import { drag } from '../src/widget/refresh_list/drag_simulation';
@@ -29,7 +33,7 @@ import { replyArb } from './support/replies';
 import type { ReplyServer } from './support/reply_server';
 import { startReplyServer } from './support/reply_server';
 import type { RequestKind } from './support/requests';
-import { dataText, requestByName, wellFormedDataText } from './support/requests';
+import { REQUESTS, dataText, requestByName, wellFormedDataText } from './support/requests';
 import { fuzzParams, reportFailure, secretToken } from './support/run';
 
 jest.setTimeout(240_000);
@@ -39,75 +43,78 @@ const TYPED_CODE = '482913';
 const MOBILE = '13900139003';
 
 interface PageCase {
-  route: string;
   args: { [key: string]: unknown };
-  title: string;
-  /** The requests the page sends, at start or on the user's steps below. */
-  requests: string[];
   /** What the user does once the first replies were applied. */
   steps?: (settle: () => Promise<void>) => Promise<void>;
 }
 
-const pressIf = (testIdOrText: string, byText = false) => {
+/**
+ * The controls the steps looked for in the current page's runs, and how often each was there
+ * (FUZZ_DEBUG=1 prints them): a control a reply may hide is looked for with `pressIf` / `pull` /
+ * `findIf`; one that is always there is pressed with `press`, which throws when it is missing.
+ */
+const seen = new Map<string, number>();
+
+function findIf(testIdOrText: string, byText = false) {
   const el = byText
     ? screen.queryAllByText(testIdOrText)[0]
     : screen.queryAllByTestId(testIdOrText)[0];
+  seen.set(testIdOrText, (seen.get(testIdOrText) ?? 0) + (el ? 1 : 0));
+  return el;
+}
+
+const pressIf = (testIdOrText: string, byText = false) => {
+  const el = findIf(testIdOrText, byText);
   if (el) fireEvent.press(el);
   return !!el;
 };
 
+const press = (testIdOrText: string, byText = false) => {
+  if (!pressIf(testIdOrText, byText)) {
+    throw new Error(`the step's control "${testIdOrText}" is not on the page`);
+  }
+};
+
 const pull = async (listId: string, dy: number, settle: () => Promise<void>) => {
-  const list = screen.queryAllByTestId(listId)[0];
+  const list = findIf(listId);
   if (!list) return;
   drag(list, { dy });
   await settle();
 };
 
-const PAGES: PageCase[] = [
-  {
-    route: 'myMemberShip',
+/** Every route that draws a page, with the arguments and the steps of its fuzzing. */
+const PAGES = {
+  myMemberShip: {
     args: { app_stoken: TOKEN },
-    title: '我的会员',
-    requests: ['myCustLevel', 'queryInterestsByLevel'],
     steps: async () => {
       pressIf('growth-detail-link');
       pressIf('benefit-0');
-      pressIf('会员说明', true);
+      press('会员说明', true);
     },
   },
-  {
-    route: 'myMemberShipList',
+  myMemberShipList: {
     args: { app_stoken: TOKEN, totalScore: '1520.6' },
-    title: '成长值明细',
-    requests: ['selectQtWasteList'],
     steps: async (settle) => {
       await pull('growth-list', -160, settle);
       await pull('growth-list', 160, settle);
     },
   },
-  {
-    route: 'writeoffRecordList',
+  writeoffRecordList: {
     args: { app_stoken: TOKEN },
-    title: '核销记录',
-    requests: ['selectQcWelfareConsumeList'],
     steps: async (settle) => {
       await pull('writeoff-list', -160, settle);
       await pull('writeoff-list', 160, settle);
     },
   },
-  {
-    route: 'feedbackHome',
+  feedbackHome: {
     args: { app_stoken: TOKEN },
-    title: '帮助与反馈',
-    requests: ['queryQuestioncsList'],
     steps: async () => {
-      const card = screen.queryAllByTestId('faq-card')[0];
+      const card = findIf('faq-card');
       const rows = card ? screen.queryAllByRole('button') : [];
       if (rows.length > 2) fireEvent.press(rows[rows.length - 1]);
     },
   },
-  {
-    route: 'feedbackInput',
+  feedbackInput: {
     // A one-character type counts as filled, and the type row stays selectable.
     args: {
       app_stoken: TOKEN,
@@ -119,12 +126,10 @@ const PAGES: PageCase[] = [
         cityStr: '杭州',
       }),
     },
-    title: '意见反馈',
-    requests: ['selectBdDictionaryList', 'createFeedback'],
     steps: async (settle) => {
-      pressIf('问题类型', true);
+      press('问题类型', true);
       await settle();
-      const input = screen.queryAllByTestId('content-input')[0];
+      const input = findIf('content-input');
       if (input) fireEvent.changeText(input, '充电中断');
       // The submit button follows the description at the next redraw.
       pressIf('反馈与建议', true);
@@ -132,43 +137,34 @@ const PAGES: PageCase[] = [
       await settle();
     },
   },
-  {
-    route: 'feedbackList',
+  feedbackList: {
     args: { app_stoken: TOKEN },
-    title: '我的反馈',
-    requests: ['feedbackList'],
     steps: async () => {
       pressIf('ticket-0');
     },
   },
-  {
-    route: 'feedbackDetail',
+  feedbackDetail: {
     args: { app_stoken: TOKEN, customerFeedbackId: 9007199254740993n },
-    title: '反馈详情',
-    requests: ['feedbackDetail', 'queryZvSeeLogList'],
     steps: async () => {
       pressIf('thumbnail-0');
     },
   },
-  {
-    route: 'accountLogout',
+  accountLogout: {
     args: { app_stoken: TOKEN, phoneNumber: MOBILE },
-    title: '账号注销',
-    requests: ['messageCode', 'imageCode', 'cancellationApply'],
     steps: async (settle) => {
-      pressIf('agreement-line');
-      pressIf('申请注销', true);
+      press('agreement-line');
+      press('申请注销', true);
       pressIf('确定', true);
       pressIf('获取验证码', true);
       await settle();
       // A captcha detour when the server asked for one: answer it.
-      const captcha = screen.queryAllByTestId('graphic-code-input')[0];
+      const captcha = findIf('graphic-code-input');
       if (captcha) {
         fireEvent.changeText(captcha, 'AB12');
         pressIf('确定', true);
         await settle();
       }
-      const code = screen.queryAllByTestId('verify-code-input')[0];
+      const code = findIf('verify-code-input');
       if (code) {
         fireEvent.changeText(code, TYPED_CODE);
         pressIf('立即注销', true);
@@ -176,17 +172,26 @@ const PAGES: PageCase[] = [
       }
     },
   },
-];
+  selectItem: { args: { list: ['出险', '故障'] } },
+} satisfies { [N in Exclude<RouteKey, '/'>]: PageCase };
+
+type FuzzedRoute = keyof typeof PAGES;
+
+/** The requests a route's page sends, at start or on the user's steps (fuzz/support/requests.ts). */
+const requestsOf = (route: FuzzedRoute) =>
+  REQUESTS.filter((r) => r.route === route).map((r) => r.name);
 
 // ---- replies: mostly successful envelopes with plausible data, the rest anything at all ----
 
 const encoder = new TextEncoder();
 
-function successReply(kind: RequestKind): fc.Arbitrary<GeneratedReply> {
-  const data = fc.oneof(
-    { weight: 3, arbitrary: wellFormedDataText(kind) },
-    { weight: 2, arbitrary: dataText(kind) },
-  );
+function successReply(kind: RequestKind, wellFormed = false): fc.Arbitrary<GeneratedReply> {
+  const data = wellFormed
+    ? wellFormedDataText(kind)
+    : fc.oneof(
+        { weight: 3, arbitrary: wellFormedDataText(kind) },
+        { weight: 2, arbitrary: dataText(kind) },
+      );
   return fc
     .tuple(data, fc.constantFrom('application/json; charset=utf-8', 'application/json'))
     .map(([data, contentType]) => ({
@@ -227,11 +232,23 @@ const pageReply = (kind: RequestKind) =>
   );
 
 /** A case: for each request of the page, the replies to its first sends, in order. */
-const caseArb = (page: PageCase) =>
-  fc.tuple(
-    ...page.requests.map((name) =>
-      fc.array(pageReply(requestByName(name)), { minLength: 1, maxLength: 3 }),
-    ),
+const caseArb = (route: FuzzedRoute) =>
+  fc.oneof(
+    {
+      weight: 2,
+      arbitrary: fc.tuple(
+        ...requestsOf(route).map((name) =>
+          fc.array(pageReply(requestByName(name)), { minLength: 1, maxLength: 3 }),
+        ),
+      ),
+    },
+    // Every request answered with well-formed data: the road to the page's deeper controls.
+    {
+      weight: 1,
+      arbitrary: fc.tuple(
+        ...requestsOf(route).map((name) => successReply(requestByName(name), true).map((r) => [r])),
+      ),
+    },
   );
 
 const EMPTY_SUCCESS: GeneratedReply = {
@@ -310,19 +327,12 @@ async function settle(): Promise<void> {
   });
 }
 
-function container(): ContainerPage {
-  return {
-    uniqueId: 'fuzz-page',
-    open: () => Promise.resolve(undefined),
-    close: () => undefined,
-    push: () => undefined,
-    isTop: () => true,
-  };
-}
-
-async function runCase(page: PageCase, replies: GeneratedReply[][]): Promise<void> {
+async function runCase(route: FuzzedRoute, replies: GeneratedReply[][]): Promise<void> {
+  const page: PageCase = PAGES[route];
+  const requests = requestsOf(route);
+  const title = Routes[route].title;
   const queues = new Map<string, GeneratedReply[]>();
-  page.requests.forEach((name, i) => {
+  requests.forEach((name, i) => {
     queues.set(requestByName(name).path.replace(/^\/+/, ''), [...replies[i]]);
   });
   server.byPath = (path) => {
@@ -342,8 +352,10 @@ async function runCase(page: PageCase, replies: GeneratedReply[][]): Promise<voi
   fakeHost.answer('cancellation', {});
   fakeHost.answer('h5', {});
 
-  const built = routerMap.get(page.route)!({ name: page.route, arguments: page.args }, 'fuzz-page');
-  const view = render(<ContainerProvider value={container()}>{built.builder()}</ContainerProvider>);
+  const built = routerMap.get(route)!({ name: route, arguments: page.args }, 'fuzz-page');
+  const view = render(
+    <ContainerProvider value={fakeContainerPage()}>{built.builder()}</ContainerProvider>,
+  );
   try {
     await settle();
     await page.steps?.(settle);
@@ -354,8 +366,8 @@ async function runCase(page: PageCase, replies: GeneratedReply[][]): Promise<voi
       problems.push('the page crashed (error boundary)');
     // An open dialog hides the page behind it from screen readers, not from the screen.
     const drawn = { includeHiddenElements: true };
-    if (screen.queryAllByText(page.title, drawn).length === 0)
-      problems.push(`the title "${page.title}" is gone`);
+    if (screen.queryAllByText(title, drawn).length === 0)
+      problems.push(`the title "${title}" is gone`);
     if (screen.queryAllByTestId('app-bar-back', drawn).length === 0)
       problems.push('the back control is gone');
     for (const l of lines) {
@@ -368,8 +380,8 @@ async function runCase(page: PageCase, replies: GeneratedReply[][]): Promise<voi
       }
     }
     if (problems.length > 0) {
-      const what = replies.map((rs, i) => `${page.requests[i]}: ${rs.map(describe).join(' ; ')}`);
-      throw new Error(`${page.route}: ${problems.join('\n  ')}\n replies:\n  ${what.join('\n  ')}`);
+      const what = replies.map((rs, i) => `${requests[i]}: ${rs.map(describe).join(' ; ')}`);
+      throw new Error(`${route}: ${problems.join('\n  ')}\n replies:\n  ${what.join('\n  ')}`);
     }
   } finally {
     view.unmount();
@@ -386,13 +398,32 @@ function describe(r: GeneratedReply): string {
   return `${r.label}: ${body.length > 200 ? `${body.slice(0, 200)}… (${body.length} chars)` : body}`;
 }
 
-it.each(PAGES.map((p) => [p.route, p] as const))(
-  '%s: generated replies crash nothing and leak nothing',
-  async (_route, page) => {
-    const result = await fc.check(
-      fc.asyncProperty(caseArb(page), async (replies) => runCase(page, replies)),
-      fuzzParams(120),
-    );
-    reportFailure(result, `${page.route} replies`);
-  },
-);
+const FUZZED = Object.keys(PAGES) as FuzzedRoute[];
+
+it('fuzzes every route that draws a page, and every request of the path table', () => {
+  const problems = [
+    ...ROUTE_NAMES.filter((n) => n !== '/' && !(n in PAGES)).map((n) => `route "${n}" has no case`),
+    ...(Object.keys(GatewayPath) as GatewayPathName[])
+      .filter((p) => !REQUESTS.some((r) => r.name === p))
+      .map((p) => `path "${p}" is missing from fuzz/support/requests.ts`),
+    ...ROUTE_NAMES.flatMap((n) => {
+      const first = Routes[n].first;
+      return first && !requestsOf(n as FuzzedRoute).includes(first.path)
+        ? [`route "${n}": its first request "${first.path}" is not among its requests`]
+        : [];
+    }),
+  ];
+  expect(problems).toEqual([]);
+});
+
+it.each(FUZZED)('%s: generated replies crash nothing and leak nothing', async (route) => {
+  seen.clear();
+  const params = fuzzParams(120);
+  const result = await fc.check(
+    fc.asyncProperty(caseArb(route), async (replies) => runCase(route, replies)),
+    params,
+  );
+  reportFailure(result, `${route} replies`);
+  if (process.env.FUZZ_DEBUG)
+    process.stderr.write(`${route} controls found: ${JSON.stringify([...seen])}\n`);
+});

@@ -150,46 +150,14 @@
   }
 
   // ---- launcher ----
-  // Each page's title as its title bar shows it ("/" is the container's empty root page).
-  const TITLES = {
-    '/': '空白页',
-    accountLogout: '账号注销',
-    feedbackHome: '帮助与反馈',
-    feedbackInput: '意见反馈',
-    feedbackDetail: '反馈详情',
-    selectItem: '设置',
-    feedbackList: '我的反馈',
-    myMemberShip: '我的会员',
-    myMemberShipList: '成长值明细',
-    writeoffRecordList: '核销记录',
-  };
-
-  // The growth value the sandbox seeds for each demo user (what the membership page passes on).
-  const SEEDED_GROWTH = { L1: '120', L3: '1520.6', L5: '6888' };
-
-  function templates(user) {
-    let u = info.demo.users[user];
-    let t = u.token;
-    let big = BigInt(info.demo.bigTicketId);
-    return {
-      '/': {},
-      accountLogout: { app_stoken: t, phoneNumber: u.mobile },
-      feedbackHome: { app_stoken: t },
-      feedbackInput: { app_stoken: t, data: JSON.stringify(info.demo.feedbackData) },
-      feedbackDetail: { app_stoken: t, customerFeedbackId: big },
-      selectItem: { list: ['出险', '故障', '其他'] },
-      feedbackList: { app_stoken: t },
-      myMemberShip: { app_stoken: t },
-      myMemberShipList: { app_stoken: t, totalScore: SEEDED_GROWTH[user] || '0' },
-      writeoffRecordList: { app_stoken: t },
-    };
-  }
-
+  // The rows come from the module's route table (info.routes): name, title, demo arguments per
+  // demo user as JSON text.
   function fillArgs() {
-    let t = templates($('demo-user').value);
-    info.routes.forEach(function (name) {
-      let row = document.querySelector('.route[data-route="' + CSS.escape(name) + '"]');
-      row.querySelector('textarea').value = json.stringify(t[name] || {}, 2);
+    let user = $('demo-user').value;
+    info.routes.forEach(function (r) {
+      let row = document.querySelector('.route[data-route="' + CSS.escape(r.name) + '"]');
+      let text = r.demo[user] || '{}';
+      row.querySelector('textarea').value = json.stringify(json.parse(text), 2);
       row.querySelector('textarea').classList.remove('invalid');
     });
   }
@@ -209,7 +177,8 @@
 
     let launcher = $('launcher');
     let tiles = $('home-tiles');
-    info.routes.forEach(function (name) {
+    info.routes.forEach(function (r) {
+      let name = r.name;
       let row = document.createElement('div');
       row.className = 'route';
       row.dataset.route = name;
@@ -227,7 +196,7 @@
       tile.dataset.homeRoute = name;
       let title = document.createElement('span');
       title.className = 'tile-title';
-      title.textContent = TITLES[name] || name;
+      title.textContent = r.title;
       let route = document.createElement('span');
       route.className = 'tile-route';
       route.textContent = name;

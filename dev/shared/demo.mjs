@@ -8,6 +8,8 @@ export const DEMO_USERS = {
     name: '林小青',
     token: 'DEMOL1QINGTONG0000000000000000A1_2026000001',
     mobile: '13800138001',
+    // The growth value the sandbox seeds (what the membership page passes on).
+    growth: '120',
     // Cancellation application is accepted for this user.
     cancellation: 'accept',
   },
@@ -16,6 +18,7 @@ export const DEMO_USERS = {
     name: '王大金',
     token: 'DEMOL3HUANGJIN0000000000000000B3_2026000003',
     mobile: '13900139003',
+    growth: '1520.6',
     cancellation: 'accept',
   },
   L5: {
@@ -23,6 +26,7 @@ export const DEMO_USERS = {
     name: '赵钻石',
     token: 'DEMOL5ZUANSHI00000000000000000C5_2026000005',
     mobile: '13700137005',
+    growth: '6888',
     // Refused: the gateway replies with the reasons in "data".
     cancellation: 'refuse',
   },

@@ -15,6 +15,8 @@ import { chromium } from 'playwright-core';
 import type { Browser, BrowserContext, Frame, Locator, Page } from 'playwright-core';
 
 import { findChromium, LAUNCH_ARGS, PHONE, PHONE_CONTEXT } from '../../dev/shared/chromium.cjs';
+import type { DemoContext, RouteKey } from '../../src/config/routes';
+import { demoArguments } from '../../src/config/routes';
 
 import {
   BIG_TICKET_ID,
@@ -24,6 +26,28 @@ import {
 } from '../../dev/shared/demo.mjs';
 
 export { BIG_TICKET_ID, DEMO_FEEDBACK_DATA, DEMO_USERS, GATEWAY_PATH };
+
+type DemoUserKey = keyof typeof DEMO_USERS;
+
+/**
+ * A route's demo argument map (its row in src/config/routes.ts) for a demo user of the sandbox;
+ * `overrides` replaces what a placeholder stands for (an expired token, say).
+ */
+export function demoArgs(
+  route: RouteKey,
+  user: DemoUserKey = 'L3',
+  overrides: Partial<DemoContext> = {},
+): Record<string, unknown> {
+  const u = DEMO_USERS[user] as { token: string; mobile: string; growth: string };
+  return demoArguments(route, {
+    $token: u.token,
+    $mobile: u.mobile,
+    $growth: u.growth,
+    $bigTicketId: BIG_TICKET_ID,
+    $feedbackData: JSON.stringify(DEMO_FEEDBACK_DATA),
+    ...overrides,
+  });
+}
 
 /** The phone's screen: the design size of the module. */
 export { PHONE };

@@ -7,6 +7,7 @@ import fc from 'fast-check';
 import type { GatewayPathName } from '../../src/common/net/gateway_paths';
 import { GatewayPath } from '../../src/common/net/gateway_paths';
 import type { JsonValue } from '../../src/common/net/json_codec';
+import type { RouteKey } from '../../src/config/routes';
 import { CancellationDetail } from '../../src/entity/cancellation_entity';
 import { FeedbackDetail } from '../../src/entity/feedback_detail_entity';
 import { FeedbackList } from '../../src/entity/feedback_list_entity';
@@ -42,6 +43,13 @@ const textFrom = (...values: string[]): Field =>
 const int: Field = int64Text;
 const real: Field = fc.oneof(realText, intText);
 const anyValue: Field = anyJsonText(2);
+/** Mostly one of the values a page acts on (so its deeper states are reached), else `others`. */
+const mostly = (right: readonly string[], others: Field): Field =>
+  fc.oneof(
+    { weight: 3, arbitrary: fc.constantFrom(...right).map(str) },
+    { weight: 1, arbitrary: others },
+  );
+const LEVELS = ['L1', 'L2', 'L3', 'L4', 'L5'] as const;
 const listOf = (schema: Schema, max = 12): Field =>
   fc.array(recordText(schema), { maxLength: max }).map((a) => `[${a.join(',')}]`);
 
@@ -83,6 +91,11 @@ export function strictRecordText(schema: Schema): fc.Arbitrary<string> {
     .map((ms) => objectText(ms.filter((m): m is readonly [string, string] => m !== null)));
 }
 
+const strictListOf = (schema: Schema, max = 12): Field =>
+  fc
+    .array(strictRecordText(schema), { minLength: 1, maxLength: max })
+    .map((a) => `[${a.join(',')}]`);
+
 const interest: Schema = {
   interestsCode: textFrom('VIP_WASH', 'COUPON', ''),
   interestsName: text,
@@ -111,7 +124,7 @@ const TICKET: Schema = {
 export const SCHEMAS = {
   level: {
     currentLevelName: textFrom('白银会员', '黄金会员'),
-    currentLevel: textFrom('L1', 'L2', 'L3', 'L4', 'L5', 'L0', 'L6', 'LL', '', 'L', '3', 'l3'),
+    currentLevel: mostly(LEVELS, textFrom('L0', 'L6', 'LL', '', 'L', '3', 'l3')),
     upGradeDate: text,
     expireDate: textFrom('2024-06-30 23:59:59', '2024', ''),
     nextLevelName: textFrom('铂金', ''),
@@ -120,9 +133,10 @@ export const SCHEMAS = {
     growAmount: real,
   },
   levelBenefits: {
-    level: textFrom('L1', 'L2', 'L3', 'L4', 'L5', 'L0', 'L9', '', 'X', 'L55'),
+    level: mostly(LEVELS, textFrom('L0', 'L9', '', 'X', 'L55')),
     levelName: text,
-    interests: listOf(interest, 8),
+    // Now and then a list of whole interests, or a strict benefits record would rarely be read.
+    interests: fc.oneof(listOf(interest, 8), strictListOf(interest, 8)),
   },
   growthRow: {
     qtTransfarWasteId: int,
@@ -163,13 +177,9 @@ export const SCHEMAS = {
   ticket: TICKET,
   ticketDetail: {
     ...TICKET,
-    accessory: textFrom(
-      '[]',
-      '',
-      '[{"dataImg":"http://127.0.0.1:1/a.png"},{"dataImg":"http://127.0.0.1:1/b.png"}]',
-      '[{"dataImg":1},null,"x",{}]',
-      '{"dataImg":"x"}',
-      'not json',
+    accessory: mostly(
+      ['[{"dataImg":"http://127.0.0.1:1/a.png"},{"dataImg":"http://127.0.0.1:1/b.png"}]'],
+      textFrom('[]', '', '[{"dataImg":1},null,"x",{}]', '{"dataImg":"x"}', 'not json'),
     ),
   },
   seeLog: {
@@ -200,7 +210,7 @@ export interface RequestKind {
   /** The path's name in the gateway table, used in reports. */
   name: GatewayPathName;
   /** The route whose page sends it. */
-  route: string;
+  route: RouteKey;
   path: string;
   /** How the success data normally looks. */
   shape: DataShape;

@@ -1,6 +1,5 @@
 /** @jest-environment node */
 import React from 'react';
-import type { ReactElement } from 'react';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { DioUtil } from '../common/net/dio_util';
@@ -8,14 +7,11 @@ import { GatewayPath } from '../common/net/gateway_paths';
 import { Host } from '../common/net/host';
 import type { LocalServer, Received, Reply } from '../common/net/testing/local_server';
 import { startServer } from '../common/net/testing/local_server';
+import { routerMap } from '../config/router_map';
+import type { DemoContext, RouteKey } from '../config/routes';
+import { ROUTE_NAMES, Routes, demoArguments } from '../config/routes';
+import { fakeContainerPage } from '../platform/container/fake';
 import { ContainerProvider } from '../platform/container/hybrid_container';
-import type { ContainerPage } from '../platform/container/hybrid_container';
-import { MembershipListPage } from './party/membership_list_page';
-import { MembershipPage } from './party/my_membership_page';
-import { WriteoffRecordListPage } from './party/writeoff_record_list_page';
-import { FeedBackDetailPage } from './setting/feedback_detail_page';
-import { FeedBackHomePage } from './setting/feedback_home_page';
-import { FeedBackListPage } from './setting/feedback_list_page';
 
 // Real requests over loopback on a machine that may be busy: generous limits, not Jest's 5 s
 // test default or the 1 s of waitFor.
@@ -62,45 +58,49 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-const container: ContainerPage = {
-  uniqueId: 'page',
-  open: jest.fn(() => Promise.resolve(undefined)),
-  close: jest.fn(),
-  push: jest.fn(),
-  isTop: () => true,
-};
-
 const strip = (path: string) => path.replace(/^\/+/, '');
 
-it.each([
+const CONTEXT: DemoContext = {
+  $token: TOKEN,
+  $mobile: '13900139003',
+  $growth: '1.0',
+  $bigTicketId: '7',
+  $feedbackData: '{}',
+};
+
+/** A first load of every route that shows its load state, and the later loads behind them. */
+const CASES: { name: string; route: RouteKey; answered: Partial<Record<string, Reply>> }[] = [
+  ...ROUTE_NAMES.flatMap((route) => {
+    const first = Routes[route].first;
+    return first?.loadState
+      ? [{ name: `${route}, at its first request (${first.path})`, route, answered: {} }]
+      : [];
+  }),
   {
-    name: 'my membership, at the level request',
-    page: <MembershipPage appStoken={TOKEN} uniqueId="m" />,
-    answered: {},
-  },
-  {
-    name: 'my membership, at the benefits request after the level reply',
-    page: <MembershipPage appStoken={TOKEN} uniqueId="m" />,
+    name: 'myMemberShip, at the benefits request after the level reply',
+    route: 'myMemberShip',
     answered: { [GatewayPath.myCustLevel]: envelope('{"currentLevel":"L3"}') },
   },
   {
-    name: 'the growth value list',
-    page: <MembershipListPage appStoken={TOKEN} totalScore="1.0" />,
-    answered: {},
-  },
-  { name: 'the write-off list', page: <WriteoffRecordListPage appStoken={TOKEN} />, answered: {} },
-  { name: 'help and feedback', page: <FeedBackHomePage appStoken={TOKEN} />, answered: {} },
-  { name: 'my feedback', page: <FeedBackListPage appStoken={TOKEN} />, answered: {} },
-  {
-    name: 'a ticket, at the log request after the detail reply',
-    page: <FeedBackDetailPage appStoken={TOKEN} customerFeedbackId={7n} />,
+    name: 'feedbackDetail, at the log request after the detail reply',
+    route: 'feedbackDetail',
     answered: { [GatewayPath.feedbackDetail]: envelope('{"ticketCode":"TK1"}') },
   },
-] satisfies { name: string; page: ReactElement; answered: Record<string, Reply> }[])(
+];
+
+function showRoute(route: RouteKey) {
+  const built = routerMap.get(route)!(
+    { name: route, arguments: demoArguments(route, CONTEXT) },
+    'page',
+  );
+  render(<ContainerProvider value={fakeContainerPage()}>{built.builder()}</ContainerProvider>);
+}
+
+it.each(CASES)(
   '$name: a reply that is not JSON is a failed load with "重新加载"',
-  async ({ page, answered }) => {
-    replies = Object.fromEntries(Object.entries(answered).map(([p, r]) => [strip(p), r]));
-    render(<ContainerProvider value={container}>{page}</ContainerProvider>);
+  async ({ route, answered }) => {
+    replies = Object.fromEntries(Object.entries(answered).map(([p, r]) => [strip(p), r!]));
+    showRoute(route);
     expect(await screen.findByText('数据解析错误！', {}, NET_WAIT)).toBeTruthy();
     expect(screen.queryByRole('progressbar', { name: '加载中' })).toBeNull();
     const sent = server.received.length;

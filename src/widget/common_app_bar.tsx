@@ -5,10 +5,15 @@ import { StatusBar } from 'expo-status-bar';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { useScreen } from '../common/util/screen_util';
-import { useContainer, usePageShown } from '../platform/container/hybrid_container';
+import {
+  useContainer,
+  usePageShown,
+  usePageTitleRef,
+} from '../platform/container/hybrid_container';
 import { systemSettings } from '../platform/system_settings';
 import { Colours } from '../res/colors';
 import { useContrastColour } from '../res/use_palette';
+import { headingLevel } from './heading';
 import { LoadAssetImage } from './image_view';
 
 /** Height of the bar below the status bar, in design units. */
@@ -62,6 +67,7 @@ export function CommonAppBar({
   const insets = useContext(SafeAreaInsetsContext);
   const shown = usePageShown();
   const colour = useContrastColour();
+  const titleRef = usePageTitleRef();
   // The window (the browser's tab) is named after the page on top.
   useEffect(() => {
     if (shown) systemSettings.setWindowTitle(title);
@@ -77,6 +83,7 @@ export function CommonAppBar({
 
   return (
     <View
+      role="banner"
       style={{ backgroundColor, paddingTop: insets?.top ?? 0 }}
       {...(hiddenFromAccessibility ? HIDDEN : null)}
     >
@@ -88,7 +95,10 @@ export function CommonAppBar({
           testID="app-bar-title"
         >
           <Text
+            ref={titleRef}
+            testID="page-title"
             accessibilityRole="header"
+            {...headingLevel(1)}
             numberOfLines={1}
             style={[styles.title, { color: colour(contentColor), fontSize: sp(17) }]}
           >

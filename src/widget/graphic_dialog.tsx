@@ -9,6 +9,7 @@ import { assetImages } from '../res/assets';
 import { useContrastColour } from '../res/use_palette';
 import { LoadAssetImage, pictureA11y } from './image_view';
 import { MIN_TAP, tapArea } from './tap_area';
+import { headingLevel } from './heading';
 
 const ACCENT = '#10C2B0';
 /** The captcha answer has exactly this many characters. */
@@ -107,7 +108,11 @@ export function GraphicDialog({
       testID="graphic-dialog"
     >
       <View style={[styles.titleRow, { minHeight: h(48), paddingHorizontal: w(40) }]}>
-        <Text style={[styles.title, { fontSize: sp(16) }]} accessibilityRole="header">
+        <Text
+          style={[styles.title, { fontSize: sp(16) }]}
+          accessibilityRole="header"
+          {...headingLevel(2)}
+        >
           {title}
         </Text>
         <Pressable

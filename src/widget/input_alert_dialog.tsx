@@ -7,6 +7,7 @@ import { Toast } from '../common/util/toast_util';
 import { useScreen } from '../common/util/screen_util';
 import { useContrastColour } from '../res/use_palette';
 import { MIN_TAP, tapArea } from './tap_area';
+import { headingLevel } from './heading';
 
 const ACCENT = '#10C2B0';
 
@@ -115,6 +116,7 @@ export function InputAlertDialog({
     <Text
       style={[styles.title, { fontSize: sp(17), marginBottom: h(16) }]}
       accessibilityRole="header"
+      {...headingLevel(2)}
     >
       {title}
     </Text>

@@ -13,6 +13,7 @@ import { DialogLayer } from './dialog_layer';
 import { LoadAssetImage } from './image_view';
 import { tapArea } from './tap_area';
 import { useKeyboardHeight } from './use_keyboard_height';
+import { headingLevel } from './heading';
 
 /** Height of the sheet without the keyboard (plain points). */
 export const SHEET_HEIGHT = 300;
@@ -114,6 +115,7 @@ export function InputDialog({
             numberOfLines={1}
             testID="input-dialog-title"
             accessibilityRole="header"
+            {...headingLevel(2)}
           >
             {title}
           </Text>

@@ -37,6 +37,7 @@ import {
   realText,
   userLevelPosition,
 } from './my_membership_util';
+import { headingLevel } from '../../widget/heading';
 
 export interface MembershipPageProps {
   appStoken: string | null;
@@ -223,7 +224,11 @@ export function MembershipPage({ appStoken, uniqueId }: MembershipPageProps) {
               />
             </View>
             <View style={[styles.sectionHeader, { paddingHorizontal: r(16), minHeight: r(44) }]}>
-              <Text style={[styles.sectionTitle, { fontSize: sp(16) }]} accessibilityRole="header">
+              <Text
+                style={[styles.sectionTitle, { fontSize: sp(16) }]}
+                accessibilityRole="header"
+                {...headingLevel(2)}
+              >
                 我的权益
               </Text>
               <LinkPressable

@@ -43,6 +43,7 @@ import { buildVaildCodeBtn } from './account_logout_code_button';
 import { CONFIRM_CONTENT, ConfirmDialog } from './account_logout_confirm_dialog';
 import { useAccountLogoutState } from './account_logout_state';
 import type { AccountLogoutState } from './account_logout_state';
+import { headingLevel } from '../../widget/heading';
 
 export interface AccountLogoutPageProps {
   /** Session token from the route; null when the map lacks it. */
@@ -216,6 +217,7 @@ export function AccountLogoutPage({ appStoken, phoneNumber }: AccountLogoutPageP
                 { fontSize: sp(15), lineHeight: sp(22), marginTop: h(16), marginBottom: h(16) },
               ]}
               accessibilityRole="header"
+              {...headingLevel(2)}
             >
               {LOGOUT_HEADING}
             </Text>
@@ -241,7 +243,11 @@ export function AccountLogoutPage({ appStoken, phoneNumber }: AccountLogoutPageP
                 { borderRadius: r(8), padding: w(16), marginTop: h(12) },
               ]}
             >
-              <Text accessibilityRole="header" style={[styles.refusalTitle, { fontSize: sp(15) }]}>
+              <Text
+                accessibilityRole="header"
+                {...headingLevel(2)}
+                style={[styles.refusalTitle, { fontSize: sp(15) }]}
+              >
                 {REFUSAL_TITLE}
               </Text>
               {state.refusalReasons.map((reason, i) => (

@@ -19,6 +19,7 @@ import { useGatewayData } from '../../widget/use_gateway_data';
 import type { TimelineStep } from './feedback_detail_logic';
 import { imageEntries, showsDescription, timelineSteps } from './feedback_detail_logic';
 import { toastFailure } from './feedback_reply';
+import { headingLevel } from '../../widget/heading';
 
 export interface FeedBackDetailPageProps {
   appStoken: string | null;
@@ -239,6 +240,7 @@ export function FeedBackDetailPage({ appStoken, customerFeedbackId }: FeedBackDe
       <Text
         style={[styles.bold, { fontSize: sp(15), color: Colours.text }]}
         accessibilityRole="header"
+        {...headingLevel(2)}
       >
         处理进度：
       </Text>
@@ -252,6 +254,7 @@ export function FeedBackDetailPage({ appStoken, customerFeedbackId }: FeedBackDe
         <Text
           style={[styles.bold, { fontSize: sp(15), color: Colours.text }]}
           accessibilityRole="header"
+          {...headingLevel(2)}
         >
           客服回复:
         </Text>

@@ -21,6 +21,7 @@ import { Browser } from '../webview/Browser';
 import { dialHotline } from '../webview/tel_link';
 import { searchKey, titleMatches, titleSegments } from './feedback_question_search';
 import { toastFailure } from './feedback_reply';
+import { headingLevel } from '../../widget/heading';
 
 export interface FeedBackHomePageProps {
   appStoken: string | null;
@@ -150,6 +151,7 @@ export function FeedBackHomePage({ appStoken }: FeedBackHomePageProps) {
               </View>
               <Text
                 accessibilityRole="header"
+                {...headingLevel(2)}
                 style={[
                   styles.header,
                   {

@@ -36,6 +36,7 @@ import {
   offeredQuestionTypes,
 } from './feedback_form_logic';
 import { toastFailure } from './feedback_reply';
+import { headingLevel } from '../../widget/heading';
 
 export interface FeedBackInputPageProps {
   appStoken: string | null;
@@ -263,6 +264,7 @@ export function FeedBackInputPage({ appStoken, data }: FeedBackInputPageProps) {
               { fontSize: sp(15), marginHorizontal: w(16), marginTop: h(16), marginBottom: h(10) },
             ]}
             accessibilityRole="header"
+            {...headingLevel(2)}
           >
             反馈与建议
           </Text>

@@ -1,9 +1,11 @@
 import React, {
   createContext,
+  useCallback,
   useContext,
   useEffect,
   useLayoutEffect,
   useMemo,
+  useRef,
   useState,
   useSyncExternalStore,
 } from 'react';
@@ -13,6 +15,8 @@ import { BackHandler, StyleSheet, View } from 'react-native';
 import { BackPressStack, PageBackContext } from './back_press';
 import { makeSurfaceId } from './surfaces';
 
+import { focus } from '../focus';
+import type { FocusMark } from '../focus';
 import type {
   ContainerHost,
   OpenRequest,
@@ -78,6 +82,8 @@ export class ContainerModel {
   private listeners = new Set<() => void>();
   private innerKey = 0;
   private snapshot: readonly ContainerPageEntry[] = [];
+  /** Where the focus was on a page when another covered it, by layer. */
+  private focusMarks = new Map<string, FocusMark>();
   /** Stack reports wait until the surface is connected to the host. */
   private reporting = false;
   /** An open dialog or sheet of the page on top holds the back. */
@@ -184,6 +190,7 @@ export class ContainerModel {
       route = { settings: { name: request.name }, builder: this.fallbackPage };
     }
     const page = route;
+    this.markFocusOnTop();
     return new Promise((resolve) => {
       this.pages.push({ uniqueId, route: page, inner: [], resolve });
       this.changed();
@@ -200,6 +207,9 @@ export class ContainerModel {
       return;
     }
     this.pages.pop();
+    for (const key of [...this.focusMarks.keys()]) {
+      if (key.startsWith(`${top.uniqueId}/`)) this.focusMarks.delete(key);
+    }
     if (this.pages.length === 0) {
       try {
         this.host.closeNativePage(this.surfaceId, top.uniqueId, result);
@@ -214,6 +224,7 @@ export class ContainerModel {
   push(uniqueId: string, element: ReactElement): void {
     const page = this.pages.find((p) => p.uniqueId === uniqueId);
     if (!page) return;
+    this.markFocusOnTop();
     this.innerKey += 1;
     page.inner = [...page.inner, { key: this.innerKey, element }];
     this.changed();
@@ -227,9 +238,29 @@ export class ContainerModel {
     return innerKey === null ? innerTop === undefined : innerTop?.key === innerKey;
   }
 
+  /** The control that had the focus on a layer when a page covered it (taken once). */
+  takeFocusMark(uniqueId: string, innerKey: number | null): FocusMark {
+    const key = layerKey(uniqueId, innerKey);
+    const mark = this.focusMarks.get(key) ?? null;
+    this.focusMarks.delete(key);
+    return mark;
+  }
+
+  private markFocusOnTop(): void {
+    const top = this.pages[this.pages.length - 1];
+    if (!top) return;
+    const mark = focus.focusedNow();
+    if (mark === null) return;
+    this.focusMarks.set(layerKey(top.uniqueId, top.inner[top.inner.length - 1]?.key ?? null), mark);
+  }
+
   get depth(): number {
     return this.pages.length;
   }
+}
+
+function layerKey(uniqueId: string, innerKey: number | null): string {
+  return `${uniqueId}/${innerKey ?? 'page'}`;
 }
 
 const ContainerContext = createContext<ContainerPage | null>(null);
@@ -255,6 +286,16 @@ const PageShownContext = createContext(true);
 /** Whether the calling page is the one on top, the one the user sees (true outside a container). */
 export function usePageShown(): boolean {
   return useContext(PageShownContext);
+}
+
+const PageTitleContext = createContext<(view: unknown) => void>(() => undefined);
+
+/**
+ * The ref for a page's title: the focus goes to it when the page opens (and when the page comes
+ * back on top and its opener is gone).
+ */
+export function usePageTitleRef(): (view: unknown) => void {
+  return useContext(PageTitleContext);
 }
 
 function pageHandle(
@@ -294,18 +335,39 @@ function Layer({
 }) {
   const handle = useMemo(() => pageHandle(model, uniqueId, innerKey), [model, uniqueId, innerKey]);
   const back = useMemo(() => ({ stack: backStack, shown: visible }), [backStack, visible]);
+  const title = useRef<unknown>(null);
+  const setTitle = useCallback((view: unknown) => {
+    title.current = view;
+  }, []);
+  const view = useRef<View>(null);
+  const shownBefore = useRef(false);
+  // A page that opens puts the focus on its title; one that comes back on top gives it back to
+  // the control that opened the page above it.
+  useEffect(() => {
+    if (!visible) return undefined;
+    const mark = shownBefore.current ? model.takeFocusMark(uniqueId, innerKey) : null;
+    shownBefore.current = true;
+    if (focus.refocus(mark) || focus.holdsFocus(view.current)) return undefined;
+    if (focus.focusView(title.current)) return undefined;
+    // The title may draw a moment after the page (a screen reader also needs the view laid out).
+    const retry = setTimeout(() => focus.focusView(title.current), 50);
+    return () => clearTimeout(retry);
+  }, [visible, model, uniqueId, innerKey]);
   return (
     <ContainerContext.Provider value={handle}>
       <PageBackContext.Provider value={back}>
         <PageShownContext.Provider value={visible}>
-          <View
-            style={[StyleSheet.absoluteFill, styles.page, !visible && styles.hidden]}
-            pointerEvents={visible ? 'auto' : 'none'}
-            aria-hidden={!visible}
-            importantForAccessibility={visible ? 'auto' : 'no-hide-descendants'}
-          >
-            {children}
-          </View>
+          <PageTitleContext.Provider value={setTitle}>
+            <View
+              ref={view}
+              style={[StyleSheet.absoluteFill, styles.page, !visible && styles.hidden]}
+              pointerEvents={visible ? 'auto' : 'none'}
+              aria-hidden={!visible}
+              importantForAccessibility={visible ? 'auto' : 'no-hide-descendants'}
+            >
+              {children}
+            </View>
+          </PageTitleContext.Provider>
         </PageShownContext.Provider>
       </PageBackContext.Provider>
     </ContainerContext.Provider>

@@ -1,0 +1,16 @@
+/**
+ * Where the focus was, to give it back later: on the web the element that had it; devices have
+ * no way to read the screen reader's position, so there it is always null.
+ */
+export type FocusMark = { readonly element: unknown } | null;
+
+export interface FocusSeam {
+  /** Puts the focus (the screen reader's; on the web the keyboard's too) on a drawn view. */
+  focusView(view: unknown): boolean;
+  /** The control that has the focus now, as a mark to come back to. */
+  focusedNow(): FocusMark;
+  /** Whether the focus is inside the view already (a field that took it as it drew). */
+  holdsFocus(view: unknown): boolean;
+  /** Gives the focus back to a mark, when its control is still drawn and reachable. */
+  refocus(mark: FocusMark): boolean;
+}
