@@ -84,8 +84,8 @@ export class ContainerModel {
   private snapshot: readonly ContainerPageEntry[] = [];
   /** Where the focus was on a page when another covered it, by layer. */
   private focusMarks = new Map<string, FocusMark>();
-  /** Stack reports wait until the surface is connected to the host. */
-  private reporting = false;
+  /** The stack with a page from the start is reported once the surface is connected. */
+  private reporting = true;
   /** An open dialog or sheet of the page on top holds the back. */
   private backTaken = false;
   readonly surfaceId: string;
@@ -97,7 +97,10 @@ export class ContainerModel {
     options: ContainerOptions = {},
   ) {
     this.surfaceId = options.surfaceId ?? makeSurfaceId();
-    if (options.initialPage) void this.open(options.initialPage);
+    if (options.initialPage) {
+      this.reporting = false;
+      void this.open(options.initialPage);
+    }
   }
 
   subscribe = (l: () => void): (() => void) => {
