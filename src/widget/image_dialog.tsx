@@ -8,7 +8,7 @@ import type { MotionAnimation, MotionValue } from '../platform/motion';
 import { Picture } from '../platform/picture';
 import { webStyle } from '../platform/web_style';
 import { systemSettings } from '../platform/system_settings';
-import { useArrowKeys } from './arrow_keys';
+import { useArrowKeys } from '../platform/keys';
 import { DialogLayer } from './dialog_layer';
 import { ImageView, pictureA11y } from './image_view';
 

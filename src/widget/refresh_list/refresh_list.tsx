@@ -1,14 +1,14 @@
 import React, { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import type { ReactElement } from 'react';
-import { Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import type { ListRenderItemInfo } from 'react-native';
 import { Animated } from '../../platform/motion';
-import { RowList } from '../../platform/row_list';
+import { PLAIN_WHEN_FITS, RowList } from '../../platform/row_list';
 
 import { noSelectWhileDragging, webStyle } from '../../platform/web_style';
 import { useScreen } from '../../common/util/screen_util';
 import { ARM_DISTANCE } from './pull_gesture';
-import { useNoNativeDrag } from './no_native_drag';
+import { useNoNativeDrag } from '../../platform/pointer';
 import { PullTracker } from './pull_tracker';
 import type { RowScroller } from './pull_tracker';
 import type { IndicatorState, RefreshController } from './refresh_controller';
@@ -111,7 +111,7 @@ export function RefreshList<T>(props: RefreshListProps<T>) {
   // Browser: when everything fits in one screen, no virtualization: the rows are drawn in one
   // pass, without the windowing state and the redraws that the list's measurements start.
   const fitsOnScreen =
-    Platform.OS === 'web' &&
+    PLAIN_WHEN_FITS &&
     rowSize !== undefined &&
     headSize !== undefined &&
     headSize + rowSize * props.data.length + (props.enablePullUp ? indicatorHeight : 0) <=
