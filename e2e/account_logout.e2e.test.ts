@@ -98,6 +98,18 @@ async function getSmsCode(
 }
 
 describe('account cancellation', () => {
+  it('opened without arguments (the sandbox build is a release build) says the session is missing', async () => {
+    const s = await openRoute({ route: PageConfig.ACCOUNT_LOGOUT });
+    await s.page.getByRole('alert').getByText('登录信息缺失，请重新打开页面').waitFor();
+    await s.page.getByRole('heading', { name: '账号注销' }).waitFor();
+    expect(await s.page.getByText('获取验证码').count()).toBe(0);
+    expect(s.consoleLines.filter((l) => l.includes('"accountLogout"'))).toEqual([
+      'warning: route "accountLogout" opened without "app_stoken", "phoneNumber": the page needs the user\'s session (see docs/host-integration.md)',
+    ]);
+    await s.page.getByRole('button', { name: '返回' }).click();
+    await eventually(async () => expect(await s.closedCount()).toBe(1));
+  });
+
   it('goes from the agreement through the captcha and the SMS code to the hand-over', async () => {
     const user = DEMO_USERS.L1 as DemoUser;
     const s = await openAsUser(user);

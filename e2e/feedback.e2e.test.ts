@@ -86,6 +86,17 @@ describe('help and feedback', () => {
     // A tap on the body away from the rows closes the keyboard.
     await visible(page, '反馈与建议').tap();
     await expect(field.evaluate((el) => el === document.activeElement)).resolves.toBe(false);
+
+    // Leaving asks first; the form opened again has what was typed.
+    await page.getByLabel('返回', { exact: true }).locator('visible=true').first().click();
+    const ask = page.getByRole('alertdialog', { name: '放弃编辑？' });
+    await ask.waitFor();
+    await ask.getByRole('button', { name: '放弃' }).click();
+    await visible(page, '常见问题').waitFor();
+    await visible(page, '意见反馈').click();
+    await expect(page.getByTestId('content-input').inputValue()).resolves.toBe(description);
+    await visible(page, '费用问题').waitFor();
+
     await fillSheet(page, '您的称呼', user.name);
     await fillSheet(page, '手机号码', user.mobile);
     await fillSheet(page, '您的城市', '杭州');
@@ -105,7 +116,10 @@ describe('help and feedback', () => {
     await visible(page, '我的反馈').click();
     const card = visible(page, `问题描述：${description}`);
     await card.waitFor();
-    await expect(page.getByTestId('ticket-0').textContent()).resolves.toContain(description);
+    // The newest ticket: its state (no reply yet), its code and its description.
+    const cardText = await page.getByTestId('ticket-0').textContent();
+    expect(cardText).toContain(`问题类型：费用问题处理中工单号：TK`);
+    expect(cardText).toContain(`问题描述：${description}`);
     await card.click();
     await visible(page, '反馈详情').waitFor();
     await visible(page, `问题描述：${description}`).waitFor();

@@ -177,7 +177,7 @@ describe('my membership', () => {
       route: PageConfig.WRITEOFF_RECORD_LIST,
       args: { app_stoken: DEMO_USERS.L1.token },
     });
-    await empty.page.getByText('暂无').waitFor();
+    await empty.page.getByText('暂无核销记录').waitFor();
     expect(await empty.page.getByText('上拉加载更多').count()).toBe(0);
   });
 });

@@ -3,19 +3,19 @@ import { asMap, optInt, optString } from './json_read';
 
 /** The thirteen members every ticket record carries, in reply (and `toJson`) order. */
 export interface FeedbackTicketFields {
-  customerFeedbackId: bigint | null;
-  categoryCode: string | null;
-  categoryName: string | null;
-  content: string | null;
-  replyerId: bigint | null;
-  replyerName: string | null;
-  replyContent: string | null;
-  ticketCode: string | null;
-  ticketStatus: string | null;
-  contactName: string | null;
-  contactMobile: string | null;
-  city: string | null;
-  gmtCreate: string | null;
+  readonly customerFeedbackId: bigint | null;
+  readonly categoryCode: string | null;
+  readonly categoryName: string | null;
+  readonly content: string | null;
+  readonly replyerId: bigint | null;
+  readonly replyerName: string | null;
+  readonly replyContent: string | null;
+  readonly ticketCode: string | null;
+  readonly ticketStatus: string | null;
+  readonly contactName: string | null;
+  readonly contactMobile: string | null;
+  readonly city: string | null;
+  readonly gmtCreate: string | null;
 }
 
 /** Reads the ticket members; a text or integer member of another JSON kind throws. */

@@ -1,6 +1,14 @@
 import type { JsonMap, JsonValue } from '../common/net/json_codec';
 import { isJsonMap } from '../common/net/json_codec';
 
+/**
+ * What a record's constructor takes: its fields, without its methods. Records keep their fields
+ * read-only; a record is made once, by `fromJson` or a test, and never changed afterwards.
+ */
+export type RecordFields<T> = {
+  readonly [K in keyof T as T[K] extends (...args: never[]) => unknown ? never : K]: T[K];
+};
+
 /** A reply member of the wrong JSON kind: the record, and with it the reply, cannot be read. */
 export class RecordFormatError extends TypeError {
   constructor(key: string, expected: string, value: unknown) {

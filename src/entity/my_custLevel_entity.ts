@@ -1,34 +1,46 @@
 import type { JsonMap } from '../common/net/json_codec';
 import { RecordFormatError, asMap, optNumber, optString } from './json_read';
+import type { RecordFields } from './json_read';
 
 /** The user's membership: level, expiry and growth value. Every field has a default. */
 export class ZVMyCustLevelEntity {
-  currentLevelName = '';
+  readonly currentLevelName: string;
   /** The user's level code, "L1" to "L5". */
-  currentLevel = '';
-  upGradeDate = '';
+  readonly currentLevel: string;
+  readonly upGradeDate: string;
   /** A date-time text whose first ten characters are the date. */
-  expireDate = '';
-  nextLevelName = '';
+  readonly expireDate: string;
+  readonly nextLevelName: string;
   /** Growth value that the level above requires. */
-  nextLevelGrow = 0.0;
+  readonly nextLevelGrow: number;
   /** Growth value still missing (to the next level, or to hold the top level), as decimal text. */
-  upGradeGrow = '0.00';
+  readonly upGradeGrow: string;
   /** The user's growth value so far. */
-  growAmount = 0.0;
+  readonly growAmount: number;
+
+  constructor(fields: RecordFields<ZVMyCustLevelEntity>) {
+    this.currentLevelName = fields.currentLevelName;
+    this.currentLevel = fields.currentLevel;
+    this.upGradeDate = fields.upGradeDate;
+    this.expireDate = fields.expireDate;
+    this.nextLevelName = fields.nextLevelName;
+    this.nextLevelGrow = fields.nextLevelGrow;
+    this.upGradeGrow = fields.upGradeGrow;
+    this.growAmount = fields.growAmount;
+  }
 
   static fromJson(value: unknown): ZVMyCustLevelEntity {
     const map = asMap(value, 'ZVMyCustLevelEntity');
-    const e = new ZVMyCustLevelEntity();
-    e.currentLevelName = optString(map, 'currentLevelName') ?? '';
-    e.currentLevel = optString(map, 'currentLevel') ?? '';
-    e.upGradeDate = optString(map, 'upGradeDate') ?? '';
-    e.expireDate = optString(map, 'expireDate') ?? '';
-    e.nextLevelName = optString(map, 'nextLevelName') ?? '';
-    e.nextLevelGrow = optNumber(map, 'nextLevelGrow') ?? 0.0;
-    e.upGradeGrow = decimalText(map, 'upGradeGrow') ?? '0.00';
-    e.growAmount = optNumber(map, 'growAmount') ?? 0.0;
-    return e;
+    return new ZVMyCustLevelEntity({
+      currentLevelName: optString(map, 'currentLevelName') ?? '',
+      currentLevel: optString(map, 'currentLevel') ?? '',
+      upGradeDate: optString(map, 'upGradeDate') ?? '',
+      expireDate: optString(map, 'expireDate') ?? '',
+      nextLevelName: optString(map, 'nextLevelName') ?? '',
+      nextLevelGrow: optNumber(map, 'nextLevelGrow') ?? 0.0,
+      upGradeGrow: decimalText(map, 'upGradeGrow') ?? '0.00',
+      growAmount: optNumber(map, 'growAmount') ?? 0.0,
+    });
   }
 
   toJson(): JsonMap {

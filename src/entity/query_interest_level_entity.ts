@@ -1,16 +1,26 @@
 import type { JsonMap } from '../common/net/json_codec';
 import { asMap, optList, optString } from './json_read';
+import type { RecordFields } from './json_read';
 
 /** One membership benefit. Every field may be absent. */
 export class Interest {
-  interestsCode: string | null = null;
-  interestsName: string | null = null;
-  interestsDigest: string | null = null;
-  advertiseAccessory: string | null = null;
+  readonly interestsCode: string | null;
+  readonly interestsName: string | null;
+  readonly interestsDigest: string | null;
+  readonly advertiseAccessory: string | null;
   /** Benefit icon address (a network image). */
-  interestsAccessory: string | null = null;
+  readonly interestsAccessory: string | null;
   /** "1" and "2" mean the benefit is enabled for this user. */
-  status: string | null = null;
+  readonly status: string | null;
+
+  constructor(fields: Omit<RecordFields<Interest>, 'isInterestEnable'>) {
+    this.interestsCode = fields.interestsCode;
+    this.interestsName = fields.interestsName;
+    this.interestsDigest = fields.interestsDigest;
+    this.advertiseAccessory = fields.advertiseAccessory;
+    this.interestsAccessory = fields.interestsAccessory;
+    this.status = fields.status;
+  }
 
   get isInterestEnable(): boolean {
     return this.status === '1' || this.status === '2';
@@ -18,14 +28,14 @@ export class Interest {
 
   static fromJson(value: unknown): Interest {
     const map = asMap(value, 'Interest');
-    const e = new Interest();
-    e.interestsCode = optString(map, 'interestsCode');
-    e.interestsName = optString(map, 'interestsName');
-    e.interestsDigest = optString(map, 'interestsDigest');
-    e.advertiseAccessory = optString(map, 'advertiseAccessory');
-    e.interestsAccessory = optString(map, 'interestsAccessory');
-    e.status = optString(map, 'status');
-    return e;
+    return new Interest({
+      interestsCode: optString(map, 'interestsCode'),
+      interestsName: optString(map, 'interestsName'),
+      interestsDigest: optString(map, 'interestsDigest'),
+      advertiseAccessory: optString(map, 'advertiseAccessory'),
+      interestsAccessory: optString(map, 'interestsAccessory'),
+      status: optString(map, 'status'),
+    });
   }
 
   toJson(): JsonMap {
@@ -43,18 +53,24 @@ export class Interest {
 /** The benefits of one level. */
 export class ZvQueryInterestByLevelEntity {
   /** Level code, "L1" to "L5". */
-  level: string | null = null;
-  levelName: string | null = null;
+  readonly level: string | null;
+  readonly levelName: string | null;
   /** The level's benefits in reply order; null when the reply carried no list. */
-  interests: Interest[] | null = null;
+  readonly interests: readonly Interest[] | null;
+
+  constructor(fields: RecordFields<ZvQueryInterestByLevelEntity>) {
+    this.level = fields.level;
+    this.levelName = fields.levelName;
+    this.interests = fields.interests;
+  }
 
   static fromJson(value: unknown): ZvQueryInterestByLevelEntity {
     const map = asMap(value, 'ZvQueryInterestByLevelEntity');
-    const e = new ZvQueryInterestByLevelEntity();
-    e.level = optString(map, 'level');
-    e.levelName = optString(map, 'levelName');
-    e.interests = optList(map, 'interests')?.map((item) => Interest.fromJson(item)) ?? null;
-    return e;
+    return new ZvQueryInterestByLevelEntity({
+      level: optString(map, 'level'),
+      levelName: optString(map, 'levelName'),
+      interests: optList(map, 'interests')?.map((item) => Interest.fromJson(item)) ?? null,
+    });
   }
 
   toJson(): JsonMap {

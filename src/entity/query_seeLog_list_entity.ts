@@ -1,5 +1,6 @@
 import type { JsonMap, JsonValue } from '../common/net/json_codec';
 import { asMap, optInt, optString } from './json_read';
+import type { RecordFields } from './json_read';
 
 /**
  * A date-time as the gateway writes it (ISO 8601): a value without a zone is a local time, one
@@ -98,91 +99,132 @@ function optAnyList(map: JsonMap, key: string): JsonValue[] | null {
 
 /** One entry of a ticket's handling log. */
 export class ZvQueryZvSeeLogListEntity {
-  acceptJobCard: JsonValue = null;
-  acceptUserName: JsonValue = null;
-  address: JsonValue = null;
-  applicationFlag: string | null = null;
-  attachmentBizCode: string | null = null;
-  attachmentList: JsonValue[] | null = null;
-  attachments: JsonValue = null;
-  city: JsonValue = null;
-  contact: JsonValue = null;
-  context: string | null = null;
-  coordinateType: JsonValue = null;
-  degree: JsonValue = null;
-  gmtCreate: LogDateTime | null = null;
-  gmtModified: LogDateTime | null = null;
-  zvSeeLogId: bigint | null = null;
-  isDeleted: bigint | null = null;
-  jobCard: string | null = null;
-  latitude: JsonValue = null;
-  linkCode: string | null = null;
-  linkId: JsonValue = null;
-  linkType: string | null = null;
-  longitude: JsonValue = null;
+  readonly acceptJobCard: JsonValue;
+  readonly acceptUserName: JsonValue;
+  readonly address: JsonValue;
+  readonly applicationFlag: string | null;
+  readonly attachmentBizCode: string | null;
+  readonly attachmentList: readonly JsonValue[] | null;
+  readonly attachments: JsonValue;
+  readonly city: JsonValue;
+  readonly contact: JsonValue;
+  readonly context: string | null;
+  readonly coordinateType: JsonValue;
+  readonly degree: JsonValue;
+  readonly gmtCreate: LogDateTime | null;
+  readonly gmtModified: LogDateTime | null;
+  readonly zvSeeLogId: bigint | null;
+  readonly isDeleted: bigint | null;
+  readonly jobCard: string | null;
+  readonly latitude: JsonValue;
+  readonly linkCode: string | null;
+  readonly linkId: JsonValue;
+  readonly linkType: string | null;
+  readonly longitude: JsonValue;
   /** The step's remark. */
-  memo: JsonValue = null;
-  operateType: JsonValue = null;
-  organizationName: string | null = null;
-  partyId: JsonValue = null;
-  partyMobileNumber: JsonValue = null;
-  priority: JsonValue = null;
-  province: JsonValue = null;
-  realName: JsonValue = null;
-  region: JsonValue = null;
+  readonly memo: JsonValue;
+  readonly operateType: JsonValue;
+  readonly organizationName: string | null;
+  readonly partyId: JsonValue;
+  readonly partyMobileNumber: JsonValue;
+  readonly priority: JsonValue;
+  readonly province: JsonValue;
+  readonly realName: JsonValue;
+  readonly region: JsonValue;
   /** The step's time, shown unchanged. */
-  seeDate: string | null = null;
+  readonly seeDate: string | null;
   /** "CREATE", "FINISH", "CLOSE", or a step in progress. */
-  seeType: string | null = null;
-  seeTypeName: string | null = null;
-  seeWay: JsonValue = null;
-  tenantFlag: string | null = null;
-  tradeType: JsonValue = null;
-  userName: string | null = null;
+  readonly seeType: string | null;
+  readonly seeTypeName: string | null;
+  readonly seeWay: JsonValue;
+  readonly tenantFlag: string | null;
+  readonly tradeType: JsonValue;
+  readonly userName: string | null;
+
+  constructor(fields: RecordFields<ZvQueryZvSeeLogListEntity>) {
+    this.acceptJobCard = fields.acceptJobCard;
+    this.acceptUserName = fields.acceptUserName;
+    this.address = fields.address;
+    this.applicationFlag = fields.applicationFlag;
+    this.attachmentBizCode = fields.attachmentBizCode;
+    this.attachmentList = fields.attachmentList;
+    this.attachments = fields.attachments;
+    this.city = fields.city;
+    this.contact = fields.contact;
+    this.context = fields.context;
+    this.coordinateType = fields.coordinateType;
+    this.degree = fields.degree;
+    this.gmtCreate = fields.gmtCreate;
+    this.gmtModified = fields.gmtModified;
+    this.zvSeeLogId = fields.zvSeeLogId;
+    this.isDeleted = fields.isDeleted;
+    this.jobCard = fields.jobCard;
+    this.latitude = fields.latitude;
+    this.linkCode = fields.linkCode;
+    this.linkId = fields.linkId;
+    this.linkType = fields.linkType;
+    this.longitude = fields.longitude;
+    this.memo = fields.memo;
+    this.operateType = fields.operateType;
+    this.organizationName = fields.organizationName;
+    this.partyId = fields.partyId;
+    this.partyMobileNumber = fields.partyMobileNumber;
+    this.priority = fields.priority;
+    this.province = fields.province;
+    this.realName = fields.realName;
+    this.region = fields.region;
+    this.seeDate = fields.seeDate;
+    this.seeType = fields.seeType;
+    this.seeTypeName = fields.seeTypeName;
+    this.seeWay = fields.seeWay;
+    this.tenantFlag = fields.tenantFlag;
+    this.tradeType = fields.tradeType;
+    this.userName = fields.userName;
+  }
 
   /** Throws `RecordFormatError` when the value is not an object or a member has the wrong kind. */
   static fromJson(value: JsonValue): ZvQueryZvSeeLogListEntity {
     const map = asMap(value, 'ZvQueryZvSeeLogListEntity');
-    const e = new ZvQueryZvSeeLogListEntity();
-    e.acceptJobCard = anyValue(map, 'acceptJobCard');
-    e.acceptUserName = anyValue(map, 'acceptUserName');
-    e.address = anyValue(map, 'address');
-    e.applicationFlag = optString(map, 'applicationFlag');
-    e.attachmentBizCode = optString(map, 'attachmentBizCode');
-    e.attachmentList = optAnyList(map, 'attachmentList');
-    e.attachments = anyValue(map, 'attachments');
-    e.city = anyValue(map, 'city');
-    e.contact = anyValue(map, 'contact');
-    e.context = optString(map, 'context');
-    e.coordinateType = anyValue(map, 'coordinateType');
-    e.degree = anyValue(map, 'degree');
-    e.gmtCreate = optDateTime(map, 'gmtCreate');
-    e.gmtModified = optDateTime(map, 'gmtModified');
-    e.zvSeeLogId = optInt(map, 'zvSeeLogId');
-    e.isDeleted = optInt(map, 'isDeleted');
-    e.jobCard = optString(map, 'jobCard');
-    e.latitude = anyValue(map, 'latitude');
-    e.linkCode = optString(map, 'linkCode');
-    e.linkId = anyValue(map, 'linkId');
-    e.linkType = optString(map, 'linkType');
-    e.longitude = anyValue(map, 'longitude');
-    e.memo = anyValue(map, 'memo');
-    e.operateType = anyValue(map, 'operateType');
-    e.organizationName = optString(map, 'organizationName');
-    e.partyId = anyValue(map, 'partyId');
-    e.partyMobileNumber = anyValue(map, 'partyMobileNumber');
-    e.priority = anyValue(map, 'priority');
-    e.province = anyValue(map, 'province');
-    e.realName = anyValue(map, 'realName');
-    e.region = anyValue(map, 'region');
-    e.seeDate = optString(map, 'seeDate');
-    e.seeType = optString(map, 'seeType');
-    e.seeTypeName = optString(map, 'seeTypeName');
-    e.seeWay = anyValue(map, 'seeWay');
-    e.tenantFlag = optString(map, 'tenantFlag');
-    e.tradeType = anyValue(map, 'tradeType');
-    e.userName = optString(map, 'userName');
-    return e;
+    return new ZvQueryZvSeeLogListEntity({
+      acceptJobCard: anyValue(map, 'acceptJobCard'),
+      acceptUserName: anyValue(map, 'acceptUserName'),
+      address: anyValue(map, 'address'),
+      applicationFlag: optString(map, 'applicationFlag'),
+      attachmentBizCode: optString(map, 'attachmentBizCode'),
+      attachmentList: optAnyList(map, 'attachmentList'),
+      attachments: anyValue(map, 'attachments'),
+      city: anyValue(map, 'city'),
+      contact: anyValue(map, 'contact'),
+      context: optString(map, 'context'),
+      coordinateType: anyValue(map, 'coordinateType'),
+      degree: anyValue(map, 'degree'),
+      gmtCreate: optDateTime(map, 'gmtCreate'),
+      gmtModified: optDateTime(map, 'gmtModified'),
+      zvSeeLogId: optInt(map, 'zvSeeLogId'),
+      isDeleted: optInt(map, 'isDeleted'),
+      jobCard: optString(map, 'jobCard'),
+      latitude: anyValue(map, 'latitude'),
+      linkCode: optString(map, 'linkCode'),
+      linkId: anyValue(map, 'linkId'),
+      linkType: optString(map, 'linkType'),
+      longitude: anyValue(map, 'longitude'),
+      memo: anyValue(map, 'memo'),
+      operateType: anyValue(map, 'operateType'),
+      organizationName: optString(map, 'organizationName'),
+      partyId: anyValue(map, 'partyId'),
+      partyMobileNumber: anyValue(map, 'partyMobileNumber'),
+      priority: anyValue(map, 'priority'),
+      province: anyValue(map, 'province'),
+      realName: anyValue(map, 'realName'),
+      region: anyValue(map, 'region'),
+      seeDate: optString(map, 'seeDate'),
+      seeType: optString(map, 'seeType'),
+      seeTypeName: optString(map, 'seeTypeName'),
+      seeWay: anyValue(map, 'seeWay'),
+      tenantFlag: optString(map, 'tenantFlag'),
+      tradeType: anyValue(map, 'tradeType'),
+      userName: optString(map, 'userName'),
+    });
   }
 
   toJson(): JsonMap {

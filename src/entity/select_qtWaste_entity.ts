@@ -1,28 +1,39 @@
 import type { JsonMap } from '../common/net/json_codec';
 import { asMap, optInt, optNumber, optString } from './json_read';
+import type { RecordFields } from './json_read';
 
 /** One row of the growth value history. Every field may be absent. */
 export class ZVSelectQtWasteListEntity {
-  qtTransfarWasteId: bigint | null = null;
-  transfarNumber: string | null = null;
-  bizType: string | null = null;
+  readonly qtTransfarWasteId: bigint | null;
+  readonly transfarNumber: string | null;
+  readonly bizType: string | null;
   /** "OUT" means growth value taken off; any other value means added. */
-  transfarDirect: string | null = null;
-  transactionAmount: number | null = null;
-  transactionDate: string | null = null;
-  userTypeName: string | null = null;
+  readonly transfarDirect: string | null;
+  readonly transactionAmount: number | null;
+  readonly transactionDate: string | null;
+  readonly userTypeName: string | null;
+
+  constructor(fields: RecordFields<ZVSelectQtWasteListEntity>) {
+    this.qtTransfarWasteId = fields.qtTransfarWasteId;
+    this.transfarNumber = fields.transfarNumber;
+    this.bizType = fields.bizType;
+    this.transfarDirect = fields.transfarDirect;
+    this.transactionAmount = fields.transactionAmount;
+    this.transactionDate = fields.transactionDate;
+    this.userTypeName = fields.userTypeName;
+  }
 
   static fromJson(value: unknown): ZVSelectQtWasteListEntity {
     const map = asMap(value, 'ZVSelectQtWasteListEntity');
-    const e = new ZVSelectQtWasteListEntity();
-    e.qtTransfarWasteId = optInt(map, 'qtTransfarWasteId');
-    e.transfarNumber = optString(map, 'transfarNumber');
-    e.bizType = optString(map, 'bizType');
-    e.transfarDirect = optString(map, 'transfarDirect');
-    e.transactionAmount = optNumber(map, 'transactionAmount');
-    e.transactionDate = optString(map, 'transactionDate');
-    e.userTypeName = optString(map, 'userTypeName');
-    return e;
+    return new ZVSelectQtWasteListEntity({
+      qtTransfarWasteId: optInt(map, 'qtTransfarWasteId'),
+      transfarNumber: optString(map, 'transfarNumber'),
+      bizType: optString(map, 'bizType'),
+      transfarDirect: optString(map, 'transfarDirect'),
+      transactionAmount: optNumber(map, 'transactionAmount'),
+      transactionDate: optString(map, 'transactionDate'),
+      userTypeName: optString(map, 'userTypeName'),
+    });
   }
 
   toJson(): JsonMap {

@@ -1,46 +1,65 @@
 import type { JsonMap, JsonValue } from '../common/net/json_codec';
 import { asMap, optInt, optString } from './json_read';
+import type { RecordFields } from './json_read';
 
 /** One benefit write-off. Every field may be absent. */
 export class ZvSelectWelfareConsumeEntity {
-  applicationFlag: string | null = null;
-  applyDate: string | null = null;
-  consumeNumber: string | null = null;
-  currentLevel: string | null = null;
-  currentLevelName: string | null = null;
-  gmtCreate: string | null = null;
-  gmtModified: string | null = null;
-  qcWelfareConsumeId: bigint | null = null;
-  interestsCode: string | null = null;
-  interestsName: string | null = null;
-  isDeleted: bigint | null = null;
+  readonly applicationFlag: string | null;
+  readonly applyDate: string | null;
+  readonly consumeNumber: string | null;
+  readonly currentLevel: string | null;
+  readonly currentLevelName: string | null;
+  readonly gmtCreate: string | null;
+  readonly gmtModified: string | null;
+  readonly qcWelfareConsumeId: bigint | null;
+  readonly interestsCode: string | null;
+  readonly interestsName: string | null;
+  readonly isDeleted: bigint | null;
   /** Kept as it came. */
-  offDate: JsonValue = null;
-  partyId: string | null = null;
+  readonly offDate: JsonValue;
+  readonly partyId: string | null;
   /** "2" write-off in progress, "3" write-off finished. */
-  status: string | null = null;
+  readonly status: string | null;
   /** Kept as it came. */
-  welfare: JsonValue = null;
+  readonly welfare: JsonValue;
+
+  constructor(fields: RecordFields<ZvSelectWelfareConsumeEntity>) {
+    this.applicationFlag = fields.applicationFlag;
+    this.applyDate = fields.applyDate;
+    this.consumeNumber = fields.consumeNumber;
+    this.currentLevel = fields.currentLevel;
+    this.currentLevelName = fields.currentLevelName;
+    this.gmtCreate = fields.gmtCreate;
+    this.gmtModified = fields.gmtModified;
+    this.qcWelfareConsumeId = fields.qcWelfareConsumeId;
+    this.interestsCode = fields.interestsCode;
+    this.interestsName = fields.interestsName;
+    this.isDeleted = fields.isDeleted;
+    this.offDate = fields.offDate;
+    this.partyId = fields.partyId;
+    this.status = fields.status;
+    this.welfare = fields.welfare;
+  }
 
   static fromJson(value: unknown): ZvSelectWelfareConsumeEntity {
     const map = asMap(value, 'ZvSelectWelfareConsumeEntity');
-    const e = new ZvSelectWelfareConsumeEntity();
-    e.applicationFlag = optString(map, 'applicationFlag');
-    e.applyDate = optString(map, 'applyDate');
-    e.consumeNumber = optString(map, 'consumeNumber');
-    e.currentLevel = optString(map, 'currentLevel');
-    e.currentLevelName = optString(map, 'currentLevelName');
-    e.gmtCreate = optString(map, 'gmtCreate');
-    e.gmtModified = optString(map, 'gmtModified');
-    e.qcWelfareConsumeId = optInt(map, 'qcWelfareConsumeId');
-    e.interestsCode = optString(map, 'interestsCode');
-    e.interestsName = optString(map, 'interestsName');
-    e.isDeleted = optInt(map, 'isDeleted');
-    e.offDate = map.offDate ?? null;
-    e.partyId = optString(map, 'partyId');
-    e.status = optString(map, 'status');
-    e.welfare = map.welfare ?? null;
-    return e;
+    return new ZvSelectWelfareConsumeEntity({
+      applicationFlag: optString(map, 'applicationFlag'),
+      applyDate: optString(map, 'applyDate'),
+      consumeNumber: optString(map, 'consumeNumber'),
+      currentLevel: optString(map, 'currentLevel'),
+      currentLevelName: optString(map, 'currentLevelName'),
+      gmtCreate: optString(map, 'gmtCreate'),
+      gmtModified: optString(map, 'gmtModified'),
+      qcWelfareConsumeId: optInt(map, 'qcWelfareConsumeId'),
+      interestsCode: optString(map, 'interestsCode'),
+      interestsName: optString(map, 'interestsName'),
+      isDeleted: optInt(map, 'isDeleted'),
+      offDate: map.offDate ?? null,
+      partyId: optString(map, 'partyId'),
+      status: optString(map, 'status'),
+      welfare: map.welfare ?? null,
+    });
   }
 
   toJson(): JsonMap {

@@ -32,6 +32,8 @@ export interface CommonAppBarProps {
   contentColor?: string;
   /** Asset name of the back icon ("ic_back.png" by default). */
   backIcon?: string;
+  /** What back does instead of closing the page (a page that asks before it is left). */
+  onBack?: (() => void) | null;
   /** Hidden from screen readers (while a dialog of the page is open). */
   hiddenFromAccessibility?: boolean;
 }
@@ -60,6 +62,7 @@ export function CommonAppBar({
   backgroundColor = Colours.white,
   contentColor = Colours.text,
   backIcon = 'ic_back.png',
+  onBack = null,
   hiddenFromAccessibility = false,
 }: CommonAppBarProps) {
   const container = useContainer();
@@ -108,7 +111,7 @@ export function CommonAppBar({
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="返回"
-          onPress={() => container.close('')}
+          onPress={() => (onBack ? onBack() : container.close(''))}
           onLayout={onSide('left')}
           testID="app-bar-back"
           style={[styles.back, { width: r(48) }]}

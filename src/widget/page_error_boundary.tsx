@@ -16,7 +16,7 @@ export const PAGE_MISSING_MESSAGE = '页面不存在';
  * A page that cannot show what it should: the title bar with its back control stays, so the user
  * can always leave, and the notice sits below it, with a reload control when one is given.
  */
-function PageNotice({
+export function PageNotice({
   title,
   message,
   onReload,

@@ -4,6 +4,11 @@ import type { ReactElement } from 'react';
 import type { ParametersOf } from '../common/net/gateway_paths';
 import type { JsonValue } from '../common/net/json_codec';
 import { NetUtil } from '../common/net/net_util';
+import type {
+  FailedOutcome,
+  RequestOutcome,
+  UnreadableOutcome,
+} from '../common/net/request_outcome';
 import { useDidMount } from '../common/util/use_did_mount';
 import { useMountedGuard } from '../common/util/use_mounted_guard';
 import type { Unreadable } from '../entity/json_read';
@@ -15,37 +20,6 @@ import type { IndicatorState } from './refresh_list';
 
 /** What started a load: the page's start (and "重新加载"), a pull-down or a pull-up. */
 export type LoadKind = 'first' | 'pullDown' | 'pullUp';
-
-/** How one request ended, as a load reads it. */
-type Reply =
-  | { kind: 'data'; data: JsonValue }
-  | { kind: 'failed'; code: string; msg: string }
-  | {
-      kind: 'unreadable';
-    };
-
-/**
- * Sends one request and tells how it ended, once: with its data, with a failure's code and
- * message, or unreadable (a reply that ended without either, such as one that is not JSON, or a
- * handler that threw on its data).
- */
-function postForReply<P extends string>(
-  path: P,
-  parameters: ParametersOf<P>,
-  onReply: (reply: Reply) => void,
-): void {
-  let answered = false;
-  const answer = (reply: Reply) => {
-    onReply(reply);
-    answered = true;
-  };
-  NetUtil.post(path, parameters, (data) => answer({ kind: 'data', data }), {
-    fail: (code, msg) => answer({ kind: 'failed', code, msg }),
-    settled: () => {
-      if (!answered) onReply({ kind: 'unreadable' });
-    },
-  });
-}
 
 /** One load of a page's data: its requests, one after the other, and the value it ends with. */
 export interface Load<V> {
@@ -153,11 +127,13 @@ export function useGatewayData<V, T>(
         kind !== 'first' &&
         (kind === 'pullDown' ? controller.headerState : controller.footerState) === 'loading';
 
-      const failed = (reply: Exclude<Reply, { kind: 'data' }>) => {
+      const failed = (outcome: FailedOutcome | UnreadableOutcome | null) => {
         ended = true;
-        if (reply.kind === 'failed' && !paged) src.onFailed?.(reply.code, reply.msg);
+        if (outcome?.kind === 'failed' && !paged) src.onFailed?.(outcome.code, outcome.msg);
         if (kind === 'first') {
-          setLoadState(loadFailed(reply.kind === 'failed' ? reply.msg : UNREADABLE_REPLY_TEXT));
+          setLoadState(
+            loadFailed(outcome?.kind === 'failed' ? outcome.msg : UNREADABLE_REPLY_TEXT),
+          );
         } else if (indicating()) {
           if (kind === 'pullDown') controller.refreshFailed();
           else controller.loadFailed();
@@ -193,15 +169,18 @@ export function useGatewayData<V, T>(
         listed: listed.current.length,
         post: (path, parameters, read, then) => {
           if (ended) return;
-          postForReply(
-            path,
-            parameters,
-            guard((reply: Reply) => {
+          void NetUtil.outcome(path, parameters).then(
+            guard((outcome: RequestOutcome) => {
               if (ended) return;
-              if (reply.kind !== 'data') return failed(reply);
-              const value = read(reply.data);
-              if (value === UNREADABLE) return failed({ kind: 'unreadable' });
-              then(value);
+              if (outcome.kind !== 'data') return failed(outcome);
+              try {
+                const value = read(outcome.data);
+                if (value === UNREADABLE) return failed(null);
+                then(value);
+              } catch {
+                // A page that cannot take its data: the load fails like an unreadable reply.
+                if (!ended) failed(null);
+              }
             }),
           );
         },

@@ -24,7 +24,8 @@ const pages: {
   show: () => void;
   row: JsonMap;
   rowText: string;
-  emptyShowsPlaceholder: boolean;
+  /** What an empty history says. */
+  emptyText: string;
 }[] = [
   {
     name: 'growth value list',
@@ -33,7 +34,7 @@ const pages: {
     show: () => render(<MembershipListPage appStoken={TOKEN} totalScore="1234.0" />),
     row: { userTypeName: '充电奖励', transactionAmount: 10 },
     rowText: '充电奖励',
-    emptyShowsPlaceholder: false,
+    emptyText: '暂无成长值记录',
   },
   {
     name: 'write-off record list',
@@ -42,7 +43,7 @@ const pages: {
     show: () => render(<WriteoffRecordListPage appStoken={TOKEN} />),
     row: { interestsName: '免费洗车', status: '2' },
     rowText: '免费洗车',
-    emptyShowsPlaceholder: true,
+    emptyText: '暂无核销记录',
   },
 ];
 
@@ -59,7 +60,7 @@ describe.each(pages)('$name, first load', (page) => {
   it('shows progress, not "暂无", while the first load is out', () => {
     page.show();
     expect(progress()).toBeTruthy();
-    expect(screen.queryByText('暂无')).toBeNull();
+    expect(screen.queryByText(page.emptyText)).toBeNull();
     expect(retryButton()).toBeNull();
   });
 
@@ -83,7 +84,7 @@ describe.each(pages)('$name, first load', (page) => {
     expect(screen.getByText(shown)).toBeTruthy();
     expect(retryButton()).toBeTruthy();
     expect(progress()).toBeNull();
-    expect(screen.queryByText('暂无')).toBeNull();
+    expect(screen.queryByText(page.emptyText)).toBeNull();
     expect(screen.queryByTestId(page.list)).toBeNull();
   });
 
@@ -95,7 +96,7 @@ describe.each(pages)('$name, first load', (page) => {
     act(() => gateway.release(page.path, reply));
     expect(screen.getByText('数据解析错误！')).toBeTruthy();
     expect(retryButton()).toBeTruthy();
-    expect(screen.queryByText('暂无')).toBeNull();
+    expect(screen.queryByText(page.emptyText)).toBeNull();
   });
 
   it('"重新加载" sends the first load again, with progress until it answers', () => {
@@ -110,11 +111,13 @@ describe.each(pages)('$name, first load', (page) => {
     expect(retryButton()).toBeNull();
   });
 
-  it('says "暂无" only where the page has a placeholder, and only after an empty reply', () => {
+  it('says what will appear there only after an empty reply', () => {
     page.show();
+    expect(screen.queryByText(page.emptyText)).toBeNull();
     act(() => gateway.answer(page.path, []));
     expect(progress()).toBeNull();
-    expect(screen.queryByText('暂无') !== null).toBe(page.emptyShowsPlaceholder);
+    expect(screen.getByText(page.emptyText)).toBeTruthy();
+    expect(screen.getByText(/会显示在这里$/)).toBeTruthy();
     expect(screen.getByTestId(page.list)).toBeTruthy();
   });
 

@@ -36,7 +36,7 @@ function open(totalScore: string | null = '1234.0') {
 /** Rows listed: the row list's data, or every drawn row where all fit in one screen (web). */
 const listed = () => {
   const [list] = screen.UNSAFE_queryAllByType(RowList);
-  if (list) return (list.props.data as unknown[]).length;
+  if (list) return (list.props.data as unknown[]).filter((row) => typeof row !== 'symbol').length;
   return screen.queryAllByTestId('growth-row').length;
 };
 const pullDown = () => drag(screen.getByTestId('growth-list'), { dy: 150 });
@@ -123,13 +123,14 @@ describe('MembershipListPage paging', () => {
     expect(screen.getByText('没有更多')).toBeTruthy();
   });
 
-  it('leaves the banner alone after a pull-down with an empty reply', () => {
+  it('leaves the banner and the empty state after a pull-down with an empty reply', () => {
     open();
     act(() => gateway.answer(PATH, rows(10)));
     pullDown();
     act(() => gateway.answer(PATH, null));
     expect(listed()).toBe(0);
     expect(screen.getByTestId('growth-banner')).toBeTruthy();
+    expect(screen.getByText('暂无成长值记录')).toBeTruthy();
     expect(screen.queryByText('上拉加载更多')).toBeNull();
   });
 

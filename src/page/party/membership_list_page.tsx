@@ -1,4 +1,4 @@
-import React, { useCallback } from 'react';
+import React, { useCallback, useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { GatewayPath } from '../../common/net/gateway_paths';
@@ -7,6 +7,7 @@ import { grownHeight, useTextScale } from '../../widget/text_scale';
 import { useScreen } from '../../common/util/screen_util';
 import { ZVSelectQtWasteListEntity } from '../../entity/select_qtWaste_entity';
 import { CommonAppBar } from '../../widget/common_app_bar';
+import { EmptyState } from '../../widget/empty_state';
 import { LoadAssetImage } from '../../widget/image_view';
 import { LoadStateView } from '../../widget/load_state_view';
 import { readRecordList } from '../../entity/json_read';
@@ -30,6 +31,13 @@ const BANNER_HEIGHT = 150;
 const ROW_HEIGHT = 72;
 /** The part of a row's height that its two lines of text take. */
 const ROW_TEXT_HEIGHT = 36;
+
+const EMPTY_HEIGHT = 240;
+export const GROWTH_EMPTY_TEXT = '暂无成长值记录';
+
+/** Stands for the single empty-state row of an empty history. */
+const EMPTY_ROW = Symbol('empty');
+type Row = ZVSelectQtWasteListEntity | typeof EMPTY_ROW;
 
 /** A row's height: the design's, grown with large text. */
 function rowHeight(r: (n: number) => number, textScale: number): number {
@@ -97,7 +105,22 @@ export function MembershipListPage({ appStoken, totalScore }: MembershipListPage
       (data) => readRecordList(data, ZVSelectQtWasteListEntity.fromJson),
       page.done,
     );
-  const renderRow = useCallback((row: ZVSelectQtWasteListEntity) => <GrowthRow row={row} />, []);
+  // At least one row: an empty history says what will appear there.
+  const data = useMemo<readonly Row[]>(() => (rows.length > 0 ? rows : [EMPTY_ROW]), [rows]);
+  const renderRow = useCallback(
+    (row: Row) =>
+      row === EMPTY_ROW ? (
+        <EmptyState
+          title={GROWTH_EMPTY_TEXT}
+          hint="租车、充电等获得或扣减的成长值会显示在这里"
+          minHeight={EMPTY_HEIGHT}
+          testID="growth-empty"
+        />
+      ) : (
+        <GrowthRow row={row} />
+      ),
+    [],
+  );
 
   const banner = (
     <View style={{ height: r(BANNER_HEIGHT) }} testID="growth-banner">
@@ -124,9 +147,9 @@ export function MembershipListPage({ appStoken, totalScore }: MembershipListPage
         <RefreshList
           testID="growth-list"
           {...pulls}
-          data={rows}
+          data={data}
           renderItem={renderRow}
-          rowHeight={rowHeight(r, textScale)}
+          rowHeight={rows.length > 0 ? rowHeight(r, textScale) : undefined}
           sectionHeader={banner}
           sectionHeaderHeight={r(BANNER_HEIGHT)}
         />

@@ -68,7 +68,7 @@ export function benefitsTableOf(data: JsonValue): BenefitsTable | Unreadable {
   if (entries === UNREADABLE) return UNREADABLE;
   const table = Array.from(
     { length: MemberShipUtil.levelCount },
-    () => new ZvQueryInterestByLevelEntity(),
+    () => new ZvQueryInterestByLevelEntity({ level: null, levelName: null, interests: null }),
   );
   for (const entry of entries) {
     const position = benefitLevelPosition(entry.level);

@@ -37,19 +37,20 @@ beforeEach(() => {
 afterEach(() => jest.useRealTimers());
 
 describe('WriteoffRecordListPage', () => {
-  it('shows "暂无" and no load-more indicator for an empty first reply', () => {
+  it('says what will appear there, with no load-more indicator, after an empty first reply', () => {
     expect(gateway.parametersTo(PATH)).toEqual([
       { app_stoken: TOKEN, pageSize: '10', statusin: '2,3', skipCount: '0' },
     ]);
     act(() => gateway.answer(PATH, []));
-    expect(screen.getByText('暂无')).toBeTruthy();
+    expect(screen.getByText('暂无核销记录')).toBeTruthy();
+    expect(screen.getByText(/核销记录会显示在这里/)).toBeTruthy();
     expect(screen.queryByText('上拉加载更多')).toBeNull();
     expect(screen.getByText('核销记录')).toBeTruthy();
   });
 
   it('pages on with "statusin" and ends at "没有更多"', () => {
     act(() => gateway.answer(PATH, rows(10)));
-    expect(screen.queryByText('暂无')).toBeNull();
+    expect(screen.queryByText('暂无核销记录')).toBeNull();
     pullUp();
     expect(gateway.parametersTo(PATH)[1]).toEqual({
       app_stoken: TOKEN,
@@ -68,7 +69,8 @@ describe('WriteoffRecordListPage', () => {
     expect(screen.getByText('免费洗车1')).toBeTruthy();
     pullDown();
     act(() => gateway.answer(PATH, []));
-    expect(screen.getByText('暂无')).toBeTruthy();
+    expect(screen.getByText('暂无核销记录')).toBeTruthy();
+    expect(screen.getByText(/核销记录会显示在这里/)).toBeTruthy();
     expect(screen.queryByText('免费洗车1')).toBeNull();
     expect(screen.queryByText('上拉加载更多')).toBeNull();
   });

@@ -7,6 +7,7 @@ import { grownHeight, useTextScale } from '../../widget/text_scale';
 import { useScreen } from '../../common/util/screen_util';
 import { ZvSelectWelfareConsumeEntity } from '../../entity/select_welfareConsume_entity';
 import { CommonAppBar } from '../../widget/common_app_bar';
+import { EmptyState } from '../../widget/empty_state';
 import { LoadStateView } from '../../widget/load_state_view';
 import { readRecordList } from '../../entity/json_read';
 import type { PageLoad } from '../../widget/use_gateway_data';
@@ -43,7 +44,9 @@ export function returnEntityText(record: ZvSelectWelfareConsumeEntity): {
   return { text: '', color: DONE_COLOR };
 }
 
-/** Stands for the single "暂无" row of an empty list. */
+export const WRITEOFF_EMPTY_TEXT = '暂无核销记录';
+
+/** Stands for the single empty-state row of an empty list. */
 const PLACEHOLDER = Symbol('placeholder');
 type Row = ZvSelectWelfareConsumeEntity | typeof PLACEHOLDER;
 
@@ -75,12 +78,13 @@ function WriteoffRow({ row }: { row: ZvSelectWelfareConsumeEntity }) {
 }
 
 function Placeholder() {
-  const { r, sp } = useScreen();
-  const colour = useContrastColour();
   return (
-    <View style={[styles.placeholder, { minHeight: r(PLACEHOLDER_HEIGHT) }]}>
-      <Text style={{ color: colour(DATE_COLOR), fontSize: sp(14) }}>暂无</Text>
-    </View>
+    <EmptyState
+      title={WRITEOFF_EMPTY_TEXT}
+      hint="您使用会员权益后，核销记录会显示在这里"
+      minHeight={PLACEHOLDER_HEIGHT}
+      testID="writeoff-empty"
+    />
   );
 }
 
@@ -115,7 +119,7 @@ export function WriteoffRecordListPage({ appStoken }: WriteoffRecordListPageProp
   return (
     <View style={styles.page}>
       <CommonAppBar title="核销记录" rightText="" />
-      {/* "暂无" only after a reply that listed nothing, never while loading or after a failure. */}
+      {/* The empty state only after a reply that listed nothing, never while loading or after a failure. */}
       <LoadStateView state={loadState} onRetry={retryFirstLoad} testID="writeoff-load-state">
         <RefreshList
           testID="writeoff-list"
@@ -142,5 +146,4 @@ const styles = StyleSheet.create({
     height: StyleSheet.hairlineWidth,
     backgroundColor: '#EEEEEE',
   },
-  placeholder: { alignItems: 'center', justifyContent: 'center' },
 });

@@ -667,22 +667,10 @@ describe('session', () => {
       sent: { app_stoken: DEV_ACCOUNT.sessionToken, phoneNumber: DEV_ACCOUNT.mobile },
     },
     {
-      name: 'only the token: the token and no number, never the development one',
-      dev: true,
-      given: { appStoken: TOKEN, phoneNumber: null },
-      sent: null,
-    },
-    {
       name: 'only the number: the number with an empty token',
       dev: true,
       given: { appStoken: null, phoneNumber: MOBILE },
       sent: { app_stoken: '', phoneNumber: MOBILE },
-    },
-    {
-      name: 'a release build opened with neither: what the host gave',
-      dev: false,
-      given: { appStoken: null, phoneNumber: null },
-      sent: null,
     },
     {
       name: "a release build with both: the user's own",
@@ -697,14 +685,54 @@ describe('session', () => {
     gateway.reply(SMS, { data: 'R1' });
     press('获取验证码');
     await settle();
-    if (sent === null) {
-      // No mobile number: the number check stops the request.
-      expect(gateway.requestsTo(SMS)).toEqual([]);
-      expect(toast).toHaveBeenCalledWith('手机号码不正确');
-    } else {
-      expect(gateway.requestsTo(SMS)[0].parameters).toMatchObject(sent);
-    }
+    expect(gateway.requestsTo(SMS)[0].parameters).toMatchObject(sent);
   });
+
+  it.each([
+    {
+      name: 'a release build opened with neither',
+      dev: false,
+      given: { appStoken: null, phoneNumber: null },
+      missing: '"app_stoken", "phoneNumber"',
+    },
+    {
+      name: 'a release build given empty texts',
+      dev: false,
+      given: { appStoken: '', phoneNumber: '' },
+      missing: '"app_stoken", "phoneNumber"',
+    },
+    {
+      name: 'only the token, never the development number beside it',
+      dev: true,
+      given: { appStoken: TOKEN, phoneNumber: null },
+      missing: '"phoneNumber"',
+    },
+  ])(
+    'without a number ($name) says the session is missing and warns once',
+    async ({ dev, given, missing }) => {
+      setDev(dev);
+      const view = renderPage(given);
+      await settle();
+      expect(screen.getByRole('header', { name: '账号注销' })).toBeTruthy();
+      expect(screen.getByRole('alert', { name: '登录信息缺失，请重新打开页面' })).toBeTruthy();
+      expect(screen.queryByText('申请注销')).toBeNull();
+      view.rerender(
+        <ContainerProvider value={container}>
+          <AccountLogoutPage appStoken={given.appStoken} phoneNumber={given.phoneNumber} />
+        </ContainerProvider>,
+      );
+      const warnings = consoleCalls.filter((c) => String(c[0]).includes('accountLogout'));
+      expect(warnings).toEqual([
+        [
+          `route "accountLogout" opened without ${missing}: the page needs the user's session (see docs/host-integration.md)`,
+        ],
+      ]);
+      expect(JSON.stringify(consoleCalls)).not.toContain(TOKEN);
+      expect(gateway.requests).toEqual([]);
+      fireEvent.press(screen.getByRole('button', { name: '返回' }));
+      expect(container.close).toHaveBeenCalledWith('');
+    },
+  );
 
   it('a release build without a token applies with an empty one, meeting the session failure', async () => {
     setDev(false);

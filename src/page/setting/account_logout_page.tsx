@@ -30,6 +30,7 @@ import { Host } from '../../common/net/host';
 import { useScreen } from '../../common/util/screen_util';
 import { useContainer } from '../../platform/container/hybrid_container';
 import { Browser } from '../webview/Browser';
+import { useDidMount } from '../../common/util/use_did_mount';
 import { CommonAppBar } from '../../widget/common_app_bar';
 import { GraphicDialog } from '../../widget/graphic_dialog';
 import { LoadAssetImage } from '../../widget/image_view';
@@ -39,10 +40,12 @@ import { InputAlertDialog } from '../../widget/input_alert_dialog';
 import { useContrastColour } from '../../res/use_palette';
 import { checkboxKeys } from '../../platform/keys';
 import { tapArea } from '../../platform/tap_area';
+import { PageNotice } from '../../widget/page_error_boundary';
 import { buildVaildCodeBtn } from './account_logout_code_button';
 import { CONFIRM_CONTENT, ConfirmDialog } from './account_logout_confirm_dialog';
 import { useAccountLogoutState } from './account_logout_state';
 import type { AccountLogoutState } from './account_logout_state';
+import { SESSION_MISSING_MESSAGE, canApply, resolveSession } from './account_logout_session';
 import { headingLevel } from '../../widget/heading';
 
 export interface AccountLogoutPageProps {
@@ -69,6 +72,7 @@ export const LOGOUT_CHECKLIST: readonly string[] = [
   '9、没有待签约的合同',
 ];
 export const NOTICE_LINK = '《Orvendale账号注销须知》';
+const PAGE_TITLE = '账号注销';
 export const REFUSAL_TITLE = '注销申请未通过';
 
 /**
@@ -174,8 +178,28 @@ function LogoutDialogs({
   }
 }
 
-/** The page on which the user applies for the cancellation of their account. */
+/**
+ * The page on which the user applies for the cancellation of their account. Opened without the
+ * user's session (a release build opened with no arguments, say) it says so under its title bar,
+ * and the host team reads once in the log which arguments the route lacked.
+ */
 export function AccountLogoutPage({ appStoken, phoneNumber }: AccountLogoutPageProps) {
+  const session = resolveSession(appStoken, phoneNumber);
+  if (!canApply(session)) return <SessionMissingPage missing={session.missing} />;
+  return <AccountLogoutForm appStoken={appStoken} phoneNumber={phoneNumber} />;
+}
+
+function SessionMissingPage({ missing }: { missing: readonly string[] }) {
+  const names = missing.map((name) => `"${name}"`).join(', ');
+  useDidMount(() => {
+    console.warn(
+      `route "accountLogout" opened without ${names}: the page needs the user's session (see docs/host-integration.md)`,
+    );
+  });
+  return <PageNotice title={PAGE_TITLE} message={SESSION_MISSING_MESSAGE} />;
+}
+
+function AccountLogoutForm({ appStoken, phoneNumber }: AccountLogoutPageProps) {
   const container = useContainer();
   const { w, h, sp, r } = useScreen();
   const bottomInset = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
@@ -199,7 +223,7 @@ export function AccountLogoutPage({ appStoken, phoneNumber }: AccountLogoutPageP
     <View style={styles.root} onLayout={onLayout}>
       <View style={height === null ? styles.fill : { height }}>
         <CommonAppBar
-          title="账号注销"
+          title={PAGE_TITLE}
           rightText=""
           hiddenFromAccessibility={behind !== NOT_HIDDEN}
         />

@@ -8,7 +8,6 @@ import { GatewayPath } from '../../common/net/gateway_paths';
 import { NetUtil } from '../../common/net/net_util';
 import { TOAST_DURATION_MS, Toast } from '../../common/util/toast_util';
 import { useMountedGuard } from '../../common/util/use_mounted_guard';
-import { developmentAccount } from '../../config/app_settings';
 import { CancellationDetail } from '../../entity/cancellation_entity';
 import { UNREADABLE, readRecord } from '../../entity/json_read';
 import { useContainer } from '../../platform/container/hybrid_container';
@@ -17,6 +16,7 @@ import { codeLabelColor, isValidMobile } from './account_logout_code_button';
 import { BUSINESS_TYPE, CAPTCHA_CODES } from './account_logout_gateway';
 import { _cancellation } from './account_logout_host';
 import { useNoticeAddress } from './account_logout_notice';
+import { resolveSession } from './account_logout_session';
 import type { AccountLogoutSession, LogoutDialog } from './account_logout_types';
 
 const NO_DIALOG: LogoutDialog = { kind: 'none' };
@@ -46,11 +46,8 @@ export function useAccountLogoutState({ appStoken, phoneNumber }: AccountLogoutS
   const guard = useMountedGuard();
   const noticeAddress = useNoticeAddress();
 
-  // The user's own session, as the host sent it. Only a development build opened with neither a
-  // token nor a number uses the development account, never half of it next to the user's half.
-  const dev = appStoken === null && phoneNumber === null ? developmentAccount() : null;
-  const sessionToken = dev?.sessionToken ?? appStoken ?? '';
-  const mobile = dev?.mobile ?? phoneNumber ?? '';
+  // The user's own session, as the host sent it (or the development account: see resolveSession).
+  const { sessionToken, mobile } = resolveSession(appStoken, phoneNumber);
 
   const [agreed, setAgreed] = useState(false);
   const [dialog, setDialog] = useState<LogoutDialog>(NO_DIALOG);

@@ -71,6 +71,52 @@ export function applyHostData(data: Record<string, unknown>): FeedbackFormValues
   return values;
 }
 
+/** The form's values that a draft keeps, each with the host data key that fills it. */
+const DRAFT_FIELDS: readonly (readonly [
+  keyof Omit<FeedbackFormValues, 'hiddenContent'>,
+  string | null,
+])[] = [
+  ['categoryName', 'categoryName'],
+  ['categoryCode', 'categoryCode'],
+  ['content', null],
+  ['contactName', 'contactName'],
+  ['contactMobile', 'contactMobile'],
+  ['city', 'cityStr'],
+];
+
+/**
+ * The form's start values with a kept draft: the draft's values, except where the host's data
+ * fills a field (a non-empty text), which wins. The question type's name and code go together:
+ * when the host gives either, both are the host's.
+ */
+export function withDraft(
+  host: FeedbackFormValues,
+  data: Record<string, unknown>,
+  draft: Omit<FeedbackFormValues, 'hiddenContent'> | null,
+): FeedbackFormValues {
+  if (!draft) return host;
+  const filled = (dataKey: string | null) => dataKey !== null && textOf(data, dataKey) !== '';
+  const hostType = filled('categoryName') || filled('categoryCode');
+  const values = { ...host };
+  for (const [field, dataKey] of DRAFT_FIELDS) {
+    const isType = field === 'categoryName' || field === 'categoryCode';
+    if (isType ? hostType : filled(dataKey)) continue;
+    values[field] = draft[field];
+  }
+  return values;
+}
+
+/** Whether the user changed anything the form would send, against the values it opened with. */
+export function isEdited(values: FeedbackFormValues, start: FeedbackFormValues): boolean {
+  return DRAFT_FIELDS.some(([field]) => values[field] !== start[field]);
+}
+
+/** The values a draft keeps. */
+export function draftValues(v: FeedbackFormValues): Omit<FeedbackFormValues, 'hiddenContent'> {
+  const { hiddenContent: _hidden, ...rest } = v;
+  return rest;
+}
+
 /** The object a JSON text names; anything else (not a text, not JSON, not an object) is null. */
 function decodeObject(v: unknown): { [key: string]: JsonValue } | null {
   if (typeof v !== 'string') return null;

@@ -14,6 +14,7 @@ import type { ContainerPage } from '../../platform/container/hybrid_container';
 import { ListSelectPage } from '../util/list_select_page';
 import type { ListSelectPageProps } from '../util/list_select_page';
 import { FeedBackInputPage } from './feedback_input_page';
+import { FeedbackDrafts } from './feedback_drafts';
 
 jest.mock('../../common/net/net_util', () => {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -93,6 +94,7 @@ function fillAll(c: Container) {
 }
 
 beforeEach(() => {
+  FeedbackDrafts.reset();
   gateway.reset();
   Toast.dismiss();
   jest.useRealTimers();

@@ -1,6 +1,15 @@
 import React, { useContext, useEffect, useRef, useState } from 'react';
 import type { GestureResponderEvent, KeyboardTypeOptions } from 'react-native';
-import { Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import {
+  BackHandler,
+  Keyboard,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import type { JsonValue } from '../../common/net/json_codec';
@@ -9,7 +18,7 @@ import { NetUtil } from '../../common/net/net_util';
 import { useScreen } from '../../common/util/screen_util';
 import { Toast } from '../../common/util/toast_util';
 import { useMountedGuard } from '../../common/util/use_mounted_guard';
-import { useContainer } from '../../platform/container/hybrid_container';
+import { useContainer, usePageShown } from '../../platform/container/hybrid_container';
 import { pressLandedIn } from '../../platform/pointer';
 import { Colours } from '../../res/colors';
 import { useContrastColour } from '../../res/use_palette';
@@ -24,9 +33,14 @@ import {
   applyHostData,
   buildFeedbackForm,
   checkBtnEnable,
+  draftValues,
+  isEdited,
   isTypeSelectable,
   offeredQuestionTypes,
+  withDraft,
 } from './feedback_form_logic';
+import { DiscardDialog } from './feedback_discard_dialog';
+import { FeedbackDrafts } from './feedback_drafts';
 import { toastFailure } from './feedback_reply';
 import { headingLevel } from '../../widget/heading';
 
@@ -76,9 +90,17 @@ export function FeedBackInputPage({ appStoken, data }: FeedBackInputPageProps) {
   const { w, h, sp, r, screenHeight } = useScreen();
   const insets = useContext(SafeAreaInsetsContext);
 
-  // initState: the host's data fills the form in once.
-  const [values, setValues] = useState<FeedbackFormValues>(() => applyHostData(data));
-  const [typeSelectable] = useState(() => isTypeSelectable(values.categoryName));
+  // initState: the host's data fills the form in once; a draft left earlier in this session
+  // fills in the rest.
+  const [start] = useState(() => applyHostData(data));
+  const [draft] = useState(() => FeedbackDrafts.get(appStoken));
+  const [values, setValues] = useState<FeedbackFormValues>(() =>
+    withDraft(start, data, draft?.values ?? null),
+  );
+  // Only a type the host gave is fixed; one picked earlier can still be changed.
+  const [typeSelectable] = useState(() => isTypeSelectable(start.categoryName));
+  const [asking, setAsking] = useState(false);
+  const shown = usePageShown();
   const questionTypes = useRef<QuestionType[]>([]);
   const [sheet, setSheet] = useState<(typeof CONTACT_ROWS)[number] | null>(null);
   const sheetOpener = useDialogOpener<string>();
@@ -91,8 +113,35 @@ export function FeedBackInputPage({ appStoken, data }: FeedBackInputPageProps) {
   };
   const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
   const stopWaitingForTop = useRef<(() => void) | null>(null);
-  // The attachment list: nothing on this page adds to it.
-  const attachments = useRef<JsonValue[]>([]);
+  // The attachment list.
+  const [attachments] = useState<readonly JsonValue[]>(() => draft?.attachments ?? []);
+  const edited = isEdited(values, start) || attachments.length > 0;
+
+  // The draft follows the form: kept while something is typed, gone when nothing is, and after
+  // the ticket was sent.
+  useEffect(() => {
+    if (submission.current === 'sent') return;
+    if (edited) FeedbackDrafts.keep(appStoken, { values: draftValues(values), attachments });
+    else FeedbackDrafts.clear(appStoken);
+  }, [appStoken, edited, values, attachments]);
+
+  /** Back: a form with something typed asks first; its draft stays either way. */
+  const leave = () => {
+    if (edited && submission.current !== 'sent') setAsking(true);
+    else container.close('');
+  };
+  const leaveRef = useRef(leave);
+  useEffect(() => {
+    leaveRef.current = leave;
+  });
+  useEffect(() => {
+    if (!shown) return undefined;
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+      leaveRef.current();
+      return true;
+    });
+    return () => sub.remove();
+  }, [shown]);
 
   // The layout depends on the screen: the page redraws when the keyboard opens or closes.
   const [, setKeyboardShown] = useState(false);
@@ -193,7 +242,7 @@ export function FeedBackInputPage({ appStoken, data }: FeedBackInputPageProps) {
     });
     NetUtil.postWithFormData(
       createFeedbackPath(appStoken),
-      buildFeedbackForm(values, attachments.current),
+      buildFeedbackForm(values, attachments),
       guard((_code: string, msg: string) => {
         clearTimeout(lock);
         setSubmission('idle');
@@ -203,6 +252,7 @@ export function FeedBackInputPage({ appStoken, data }: FeedBackInputPageProps) {
       guard(() => {
         clearTimeout(lock);
         setSubmission('sent');
+        FeedbackDrafts.ticketSent(appStoken);
         Loading.hideLoading();
         Toast.show('提交成功');
         later(CLOSE_DELAY_MS, closeWhenOnTop);
@@ -244,8 +294,9 @@ export function FeedBackInputPage({ appStoken, data }: FeedBackInputPageProps) {
 
   return (
     <View style={styles.page}>
-      <CommonAppBar title="意见反馈" rightText="" />
+      <CommonAppBar title="意见反馈" rightText="" onBack={leave} hiddenFromAccessibility={asking} />
       <ScrollView
+        {...(asking ? HIDDEN_BEHIND_DIALOG : null)}
         style={{ maxHeight: Math.max(0, screenHeight - BODY_RESERVED) }}
         keyboardShouldPersistTaps="handled"
       >
@@ -312,7 +363,10 @@ export function FeedBackInputPage({ appStoken, data }: FeedBackInputPageProps) {
           </View>
         </Pressable>
       </ScrollView>
-      <View style={[styles.bottom, { paddingBottom: (insets?.bottom ?? 0) + h(12) }]}>
+      <View
+        {...(asking ? HIDDEN_BEHIND_DIALOG : null)}
+        style={[styles.bottom, { paddingBottom: (insets?.bottom ?? 0) + h(12) }]}
+      >
         <Pressable
           onPress={_postFeedbackRequest}
           disabled={!submitEnabled}
@@ -332,6 +386,15 @@ export function FeedBackInputPage({ appStoken, data }: FeedBackInputPageProps) {
           <Text style={[styles.buttonText, { fontSize: sp(16) }]}>提交反馈</Text>
         </Pressable>
       </View>
+      {asking ? (
+        <DiscardDialog
+          onLeave={() => {
+            setAsking(false);
+            container.close('');
+          }}
+          onStay={() => setAsking(false)}
+        />
+      ) : null}
       {sheet ? (
         <InputDialog
           title={sheet.title}
@@ -349,7 +412,12 @@ export function FeedBackInputPage({ appStoken, data }: FeedBackInputPageProps) {
   );
 }
 
-/** In a browser: whether the press began on the element `field` (a DOM element there) or in it. */
+const HIDDEN_BEHIND_DIALOG = {
+  'aria-hidden': true,
+  accessibilityElementsHidden: true,
+  importantForAccessibility: 'no-hide-descendants',
+} as const;
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colours.background },
   fill: { flexGrow: 1 },

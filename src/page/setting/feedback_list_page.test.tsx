@@ -7,6 +7,7 @@ import { parseJson } from '../../common/net/json_codec';
 import { ContainerProvider } from '../../platform/container/hybrid_container';
 import type { ContainerPage } from '../../platform/container/hybrid_container';
 import { FeedBackListPage } from './feedback_list_page';
+import { FeedbackDrafts } from './feedback_drafts';
 
 jest.mock('../../common/net/net_util', () => {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -16,15 +17,15 @@ jest.mock('../../common/net/net_util', () => {
 const LIST = GatewayPath.feedbackList;
 
 const THREE = `[
-  {"customerFeedbackId":11,"categoryName":"充电问题","content":"无法启动","gmtCreate":"2026-12-01 10:00:00"},
-  {"customerFeedbackId":9007199254740993,"categoryName":"开票问题","content":"发票抬头","gmtCreate":"2026-12-02 11:00:00"},
+  {"customerFeedbackId":11,"categoryName":"充电问题","content":"无法启动","gmtCreate":"2026-12-01 10:00:00","ticketCode":"TK1","replyContent":"已处理","ticketStatus":"3"},
+  {"customerFeedbackId":9007199254740993,"categoryName":"开票问题","content":"发票抬头","gmtCreate":"2026-12-02 11:00:00","ticketCode":"TK2","replyContent":"","ticketStatus":"3"},
   {"customerFeedbackId":13,"content":"没有类型","gmtCreate":"2026-12-03"}
 ]`;
 
 function show(token: string | null = 'TOKEN_L') {
   const container = {
     uniqueId: 'list',
-    open: jest.fn(() => Promise.resolve(undefined)),
+    open: jest.fn((_name: string, _args?: unknown): Promise<unknown> => Promise.resolve(undefined)),
     close: jest.fn(),
     push: jest.fn(),
     isTop: jest.fn(() => true),
@@ -43,7 +44,10 @@ const cardLines = (i: number) =>
     .getAllByText(/.*/)
     .map((t) => t.props.children);
 
-beforeEach(() => gateway.reset());
+beforeEach(() => {
+  gateway.reset();
+  FeedbackDrafts.reset();
+});
 
 describe('FeedBackListPage', () => {
   it('asks once, with a fail handler, and shows progress (not "暂无") meanwhile', () => {
@@ -57,24 +61,37 @@ describe('FeedBackListPage', () => {
     expect(gateway.lastTo(LIST).hasFail).toBe(true);
     expect(screen.getByText('我的反馈')).toBeTruthy();
     expect(screen.getByRole('progressbar', { name: '加载中' })).toBeTruthy();
-    expect(screen.queryByText('暂无')).toBeNull();
+    expect(screen.queryByText('暂无反馈')).toBeNull();
   });
 
   it('three tickets give three cards in reply order, an absent type showing nothing', () => {
     show();
     answer(THREE);
-    expect(screen.queryByText('暂无')).toBeNull();
+    expect(screen.queryByText('暂无反馈')).toBeNull();
     expect(cardLines(0)).toEqual([
       '问题类型：充电问题',
+      '已回复',
+      '工单号：TK1',
       '问题描述：无法启动',
       '2026-12-01 10:00:00',
     ]);
     expect(cardLines(1)).toEqual([
       '问题类型：开票问题',
+      '处理中',
+      '工单号：TK2',
       '问题描述：发票抬头',
       '2026-12-02 11:00:00',
     ]);
-    expect(cardLines(2)).toEqual(['问题类型：', '问题描述：没有类型', '2026-12-03']);
+    expect(cardLines(2)).toEqual(['问题类型：', '处理中', '问题描述：没有类型', '2026-12-03']);
+  });
+
+  it('never shows the raw status code, and cuts the description to three lines', () => {
+    show();
+    const long = '充电桩无法启动'.repeat(30);
+    answer(`[{"customerFeedbackId":1,"content":"${long}","ticketStatus":"TS_CLOSED"}]`);
+    expect(screen.queryByText(/TS_CLOSED/)).toBeNull();
+    const description = screen.getByText(`问题描述：${long}`);
+    expect(description.props.numberOfLines).toBe(3);
   });
 
   it('the second card opens its detail with the 64-bit id as an integer', () => {
@@ -90,12 +107,29 @@ describe('FeedBackListPage', () => {
   it.each([
     ['an empty list', '[]'],
     ['null data', 'null'],
-  ])('a reply with %s says "暂无"', (_n, data) => {
-    show();
+  ])('a reply with %s says "暂无反馈" and offers the form', (_n, data) => {
+    const c = show();
     answer(data);
-    expect(screen.getByText('暂无')).toBeTruthy();
+    expect(screen.getByText('暂无反馈')).toBeTruthy();
     expect(screen.queryByRole('progressbar')).toBeNull();
     expect(screen.queryByTestId('ticket-0')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: '去反馈' }));
+    expect(c.open).toHaveBeenCalledWith('feedbackInput', { app_stoken: 'TOKEN_L' });
+  });
+
+  it.each([
+    { closed: 'after sending a ticket', sent: ['TOKEN_L'], asks: 2 },
+    { closed: 'by back', sent: [], asks: 1 },
+    { closed: 'after another session sent one', sent: ['TOKEN_X'], asks: 1 },
+  ])('the form opened from the empty list, closed $closed: $asks list requests', async (c) => {
+    const container = show();
+    let closeForm: (result: unknown) => void = () => undefined;
+    container.open.mockImplementation(() => new Promise((resolve) => (closeForm = resolve)));
+    answer('[]');
+    fireEvent.press(screen.getByRole('button', { name: '去反馈' }));
+    c.sent.forEach((token) => FeedbackDrafts.ticketSent(token));
+    await act(async () => closeForm(''));
+    expect(gateway.requestsTo(LIST)).toHaveLength(c.asks);
   });
 
   it.each([
@@ -107,7 +141,7 @@ describe('FeedBackListPage', () => {
     answer(data);
     expect(screen.getByText('数据解析错误！')).toBeTruthy();
     expect(screen.getByRole('button', { name: '重新加载' })).toBeTruthy();
-    expect(screen.queryByText('暂无')).toBeNull();
+    expect(screen.queryByText('暂无反馈')).toBeNull();
     expect(screen.queryByTestId('ticket-0')).toBeNull();
   });
 
@@ -119,7 +153,7 @@ describe('FeedBackListPage', () => {
     show();
     act(() => gateway.fail(LIST, code, msg));
     expect(screen.getByText(shown)).toBeTruthy();
-    expect(screen.queryByText('暂无')).toBeNull();
+    expect(screen.queryByText('暂无反馈')).toBeNull();
     expect(screen.queryByRole('progressbar')).toBeNull();
   });
 

@@ -8,6 +8,7 @@ import { routerMap } from '../../config/router_map';
 import { HybridContainer } from '../../platform/container/hybrid_container';
 import { FakeContainerHost } from '../../platform/container/fake';
 import type { RouteSettings } from '../../platform/container/types';
+import { FeedbackDrafts } from './feedback_drafts';
 
 jest.mock('../../common/net/net_util', () => {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -27,6 +28,7 @@ function start() {
 }
 
 beforeEach(() => {
+  FeedbackDrafts.reset();
   gateway.reset();
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
@@ -61,14 +63,16 @@ it('the host may pass the ticket id as a number', () => {
   });
 });
 
-it('"意见反馈" on the home page always opens an empty form', () => {
+it('"意见反馈" on the home page opens the form with what was typed before it was left', () => {
   const host = start();
   act(() => host.open({ name: 'feedbackHome', arguments: { app_stoken: 'T' } }));
   fireEvent.press(screen.getByText('意见反馈'));
   fireEvent.changeText(screen.getByTestId('content-input'), '写了一半');
   fireEvent.press(screen.getByLabelText('返回'));
+  expect(host.stack.map((p) => p.name)).toEqual(['feedbackHome', 'feedbackInput']);
+  fireEvent.press(screen.getByRole('button', { name: '放弃' }));
   expect(host.stack.map((p) => p.name)).toEqual(['feedbackHome']);
   fireEvent.press(screen.getByText('意见反馈'));
-  expect(screen.getByTestId('content-input').props.value).toBe('');
-  expect(screen.getByText('0/1000')).toBeTruthy();
+  expect(screen.getByTestId('content-input').props.value).toBe('写了一半');
+  expect(screen.getByText('4/1000')).toBeTruthy();
 });

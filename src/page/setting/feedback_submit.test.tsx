@@ -12,6 +12,7 @@ import { Toast } from '../../common/util/toast_util';
 import { ContainerProvider } from '../../platform/container/hybrid_container';
 import type { ContainerPage } from '../../platform/container/hybrid_container';
 import { FeedBackInputPage } from './feedback_input_page';
+import { FeedbackDrafts } from './feedback_drafts';
 
 // Real requests over loopback on a machine that may be busy: generous limits, not Jest's 5 s
 // test default or the 1 s of waitFor.
@@ -29,6 +30,7 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 beforeEach(() => {
+  FeedbackDrafts.reset();
   DioUtil.resetForTesting();
   Host.host = server.base;
   server.received.length = 0;

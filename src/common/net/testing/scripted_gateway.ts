@@ -143,23 +143,27 @@ export class ScriptedGateway {
     this.send(path, null, formData, success, fail, options.settled);
   };
 
-  /** The stand-in for `NetUtil.outcome`: the reply as the request's outcome. */
+  /**
+   * The stand-in for `NetUtil.outcome`: the reply as the request's outcome. Its `then` handlers
+   * run when the reply is delivered (on a later turn, or inside the test's `release`), as the
+   * callbacks of `post` do, so that `act(() => gateway.answer(…))` applies the reply at once.
+   */
   outcome = (
     path: string,
     parameters: RequestParameters | null | undefined,
-  ): Promise<RequestOutcome> => {
-    return new Promise((resolve) => {
-      this.record(path, parameters, null, true);
-      this.deliverLater(path, (reply) => resolve(outcomeOf(reply)));
-    });
+  ): PromiseLike<RequestOutcome> => {
+    const outcome = new ScriptedOutcome();
+    this.record(path, parameters, null, true);
+    this.deliverLater(path, (reply) => outcome.settle(outcomeOf(reply)));
+    return outcome;
   };
 
   /** The stand-in for `NetUtil.formOutcome`. */
-  formOutcome = (path: string, formData: FormData): Promise<RequestOutcome> => {
-    return new Promise((resolve) => {
-      this.record(path, null, formData, true);
-      this.deliverLater(path, (reply) => resolve(outcomeOf(reply)));
-    });
+  formOutcome = (path: string, formData: FormData): PromiseLike<RequestOutcome> => {
+    const outcome = new ScriptedOutcome();
+    this.record(path, null, formData, true);
+    this.deliverLater(path, (reply) => outcome.settle(outcomeOf(reply)));
+    return outcome;
   };
 
   private record(
@@ -204,6 +208,34 @@ export class ScriptedGateway {
     const next = this.queues.get(key)?.shift();
     if (next === undefined || next === HOLD) this.held.push({ path: key, deliver });
     else void Promise.resolve().then(() => deliver(next));
+  }
+}
+
+/** A request's outcome whose `then` handlers run the moment it is settled. */
+class ScriptedOutcome implements PromiseLike<RequestOutcome> {
+  private value: RequestOutcome | undefined;
+  private readonly waiting: ((outcome: RequestOutcome) => void)[] = [];
+
+  settle(outcome: RequestOutcome): void {
+    this.value = outcome;
+    this.waiting.splice(0).forEach((run) => run(outcome));
+  }
+
+  /** It never rejects, as `NetUtil.outcome` never does: `onError` is not called. */
+  then<A = RequestOutcome, B = never>(
+    onData?: ((outcome: RequestOutcome) => A | PromiseLike<A>) | null,
+  ): PromiseLike<A | B> {
+    return new Promise<A | B>((resolve, reject) => {
+      const run = (outcome: RequestOutcome) => {
+        try {
+          resolve(onData ? onData(outcome) : (outcome as A));
+        } catch (error) {
+          reject(error);
+        }
+      };
+      if (this.value === undefined) this.waiting.push(run);
+      else run(this.value);
+    });
   }
 }
 

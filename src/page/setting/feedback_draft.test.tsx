@@ -1,0 +1,207 @@
+import React from 'react';
+import { BackHandler } from 'react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { GatewayPath } from '../../common/net/gateway_paths';
+import { scriptedGateway as gateway } from '../../common/net/testing/scripted_gateway';
+import { Toast } from '../../common/util/toast_util';
+import { ContainerProvider } from '../../platform/container/hybrid_container';
+import type { ContainerPage } from '../../platform/container/hybrid_container';
+import { FeedBackInputPage } from './feedback_input_page';
+import { FeedbackDrafts } from './feedback_drafts';
+
+jest.mock('../../common/net/net_util', () => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  return require('../../common/net/testing/scripted_gateway').netUtilModule;
+});
+
+const TOKEN = 'TOKEN_DRAFT';
+
+function show(data: Record<string, unknown> = {}, token: string | null = TOKEN) {
+  const container = {
+    uniqueId: 'form',
+    open: jest.fn(() => Promise.resolve(undefined)),
+    close: jest.fn(),
+    push: jest.fn(),
+    isTop: jest.fn(() => true),
+  } satisfies ContainerPage;
+  const view = render(
+    <ContainerProvider value={container}>
+      <FeedBackInputPage appStoken={token} data={data} />
+    </ContainerProvider>,
+  );
+  return { container, unmount: view.unmount };
+}
+
+const back = () => fireEvent.press(screen.getByRole('button', { name: '返回' }));
+const typeDescription = (text: string) =>
+  fireEvent.changeText(screen.getByTestId('content-input'), text);
+const description = () => screen.getByTestId('content-input').props.value as string;
+function fillContact(key: string, text: string) {
+  fireEvent.press(screen.getByTestId(`row-${key}`));
+  fireEvent.changeText(screen.getByTestId('input-dialog-input'), text);
+  fireEvent.press(screen.getByText('确定'));
+}
+/** The question, a modal alert dialog named by its title (its box is found by that name). */
+function dialog() {
+  const box = screen.queryByLabelText('放弃编辑？', { exact: true });
+  if (box) {
+    expect(box.props.role).toBe('alertdialog');
+    expect(box.props.accessibilityViewIsModal).toBe(true);
+  }
+  return box;
+}
+
+beforeEach(() => {
+  FeedbackDrafts.reset();
+  gateway.reset();
+});
+afterEach(() => Toast.dismiss());
+
+describe('leaving a typed feedback form', () => {
+  const untouched: { name: string; data: Record<string, unknown>; edit: () => void }[] = [
+    { name: 'nothing typed', data: {}, edit: () => undefined },
+    {
+      name: 'only the host’s data',
+      data: { contactName: '王大金', cityStr: '杭州' },
+      edit: () => undefined,
+    },
+    {
+      name: 'a description typed and erased',
+      data: {},
+      edit: () => {
+        typeDescription('充电');
+        typeDescription('');
+      },
+    },
+  ];
+  it.each(untouched)('with $name closes at once', ({ data, edit }) => {
+    const { container } = show(data);
+    edit();
+    back();
+    expect(dialog()).toBeNull();
+    expect(container.close).toHaveBeenCalledWith('');
+  });
+
+  it.each<{ name: string; edit: () => void }>([
+    { name: 'a description', edit: () => typeDescription('充电桩无法启动') },
+    { name: 'a changed row', edit: () => fillContact('city', '杭州') },
+  ])('with $name asks "放弃编辑？" first; 继续编辑 stays, 放弃 leaves', ({ edit }) => {
+    const { container } = show();
+    edit();
+    back();
+    expect(dialog()).toBeTruthy();
+    expect(container.close).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByRole('button', { name: '继续编辑' }));
+    expect(dialog()).toBeNull();
+    expect(container.close).not.toHaveBeenCalled();
+    back();
+    fireEvent.press(screen.getByRole('button', { name: '放弃' }));
+    expect(container.close).toHaveBeenCalledWith('');
+  });
+
+  it('asks on the system back key too, and keeps the key from the host meanwhile', () => {
+    const handlers: (() => boolean | null | undefined)[] = [];
+    const spy = jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_e, handler) => {
+      handlers.push(handler);
+      return { remove: () => handlers.splice(handlers.indexOf(handler), 1) };
+    });
+    try {
+      const { container } = show();
+      typeDescription('充电桩无法启动');
+      let handled: boolean | null | undefined;
+      act(() => {
+        handled = handlers[handlers.length - 1]();
+      });
+      expect(handled).toBe(true);
+      expect(dialog()).toBeTruthy();
+      expect(container.close).not.toHaveBeenCalled();
+    } finally {
+      spy.mockRestore();
+    }
+  });
+});
+
+describe('the draft of a form that was left', () => {
+  function leaveWithDraft(token: string | null = TOKEN) {
+    const { unmount } = show({}, token);
+    typeDescription('充电桩无法启动');
+    fillContact('contactName', '王大金');
+    fillContact('city', '杭州');
+    back();
+    fireEvent.press(screen.getByRole('button', { name: '放弃' }));
+    unmount();
+  }
+  const rowShows = (key: string, text: string) =>
+    expect(screen.getByTestId(`row-${key}`)).toHaveTextContent(new RegExp(text));
+
+  it('is back on the next opening in the same session', () => {
+    leaveWithDraft();
+    show();
+    expect(description()).toBe('充电桩无法启动');
+    rowShows('contactName', '王大金');
+    rowShows('city', '杭州');
+    // Still typed: leaving asks again.
+    back();
+    expect(dialog()).toBeTruthy();
+  });
+
+  it.each([
+    { name: 'another session', token: 'TOKEN_OTHER' },
+    { name: 'no session', token: null },
+  ])('is not shown to $name', ({ token }) => {
+    leaveWithDraft();
+    show({}, token);
+    expect(description()).toBe('');
+    rowShows('contactName', '请填写');
+  });
+
+  it('gives way to the host’s data for the fields it fills', () => {
+    leaveWithDraft();
+    show({ contactName: '李雷', cityStr: '', hiddenContent: 'H' });
+    rowShows('contactName', '李雷');
+    // An empty text fills nothing: the draft's city stays.
+    rowShows('city', '杭州');
+    expect(description()).toBe('充电桩无法启动');
+  });
+
+  it('keeps a picked type changeable; a type the host gives replaces it', () => {
+    FeedbackDrafts.keep(TOKEN, {
+      values: {
+        categoryName: '充电问题',
+        categoryCode: 'HIC01',
+        content: 'x',
+        contactName: '',
+        contactMobile: '',
+        city: '',
+      },
+      attachments: [],
+    });
+    const first = show();
+    rowShows('categoryName', '充电问题');
+    fireEvent.press(screen.getByTestId('row-categoryName'));
+    expect(gateway.requestsTo(GatewayPath.selectBdDictionaryList)).toHaveLength(1);
+    first.unmount();
+    show({ categoryName: '开票问题', categoryCode: 'HIC04' });
+    rowShows('categoryName', '开票问题');
+  });
+
+  it('is gone once its ticket was sent, and kept after a failed send', () => {
+    leaveWithDraft();
+    const host = {
+      categoryName: '充电问题',
+      categoryCode: 'HIC01',
+      contactMobile: '13900139003',
+    };
+    const first = show(host);
+    fireEvent.press(screen.getByTestId('submit'));
+    act(() => gateway.fail(GatewayPath.createFeedback, '1002', '连接超时'));
+    expect(FeedbackDrafts.get(TOKEN)?.values.content).toBe('充电桩无法启动');
+    fireEvent.press(screen.getByTestId('submit'));
+    act(() => gateway.answer(GatewayPath.createFeedback, null));
+    expect(FeedbackDrafts.get(TOKEN)).toBeNull();
+    first.unmount();
+    show();
+    expect(description()).toBe('');
+  });
+});
