@@ -72,7 +72,13 @@ function webOnNativeRenderer() {
 module.exports = {
   projects: [
     project(getIOSPreset(), 'ios', {
-      roots: ['<rootDir>/src', '<rootDir>/dev', '<rootDir>/bench', '<rootDir>/fuzz'],
+      roots: [
+        '<rootDir>/src',
+        '<rootDir>/dev',
+        '<rootDir>/bench',
+        '<rootDir>/fuzz',
+        '<rootDir>/native',
+      ],
       testMatch: ['**/*.test.ts', '**/*.test.tsx'],
       testPathIgnorePatterns: ['/node_modules/', '\\.web\\.test\\.tsx?$'],
     }),

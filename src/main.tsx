@@ -1,5 +1,4 @@
 import React from 'react';
-import { registerRootComponent } from 'expo';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ScreenUtilInit } from './common/util/screen_util';
@@ -88,9 +87,4 @@ function eventText(value: unknown): string {
   if (value instanceof Error) return value.message;
   if (typeof value === 'object' && value !== null) return toJsonText(value);
   return String(value);
-}
-
-/** Entry point: runs the root view, nothing else. */
-export function main(): void {
-  registerRootComponent(MyApp);
 }

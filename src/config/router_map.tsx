@@ -1,7 +1,9 @@
 import React from 'react';
 import { View } from 'react-native';
 
+import { GatewayPath } from '../common/net/gateway_paths';
 import { toJsonText } from '../common/net/json_codec';
+import { NetUtil } from '../common/net/net_util';
 import { maskFeedbackArgs } from '../common/util/mask';
 import type { PageRoute, RouteSettings } from '../platform/container/types';
 import { MembershipListPage } from '../page/party/membership_list_page';
@@ -15,7 +17,7 @@ import { FeedBackListPage } from '../page/setting/feedback_list_page';
 import { ListSelectPage } from '../page/util/list_select_page';
 import { PageErrorBoundary } from '../widget/page_error_boundary';
 import { argumentMap, readArgs } from './route_args';
-import type { ArgsOf, RouteKey } from './routes';
+import type { ArgsOf, FirstRequest, RouteKey, RowOf } from './routes';
 import { ROUTE_NAMES, Routes } from './routes';
 
 export { RouteArgumentError } from './route_args';
@@ -55,8 +57,13 @@ function builderOf<N extends RouteKey>(name: N): RouteBuilder {
     const map = argumentMap(settings);
     if (map && PRINTS_ARGUMENTS.has(name)) console.log(toJsonText(maskFeedbackArgs(map)));
     const args = readArgs(settings, row.args, map) as ArgsOf<N>;
+    const first: FirstRequest<RowOf<N>['args']> | null = row.first;
     return {
       settings,
+      // The page's first request leaves when the page is opened; the page takes its reply.
+      start: first
+        ? () => NetUtil.startEarly(GatewayPath[first.path], first.query(args))
+        : undefined,
       builder: () => (
         <PageErrorBoundary name={settings.name} title={row.title}>
           {page(args, uniqueId)}

@@ -1,5 +1,7 @@
 import { DioUtil } from './dio_util';
+import { requestKey, startEarly, takeEarly } from './early_request';
 import type { ParametersOf } from './gateway_paths';
+import { gatewayQuery } from './gateway_paths';
 import type { JsonValue } from './json_codec';
 import { maskRequestUrl } from './request_failure';
 import type { RequestOutcome } from './request_outcome';
@@ -63,11 +65,29 @@ export class NetUtil {
    * rejects; a failure is logged as for `post`.
    */
   static outcome<P extends string>(path: P, parameters: ParametersOf<P>): Promise<RequestOutcome> {
-    return DioUtil.instance.request(
-      path,
-      undefined,
-      undefined,
-      parameters as RequestParameters | null | undefined,
+    return NetUtil._plain(path, parameters as RequestParameters | null | undefined);
+  }
+
+  /**
+   * Sends the POST that a page about to be drawn will send first, so that it is on its way while
+   * the page is built. The page's own `post` (or `outcome`) of the same path and query takes it
+   * instead of sending again; it is sent the same way and logged the same way.
+   */
+  static startEarly<P extends string>(path: P, parameters: ParametersOf<P>): void {
+    const query = parameters as RequestParameters | null | undefined;
+    startEarly(requestKey(path, gatewayQuery(path, query)), () =>
+      DioUtil.instance.request(path, undefined, undefined, query),
+    );
+  }
+
+  /** A plain POST: the early one of the same request when one is waiting, else a new one. */
+  private static _plain(
+    path: string,
+    parameters: RequestParameters | null | undefined,
+  ): Promise<RequestOutcome> {
+    return (
+      takeEarly(requestKey(path, gatewayQuery(path, parameters))) ??
+      DioUtil.instance.request(path, undefined, undefined, parameters)
     );
   }
 
@@ -88,12 +108,14 @@ export class NetUtil {
     },
   ): void {
     const settled = options.settled;
-    void DioUtil.instance
-      .request(path, data, options.contentType, options.parameters)
-      .then((outcome) => {
-        tell(outcome, success, fail);
-        if (settled) tellSettled(settled);
-      });
+    const sent =
+      data === undefined && options.contentType === undefined
+        ? NetUtil._plain(path, options.parameters)
+        : DioUtil.instance.request(path, data, options.contentType, options.parameters);
+    void sent.then((outcome) => {
+      tell(outcome, success, fail);
+      if (settled) tellSettled(settled);
+    });
   }
 }
 

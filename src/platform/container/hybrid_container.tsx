@@ -130,6 +130,12 @@ export class ContainerModel {
       route = { settings: { name: request.name }, builder: this.fallbackPage };
     }
     const page = route;
+    try {
+      page.start?.();
+    } catch (e) {
+      // The page sends its requests itself when they could not be started early.
+      console.warn(`route "${request.name}" could not start early: ${String(e)}`);
+    }
     this.markFocusOnTop();
     return new Promise((resolve) => {
       this.pages.push({ uniqueId, route: page, inner: [], resolve });

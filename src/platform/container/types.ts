@@ -13,6 +13,11 @@ export interface RouteSettings {
 export interface PageRoute {
   settings: RouteSettings;
   builder: () => ReactElement;
+  /**
+   * Work the page would begin with (its first gateway request), started by the container as soon
+   * as it opens the page, before the page is drawn.
+   */
+  start?: () => void;
 }
 
 export type RouteFactory = (settings: RouteSettings, uniqueId?: string) => PageRoute | null;

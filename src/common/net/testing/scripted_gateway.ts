@@ -255,6 +255,8 @@ export const netUtilModule = {
     postWithFormData: scriptedGateway.postWithFormData,
     outcome: scriptedGateway.outcome,
     formOutcome: scriptedGateway.formOutcome,
+    // Nothing is sent ahead: each page's own request is the one the script answers.
+    startEarly: () => undefined,
   },
 };
 
