@@ -16,3 +16,10 @@ export function checkboxKeys(_toggle: () => void): object {
 export function linkKeys(_press: () => void): object {
   return {};
 }
+
+/** The zoom keys and the Ctrl + wheel, for the image viewer (devices zoom by pinch and double tap). */
+export function useZoomKeys(
+  _onZoomIn: () => void,
+  _onZoomOut: () => void,
+  _onZoomBy: (factor: number) => void,
+): void {}
