@@ -23,3 +23,9 @@ export function useZoomKeys(
   _onZoomOut: () => void,
   _onZoomBy: (factor: number) => void,
 ): void {}
+
+/**
+ * Whether a list offers a button in the Tab order that does the pull-down (devices: the screen
+ * reader's action does it).
+ */
+export const PULL_DOWN_BY_KEYBOARD = false;

@@ -92,3 +92,8 @@ export function useZoomKeys(
     };
   }, []);
 }
+
+/**
+ * Web: a list offers a button in the Tab order that does the pull-down, for the keyboard.
+ */
+export const PULL_DOWN_BY_KEYBOARD = true;
