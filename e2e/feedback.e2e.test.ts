@@ -201,7 +201,29 @@ describe('help and feedback', () => {
     const strip = await page.getByTestId('view-dialog-page-1').boundingBox();
     expect(Math.round(strip?.x ?? -1)).toBe(0);
 
+    // The keys zoom; while zoomed the arrows move the picture instead of paging.
+    const zoomOut = page.getByRole('button', { name: '缩小' });
+    await expect(zoomOut.getAttribute('aria-disabled')).resolves.toBe('true');
+    await page.keyboard.press('+');
+    await eventually(async () => expect(await zoomOut.getAttribute('aria-disabled')).toBeNull());
+    const zoomed = (await page.getByTestId('view-dialog-page-1').boundingBox())!;
+    expect(zoomed.width).toBeGreaterThan(375 * 1.4);
+    await page.keyboard.press('ArrowRight');
+    await page.waitForTimeout(300);
+    await expect(page.getByText('1/2', { exact: true }).count()).resolves.toBe(1);
+    await page.keyboard.press('-');
+    await eventually(async () => expect(await zoomOut.getAttribute('aria-disabled')).toBe('true'));
+    // The controls page and close.
+    await page.getByRole('button', { name: '下一张' }).click();
+    await page.getByText('2/2', { exact: true }).waitFor();
+    await page.getByRole('button', { name: '上一张' }).click();
+    await page.getByText('1/2', { exact: true }).waitFor();
+    await page.getByRole('button', { name: '关闭' }).click();
+    await viewer.waitFor({ state: 'detached' });
+
     // A tap closes the viewer.
+    await page.getByTestId('thumbnail-0').click();
+    await viewer.waitFor();
     await page.touchscreen.tap(187, 330);
     await viewer.waitFor({ state: 'detached' });
     await visible(page, '客服回复:').waitFor();

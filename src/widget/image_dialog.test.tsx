@@ -1,7 +1,10 @@
 import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { _PageStatus, VelocityTracker, ViewDialog } from './image_dialog';
+import { StyleSheet } from 'react-native';
+
+import { _PageStatus, DOUBLE_TAP_MS, VelocityTracker, ViewDialog } from './image_dialog';
+import { DOUBLE_TAP_SCALE, MAX_SCALE } from './image_zoom';
 import type { ImageItem, PageScroller } from './image_dialog';
 
 const W = 375;
@@ -215,6 +218,38 @@ function drag(
   fireEvent(view, 'responderRelease', touchEvent(xs[n], 1000 + xs.length * stepMs, start, ys[n]));
 }
 
+/** A tap at `x` at time `t`. */
+function tap(view: ReturnType<typeof screen.getByTestId>, x: number, t: number) {
+  const start = { x, t };
+  fireEvent(view, 'responderGrant', touchEvent(x, t, start));
+  fireEvent(view, 'responderRelease', touchEvent(x, t + 50, start));
+}
+
+/** Two fingers moving apart or together: their distances, one move each. */
+function pinch(view: ReturnType<typeof screen.getByTestId>, distances: number[]) {
+  const start = { x: 187, t: 1000 };
+  fireEvent(view, 'responderGrant', touchEvent(187, 1000, start));
+  distances.forEach((d, i) => {
+    const e = touchEvent(187, 1016 + i * 16, start);
+    const fingers = [
+      { pageX: 187 - d / 2, pageY: 300 },
+      { pageX: 187 + d / 2, pageY: 300 },
+    ];
+    fireEvent(view, 'responderMove', {
+      ...e,
+      nativeEvent: { ...e.nativeEvent, touches: fingers },
+    });
+  });
+  fireEvent(view, 'responderRelease', touchEvent(187, 2000, start));
+}
+
+type Transform = { scale?: number; translateX?: number }[];
+const transformOf = (page: number): Transform =>
+  (StyleSheet.flatten(screen.getByTestId(`view-dialog-page-${page}`).props.style).transform ??
+    []) as Transform;
+const scaleOf = (page: number) => transformOf(page).find((t) => 'scale' in t)?.scale ?? 1;
+const shiftOf = (page: number) => transformOf(page).find((t) => 'translateX' in t)?.translateX ?? 0;
+
 describe('ViewDialog', () => {
   it('shows the counter of the start page and one page per item', () => {
     render(<ViewDialog currentItem={items[1]} items={items} pageWidth={W} onClose={jest.fn()} />);
@@ -222,11 +257,75 @@ describe('ViewDialog', () => {
     expect(screen.getByTestId('view-dialog-page-3')).toBeTruthy();
   });
 
-  it('a tap closes the viewer', () => {
+  it('a tap closes the viewer once no second tap followed', () => {
+    jest.useFakeTimers();
     const onClose = jest.fn();
     render(<ViewDialog currentItem={items[0]} items={items} pageWidth={W} onClose={onClose} />);
     drag(screen.getByTestId('view-dialog'), [200, 202]);
+    expect(onClose).not.toHaveBeenCalled();
+    act(() => jest.advanceTimersByTime(DOUBLE_TAP_MS));
     expect(onClose).toHaveBeenCalledTimes(1);
+    jest.useRealTimers();
+  });
+
+  it('a double tap zooms in and out, without closing; while zoomed a drag moves, not pages', () => {
+    jest.useFakeTimers();
+    const onClose = jest.fn();
+    render(<ViewDialog currentItem={items[0]} items={items} pageWidth={W} onClose={onClose} />);
+    const view = screen.getByTestId('view-dialog');
+    tap(view, 200, 1000);
+    tap(view, 205, 1200);
+    expect(scaleOf(1)).toBe(DOUBLE_TAP_SCALE);
+    // A quick swipe that would page at 1×.
+    drag(view, [300, 280, 250, 220]);
+    expect(screen.getByText('1/3')).toBeTruthy();
+    expect(shiftOf(1)).toBeLessThan(0);
+    tap(view, 200, 5000);
+    tap(view, 200, 5100);
+    expect(scaleOf(1)).toBe(1);
+    act(() => jest.advanceTimersByTime(1000));
+    expect(onClose).not.toHaveBeenCalled();
+    jest.useRealTimers();
+  });
+
+  it('two fingers pinch the picture larger and smaller, within 1× to 4×', () => {
+    jest.useFakeTimers();
+    render(<ViewDialog currentItem={items[0]} items={items} pageWidth={W} onClose={jest.fn()} />);
+    const view = screen.getByTestId('view-dialog');
+    pinch(view, [100, 200]);
+    expect(scaleOf(1)).toBe(2);
+    pinch(view, [100, 1000]);
+    expect(scaleOf(1)).toBe(MAX_SCALE);
+    pinch(view, [200, 20]);
+    expect(scaleOf(1)).toBe(1);
+    act(() => jest.runOnlyPendingTimers());
+    jest.useRealTimers();
+  });
+
+  it('has named controls: close at once, previous and next at 1×, zoom in and out', () => {
+    jest.useFakeTimers();
+    const onClose = jest.fn();
+    render(<ViewDialog currentItem={items[0]} items={items} pageWidth={W} onClose={onClose} />);
+    const button = (name: string) => screen.getByRole('button', { name });
+    expect(button('上一张')).toBeDisabled();
+    expect(button('缩小')).toBeDisabled();
+    fireEvent.press(button('下一张'));
+    fireEvent.press(button('下一张'));
+    expect(screen.getByText('3/3')).toBeTruthy();
+    expect(button('下一张')).toBeDisabled();
+    fireEvent.press(button('放大'));
+    expect(scaleOf(3)).toBe(1.5);
+    fireEvent.press(button('缩小'));
+    expect(scaleOf(3)).toBe(1);
+    fireEvent.press(button('放大'));
+    // Turning the page shows the next picture at 1×.
+    fireEvent.press(button('上一张'));
+    expect(screen.getByText('2/3')).toBeTruthy();
+    expect([scaleOf(2), scaleOf(3)]).toEqual([1, 1]);
+    fireEvent.press(button('关闭'));
+    expect(onClose).toHaveBeenCalledTimes(1);
+    act(() => jest.runOnlyPendingTimers());
+    jest.useRealTimers();
   });
 
   it('a quick swipe to the left pages on, a quick one to the right back', () => {

@@ -1,7 +1,8 @@
-import React, { useEffect, useLayoutEffect, useState } from 'react';
+import React, { useContext, useEffect, useLayoutEffect, useState } from 'react';
 import type { RefObject } from 'react';
 import type { GestureResponderEvent } from 'react-native';
-import { PanResponder, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { PanResponder, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { Animated, Easing } from '../platform/motion';
 import type { MotionAnimation, MotionValue } from '../platform/motion';
@@ -11,6 +12,10 @@ import { systemSettings } from '../platform/system_settings';
 import { useArrowKeys } from './arrow_keys';
 import { DialogLayer } from './dialog_layer';
 import { ImageView, pictureA11y } from './image_view';
+import { ImageZoom, MAX_SCALE, UNZOOMED } from './image_zoom';
+import type { ZoomView } from './image_zoom';
+import { viewerA11y } from './viewer_a11y';
+import { useZoomKeys } from './zoom_keys';
 
 /** One image: a network address under "url", or else a local image file under "file". */
 export interface ImageItem {
@@ -120,6 +125,12 @@ export class _PageStatus {
 
 /** Movement (points) below which a press counts as a tap. */
 const TAP_SLOP = 10;
+/**
+ * A second tap within this long (ms) and this near (points) of the first is a double tap, which
+ * zooms; a single tap closes the viewer once this long has passed without a second one.
+ */
+export const DOUBLE_TAP_MS = 300;
+const DOUBLE_TAP_SLOP = 40;
 /** Samples older than this (ms) before the last one do not count towards the end speed. */
 const VELOCITY_WINDOW_MS = 100;
 /**
@@ -175,6 +186,7 @@ export interface ViewDialogProps {
 /** What the viewer's pointer handling needs to know of the latest drawing. */
 interface ViewerLive {
   width: number;
+  height: number;
   count: number;
   onClose: () => void;
 }
@@ -199,8 +211,19 @@ class ViewerController {
     sideways: null,
   };
 
-  constructor(props: ViewDialogProps, live: ViewerLive, onPage: (page: number) => void) {
+  readonly zoom: ImageZoom;
+  private pinched = false;
+  private lastTap: { x: number; y: number; t: number } | null = null;
+  private closeTimer: ReturnType<typeof setTimeout> | null = null;
+
+  constructor(
+    props: ViewDialogProps,
+    live: ViewerLive,
+    onPage: (page: number) => void,
+    private readonly onZoom: (view: ZoomView) => void,
+  ) {
     this.live = live;
+    this.zoom = new ImageZoom(live.width, live.height);
     const scroller: PageScroller = {
       jumpTo: (x) => {
         this.animation?.stop();
@@ -256,11 +279,26 @@ class ViewerController {
     this.status.pointerDown(pageX);
     this.tracker.reset(eventTime(evt), pageX);
     this.press = { x: pageX, y: pageY, travel: 0, sideways: null };
+    this.pinched = false;
   }
 
   private move(evt: GestureResponderEvent): void {
     const { pageX, pageY } = evt.nativeEvent;
+    const touches = evt.nativeEvent.touches ?? [];
+    if (touches.length >= 2) {
+      // Two fingers: a pinch zooms, and the press is neither a tap nor a page turn.
+      this.pinched = true;
+      const [a, b] = touches;
+      this.onZoom(this.zoom.pinchTo(Math.hypot(a.pageX - b.pageX, a.pageY - b.pageY)));
+      return;
+    }
+    if (this.pinched) return;
     this.travelTo(pageX, pageY);
+    if (this.zoom.zoomed) {
+      // Enlarged, one finger moves the picture; paging belongs to 1×.
+      this.onZoom(this.zoom.panBy(pageX - this.press.x, pageY - this.press.y));
+      return;
+    }
     this.tracker.add(eventTime(evt), pageX);
     // An upward or downward drag leaves the strip where it is.
     if (this.press.sideways === false) return;
@@ -268,11 +306,23 @@ class ViewerController {
   }
 
   private up(evt: GestureResponderEvent): void {
+    if (this.pinched) {
+      this.zoom.endPinch();
+      this.pinched = false;
+      this.status.snapBack(this.live.width);
+      return;
+    }
     this.travelTo(evt.nativeEvent.pageX, evt.nativeEvent.pageY);
     if (this.press.travel < TAP_SLOP) {
-      // A tap: the strip goes back to where the page lies, and the viewer closes.
+      // A tap: the strip goes back to where the page lies; the viewer closes unless a second
+      // tap follows, which zooms.
       this.status.snapBack(this.live.width);
-      this.live.onClose();
+      this.zoom.endPan();
+      this.tapped(evt.nativeEvent.pageX, evt.nativeEvent.pageY, eventTime(evt));
+      return;
+    }
+    if (this.zoom.zoomed) {
+      this.zoom.endPan();
       return;
     }
     if (!this.isSideways(evt.nativeEvent.pageX, evt.nativeEvent.pageY)) {
@@ -284,40 +334,111 @@ class ViewerController {
     this.status.moveEnd(v, this.live.width, this.live.count);
   }
 
+  private tapped(x: number, y: number, t: number): void {
+    const last = this.lastTap;
+    if (
+      last &&
+      t - last.t <= DOUBLE_TAP_MS &&
+      Math.hypot(x - last.x, y - last.y) <= DOUBLE_TAP_SLOP
+    ) {
+      this.lastTap = null;
+      this.cancelClose();
+      this.onZoom(this.zoom.toggle());
+      return;
+    }
+    this.lastTap = { x, y, t };
+    this.cancelClose();
+    this.closeTimer = setTimeout(() => {
+      this.closeTimer = null;
+      this.live.onClose();
+    }, DOUBLE_TAP_MS);
+  }
+
+  private cancelClose(): void {
+    if (this.closeTimer) clearTimeout(this.closeTimer);
+    this.closeTimer = null;
+  }
+
+  zoomIn(): void {
+    this.onZoom(this.zoom.zoomIn());
+  }
+
+  zoomOut(): void {
+    this.onZoom(this.zoom.zoomOut());
+  }
+
+  zoomBy(factor: number): void {
+    this.onZoom(this.zoom.zoomTo(this.zoom.current.scale * factor));
+  }
+
+  /** One page on or back (from the controls, keys and actions): the new page shows at 1×. */
+  next(): void {
+    if (this.status.page >= this.live.count) return;
+    this.onZoom(this.zoom.reset());
+    this.status.nextPage(this.live.width);
+  }
+
+  previous(): void {
+    if (this.status.page <= 1) return;
+    this.onZoom(this.zoom.reset());
+    this.status.lastPage(this.live.width);
+  }
+
+  /** The arrow keys: they page at 1× and move an enlarged picture. */
+  arrow(dx: number): void {
+    if (this.zoom.zoomed) this.onZoom(this.zoom.nudge(-dx, 0));
+    else if (dx < 0) this.previous();
+    else this.next();
+  }
+
   update(live: ViewerLive): void {
     this.live = live;
+    this.zoom.resize(live.width, live.height);
   }
 
   release(): void {
+    this.cancelClose();
     this.animation?.stop();
     this.offset.stopAnimation();
   }
 }
 
-/** Full-screen image viewer with sideways paging and a page counter; a tap closes it. */
+/** Full-screen image viewer with sideways paging, zoom and a page counter; a tap closes it. */
 export function ViewDialog(props: ViewDialogProps) {
   const { items, onClose } = props;
   const { width, height } = useWindowDimensions();
+  const insets = useContext(SafeAreaInsetsContext);
   const [page, setPage] = useState(0);
+  const [zoom, setZoom] = useState<ZoomView>(UNZOOMED);
   const [viewer] = useState(
-    () => new ViewerController(props, { width, count: items.length, onClose }, setPage),
+    () =>
+      new ViewerController(
+        props,
+        { width, height, count: items.length, onClose },
+        setPage,
+        setZoom,
+      ),
   );
 
   useLayoutEffect(() => {
-    viewer.update({ width, count: items.length, onClose });
-  }, [viewer, width, items.length, onClose]);
+    viewer.update({ width, height, count: items.length, onClose });
+  }, [viewer, width, height, items.length, onClose]);
   // The strip is released with the viewer.
   useEffect(() => () => viewer.release(), [viewer]);
   useArrowKeys(
-    () => {
-      if (viewer.status.page > 1) viewer.status.lastPage(width);
-    },
-    () => {
-      if (viewer.status.page < items.length) viewer.status.nextPage(width);
-    },
+    () => viewer.arrow(-1),
+    () => viewer.arrow(1),
+  );
+  useZoomKeys(
+    () => viewer.zoomIn(),
+    () => viewer.zoomOut(),
+    (factor) => viewer.zoomBy(factor),
   );
 
   const shown = page === 0 ? viewer.status.page : page;
+  const counter = `${shown}/${items.length}`;
+  const top = (insets?.top ?? 0) + 4;
+  const bottom = (insets?.bottom ?? 0) + 16;
   return (
     <DialogLayer
       placement="screen"
@@ -326,47 +447,145 @@ export function ViewDialog(props: ViewDialogProps) {
       accessibilityLabel="问题图片"
       opener={props.opener}
     >
-      <View style={styles.root} testID="view-dialog" {...viewer.responder.panHandlers}>
-        {/* The pictures take no pointer of their own (a browser would start dragging the
-            image): every press goes to the viewer's pan handling. */}
-        <Animated.View
-          pointerEvents="none"
-          style={[
-            styles.strip,
-            {
-              width: width * items.length,
-              transform: [{ translateX: Animated.multiply(viewer.offset, -1) }],
-            },
-          ]}
+      <View style={styles.root}>
+        <View
+          style={styles.surface}
+          testID="view-dialog"
+          {...viewer.responder.panHandlers}
+          {...viewerA11y({
+            label: '问题图片',
+            value: counter,
+            next: () => viewer.next(),
+            previous: () => viewer.previous(),
+            zoomIn: () => viewer.zoomIn(),
+            zoomOut: () => viewer.zoomOut(),
+            close: onClose,
+          })}
         >
-          {items.map((item, i) => (
-            <View key={i} style={{ width, height: '100%' }} testID={`view-dialog-page-${i + 1}`}>
-              {item.url !== undefined && item.url !== null ? (
-                <ImageView
-                  image={item.url}
-                  width={width}
-                  height={height}
-                  fit="contain"
-                  accessibilityLabel={`问题图片 ${i + 1}`}
-                />
-              ) : (
-                <View style={StyleSheet.absoluteFill} {...pictureA11y(`问题图片 ${i + 1}`)}>
-                  <Picture
-                    source={{ uri: fileUri(item.file) }}
-                    style={StyleSheet.absoluteFill}
+          {/* The pictures take no pointer of their own (a browser would start dragging the
+              image): every press goes to the viewer's pan handling. */}
+          <Animated.View
+            pointerEvents="none"
+            style={[
+              styles.strip,
+              {
+                width: width * items.length,
+                transform: [{ translateX: Animated.multiply(viewer.offset, -1) }],
+              },
+            ]}
+          >
+            {items.map((item, i) => (
+              <View
+                key={i}
+                style={[
+                  { width, height: '100%' },
+                  i === shown - 1 && zoom.scale > 1
+                    ? {
+                        transform: [
+                          { translateX: zoom.x },
+                          { translateY: zoom.y },
+                          { scale: zoom.scale },
+                        ],
+                      }
+                    : null,
+                ]}
+                testID={`view-dialog-page-${i + 1}`}
+              >
+                {item.url !== undefined && item.url !== null ? (
+                  <ImageView
+                    image={item.url}
+                    width={width}
+                    height={height}
                     fit="contain"
-                    decorative
+                    accessibilityLabel={`问题图片 ${i + 1}`}
                   />
-                </View>
-              )}
-            </View>
-          ))}
-        </Animated.View>
-        <View style={styles.counterRow} pointerEvents="none" aria-live="polite">
-          <Text style={styles.counter}>{`${shown}/${items.length}`}</Text>
+                ) : (
+                  <View style={StyleSheet.absoluteFill} {...pictureA11y(`问题图片 ${i + 1}`)}>
+                    <Picture
+                      source={{ uri: fileUri(item.file) }}
+                      style={StyleSheet.absoluteFill}
+                      fit="contain"
+                      decorative
+                    />
+                  </View>
+                )}
+              </View>
+            ))}
+          </Animated.View>
+        </View>
+        <View
+          style={[styles.counterRow, { top: top + 10 }]}
+          pointerEvents="none"
+          aria-live="polite"
+        >
+          <Text style={styles.counter}>{counter}</Text>
+        </View>
+        <View style={[styles.topBar, { top }]} pointerEvents="box-none">
+          <ViewerButton label="关闭" glyph="✕" onPress={onClose} testID="view-dialog-close" />
+        </View>
+        <View style={[styles.bottomBar, { bottom }]} pointerEvents="box-none">
+          <ViewerButton
+            label="上一张"
+            glyph="‹"
+            onPress={() => viewer.previous()}
+            disabled={shown <= 1}
+            testID="view-dialog-previous"
+          />
+          <ViewerButton
+            label="缩小"
+            glyph="−"
+            onPress={() => viewer.zoomOut()}
+            disabled={zoom.scale <= 1}
+            testID="view-dialog-zoom-out"
+          />
+          <ViewerButton
+            label="放大"
+            glyph="+"
+            onPress={() => viewer.zoomIn()}
+            disabled={zoom.scale >= MAX_SCALE}
+            testID="view-dialog-zoom-in"
+          />
+          <ViewerButton
+            label="下一张"
+            glyph="›"
+            onPress={() => viewer.next()}
+            disabled={shown >= items.length}
+            testID="view-dialog-next"
+          />
         </View>
       </View>
     </DialogLayer>
+  );
+}
+
+/** A round control of the viewer: a drawn glyph, named in words, 44 × 44. */
+function ViewerButton({
+  label,
+  glyph,
+  onPress,
+  disabled = false,
+  testID,
+}: {
+  label: string;
+  glyph: string;
+  onPress: () => void;
+  disabled?: boolean;
+  testID: string;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled }}
+      disabled={disabled}
+      onPress={onPress}
+      style={[styles.button, disabled && styles.buttonDisabled]}
+      testID={testID}
+    >
+      <Text style={styles.glyph} aria-hidden importantForAccessibility="no">
+        {glyph}
+      </Text>
+    </Pressable>
   );
 }
 
@@ -383,8 +602,31 @@ const styles = StyleSheet.create({
     // In a browser the drag is the viewer's own: no panning or zooming of the page meanwhile.
     ...webStyle({ touchAction: 'none' }),
   },
+  surface: { flex: 1 },
   strip: { flex: 1, flexDirection: 'row' },
-  counterRow: { position: 'absolute', top: 48, left: 0, right: 0, alignItems: 'center' },
+  counterRow: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
+  topBar: { position: 'absolute', right: 8, flexDirection: 'row' },
+  bottomBar: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    flexDirection: 'row',
+    justifyContent: 'center',
+    gap: 20,
+  },
+  button: {
+    minWidth: 44,
+    minHeight: 44,
+    paddingHorizontal: 6,
+    borderRadius: 22,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(0, 0, 0, 0.6)',
+    borderWidth: 1,
+    borderColor: 'rgba(255, 255, 255, 0.6)',
+  },
+  buttonDisabled: { opacity: 0.4 },
+  glyph: { color: '#FFFFFF', fontSize: 22, lineHeight: 26, fontWeight: 'bold' },
   counter: {
     color: '#FFFFFF',
     fontSize: 16,

@@ -1,0 +1,11 @@
+import type { AccessibilityProps } from 'react-native';
+
+import type { ViewerActions } from './viewer_actions';
+
+/**
+ * Web: the pictures keep their own names; paging, zoom and close are the visible controls, the
+ * arrow, + and − keys and Escape.
+ */
+export function viewerA11y(_a: ViewerActions): AccessibilityProps {
+  return {};
+}
