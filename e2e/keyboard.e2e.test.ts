@@ -4,6 +4,7 @@
  */
 import type { Page } from 'playwright-core';
 
+import { GatewayPath } from '../src/common/net/gateway_paths';
 import { PageConfig } from '../src/config/const_config';
 import { DEMO_USERS, eventually, openRoute } from './support/harness';
 
@@ -114,5 +115,58 @@ describe('dialogs from the keyboard', () => {
     await page.keyboard.press('Enter');
     await eventually(async () => expect(await focusedName(page)).toBe('申请注销'));
     await page.getByRole('button', { name: '返回' }).waitFor();
+  });
+});
+
+/** The skipCount of every request the page sends to `path`, in order. */
+function watchSkipCounts(page: Page, path: string): string[] {
+  const seen: string[] = [];
+  page.on('request', (r) => {
+    const url = new URL(r.url());
+    if (url.pathname.endsWith(path)) seen.push(url.searchParams.get('skipCount') ?? '');
+  });
+  return seen;
+}
+
+describe('histories from the keyboard', () => {
+  it('End loads the next pages of both histories, "刷新" loads from the start', async () => {
+    const { page } = await openRoute({
+      route: PageConfig.MY_MEMBERSHIP,
+      args: { app_stoken: L3 },
+    });
+    await page.getByText('我的权益').waitFor();
+    const growth = watchSkipCounts(page, GatewayPath.selectQtWasteList);
+    await tabTo(page, '成长值明细');
+    await page.keyboard.press('Enter');
+    await page.getByText('上拉加载更多').waitFor();
+    // The rows take the focus like any scrolling region; End shows their end, which loads more.
+    await page.getByTestId('growth-list-rows').focus();
+    for (const n of [2, 3]) {
+      await page.keyboard.press('End');
+      await eventually(() => expect(growth).toHaveLength(n), { timeout: 15_000 });
+      await page.getByText('上拉加载更多').waitFor();
+    }
+    expect(growth).toEqual(['0', '10', '20']);
+    // The refresh button comes before the rows, shown while it has the focus.
+    await page.keyboard.press('Shift+Tab');
+    await expect(focusedName(page)).resolves.toBe('刷新');
+    await page.keyboard.press('Enter');
+    await eventually(() => expect(growth).toEqual(['0', '10', '20', '0']), { timeout: 15_000 });
+
+    await tabTo(page, '返回');
+    await page.keyboard.press('Enter');
+    await eventually(async () => expect(await focusedName(page)).toBe('成长值明细'));
+    const writeoffs = watchSkipCounts(page, GatewayPath.selectQcWelfareConsumeList);
+    await tabTo(page, '核销记录');
+    await page.keyboard.press('Enter');
+    await page.getByText('上拉加载更多').waitFor();
+    // 12 write-offs: the third page is empty, and the list says so.
+    await page.getByTestId('writeoff-list-rows').focus();
+    await page.keyboard.press('End');
+    await eventually(() => expect(writeoffs).toHaveLength(2), { timeout: 15_000 });
+    await page.getByText('上拉加载更多').waitFor();
+    await page.keyboard.press('End');
+    await page.getByText('没有更多').waitFor({ timeout: 15_000 });
+    expect(writeoffs).toEqual(['0', '10', '12']);
   });
 });

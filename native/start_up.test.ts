@@ -57,7 +57,7 @@ beforeAll(() => {
 }, BUILD_TIMEOUT_MS);
 
 describe.each(PLATFORMS)('the %s bundle on a host without a phone', (platform) => {
-  it('registers "main", listens to the event channel and is ready after the first inset report', async () => {
+  it('registers "main", listens to the event channel and is ready before any inset report', async () => {
     const app = startBundle({ platform, insets: null });
     await app.settle();
     expect(app.appKeys()).toContain('main');
@@ -65,15 +65,16 @@ describe.each(PLATFORMS)('the %s bundle on a host without a phone', (platform) =
 
     app.startSurface();
     await app.settle();
-    // The safe area is not known yet: the container waits.
-    expect(hostMethods(app)).not.toContain('containerReady');
-    expect(app.sendInsets({ top: 20, right: 0, bottom: 0, left: 0 })).toBe(1);
-    await app.settle();
+    // The safe area is not known yet: the container is up all the same.
     expect(app.hostCalls.filter((c) => c.method === 'listen').map((c) => c.args)).toEqual([
       ['orvendale.flutter.dev/ZVNativeCallFlutter'],
     ]);
     expect(hostMethods(app).filter((m) => m === 'containerReady')).toHaveLength(1);
     expect(app.listenerCount('onOpenPage')).toBe(1);
+    // The insets are taken when they come.
+    expect(app.sendInsets({ top: 20, right: 0, bottom: 0, left: 0 })).toBe(1);
+    await app.settle();
+    expect(app.exceptions).toEqual([]);
   });
 
   it.each(HOST_ROUTES)(

@@ -142,7 +142,6 @@ describe('membership pages against a gateway', () => {
     growthReply = () => '{"result":"error","code":"-1","msg":"系统繁忙"}';
     drag(screen.getByTestId('growth-list'), { dy: -150 });
     await screen.findByText('加载失败', {}, NET_WAIT);
-    await screen.findByText('上拉加载更多', {}, NET_WAIT);
     drag(screen.getByTestId('growth-list'), { dy: -150 });
     await waitFor(() => expect(queries(GatewayPath.selectQtWasteList)).toHaveLength(3), NET_WAIT);
     expect(queries(GatewayPath.selectQtWasteList).map((q) => q.skipCount)).toEqual([

@@ -194,30 +194,28 @@ describe('MembershipListPage closing', () => {
 });
 
 describe('MembershipListPage failures', () => {
-  it('shows "加载失败" for 200 ms, keeps the rows, and retries with the same skipCount', () => {
+  it('keeps "加载失败" until the next pull, keeps the rows, and retries with the same skipCount', () => {
     open();
     act(() => gateway.answer(PATH, rows(10)));
     pullUp();
     act(() => gateway.fail(PATH));
     expect(screen.getByText('加载失败')).toBeTruthy();
     expect(listed()).toBe(10);
-    wait(199);
+    wait(5000);
     expect(screen.getByText('加载失败')).toBeTruthy();
-    wait(1);
-    expect(screen.getByText('上拉加载更多')).toBeTruthy();
     pullUp();
     expect(skipCounts()).toEqual(['0', '10', '10']);
   });
 
-  it('shows "失败" on a failed pull-down and keeps the rows', () => {
+  it('keeps "失败" on a failed pull-down until the next pull, and keeps the rows', () => {
     open();
     act(() => gateway.answer(PATH, rows(10)));
     pullDown();
     act(() => gateway.fail(PATH, '1002', '连接超时'));
     expect(screen.getByText('失败')).toBeTruthy();
     expect(listed()).toBe(10);
-    wait(200);
-    expect(screen.getByText('下拉刷新')).toBeTruthy();
+    wait(5000);
+    expect(screen.getByText('失败')).toBeTruthy();
   });
 
   it.each([

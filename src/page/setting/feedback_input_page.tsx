@@ -1,7 +1,6 @@
 import React, { useContext, useEffect, useRef, useState } from 'react';
 import type { GestureResponderEvent, KeyboardTypeOptions } from 'react-native';
 import {
-  BackHandler,
   Keyboard,
   Platform,
   Pressable,
@@ -19,7 +18,8 @@ import { NetUtil } from '../../common/net/net_util';
 import { useScreen } from '../../common/util/screen_util';
 import { Toast } from '../../common/util/toast_util';
 import { useMountedGuard } from '../../common/util/use_mounted_guard';
-import { useContainer, usePageShown } from '../../platform/container/hybrid_container';
+import { useBackPress } from '../../platform/container/back_press';
+import { useContainer } from '../../platform/container/hybrid_container';
 import { Colours } from '../../res/colors';
 import { useContrastColour } from '../../res/use_palette';
 import { useDialogOpener } from '../../widget/dialog_layer';
@@ -100,7 +100,6 @@ export function FeedBackInputPage({ appStoken, data }: FeedBackInputPageProps) {
   // Only a type the host gave is fixed; one picked earlier can still be changed.
   const [typeSelectable] = useState(() => isTypeSelectable(start.categoryName));
   const [asking, setAsking] = useState(false);
-  const shown = usePageShown();
   const questionTypes = useRef<QuestionType[]>([]);
   const [sheet, setSheet] = useState<(typeof CONTACT_ROWS)[number] | null>(null);
   const sheetOpener = useDialogOpener<string>();
@@ -134,14 +133,11 @@ export function FeedBackInputPage({ appStoken, data }: FeedBackInputPageProps) {
   useEffect(() => {
     leaveRef.current = leave;
   });
-  useEffect(() => {
-    if (!shown) return undefined;
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-      leaveRef.current();
-      return true;
-    });
-    return () => sub.remove();
-  }, [shown]);
+  // The back key and the host's back ask the same, while the form is the page shown.
+  useBackPress(() => {
+    leaveRef.current();
+    return true;
+  });
 
   // The layout depends on the screen: the page redraws when the keyboard opens or closes.
   const [, setKeyboardShown] = useState(false);

@@ -132,7 +132,7 @@ export function FeedBackListPage({ appStoken }: FeedBackListPageProps) {
           style={styles.list}
           data={list}
           keyExtractor={(_t, i) => String(i)}
-          renderItem={({ item, index }) => cell(item, index)}
+          renderItem={({ item, index }) => <View role="listitem">{cell(item, index)}</View>}
           ListEmptyComponent={
             <EmptyState
               title={EMPTY_TEXT}

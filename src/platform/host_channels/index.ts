@@ -19,6 +19,9 @@ class NativeChannels implements HostChannels {
     }
   }
 
+  /** Subscribers per channel: the host is told to listen by the first, to cancel by the last. */
+  private readonly subscribers = new Map<string, number>();
+
   listen(
     channel: string,
     onEvent: (value: ChannelValue) => void,
@@ -31,9 +34,20 @@ class NativeChannels implements HostChannels {
       if (e.error !== undefined) onError(e.error);
       else onEvent(((e.payload as { value?: ChannelValue }).value ?? null) as ChannelValue);
     });
-    module.listen(channel);
+    const before = this.subscribers.get(channel) ?? 0;
+    this.subscribers.set(channel, before + 1);
+    if (before === 0) module.listen(channel);
+    let subscribed = true;
     return () => {
+      if (!subscribed) return;
+      subscribed = false;
       sub.remove();
+      const left = (this.subscribers.get(channel) ?? 1) - 1;
+      if (left > 0) {
+        this.subscribers.set(channel, left);
+        return;
+      }
+      this.subscribers.delete(channel);
       module.cancel(channel);
     };
   }

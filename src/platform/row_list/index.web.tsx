@@ -187,9 +187,11 @@ function RowListInner<T>(props: Props<T>, ref: Ref<RowListHandle>) {
       onContentSizeChange={handleContentSize}
     >
       {element(ListHeaderComponent)}
-      {above > 0 ? <Spacer height={above} /> : null}
-      {drawn}
-      {below > 0 ? <Spacer height={below} /> : null}
+      <View role="list">
+        {above > 0 ? <Spacer height={above} /> : null}
+        {drawn}
+        {below > 0 ? <Spacer height={below} /> : null}
+      </View>
       {count === 0 ? element(ListEmptyComponent) : null}
       {element(ListFooterComponent)}
     </ScrollView>

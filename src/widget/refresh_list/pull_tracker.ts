@@ -92,6 +92,7 @@ export class PullTracker {
       // The pull-down indicator stays open while its load runs and its result shows.
       this.unsubscribe = c.subscribe(() => {
         if (this.drag === null) this.closeFinishedHeader();
+        if (c.footerState === 'idle') this.loadMoreIfEndShown();
       });
     }
   }
@@ -120,15 +121,38 @@ export class PullTracker {
       viewport: layoutMeasurement.height,
       content: contentSize.height,
     };
+    this.loadMoreIfEndShown();
   };
 
   onLayout = (e: LayoutChangeEvent): void => {
     this.metrics.viewport = e.nativeEvent.layout.height;
+    this.loadMoreIfEndShown();
   };
 
   onContentSizeChange = (_w: number, h: number): void => {
     this.metrics.content = h;
+    this.loadMoreIfEndShown();
   };
+
+  /**
+   * Once the load-more indicator has come into view by any means (a key, the wheel, a screen
+   * reader's scrolling, rows too few to fill the screen), the next rows load as if pulled; after
+   * a failure only a pull or "加载更多" tries again.
+   */
+  loadMoreIfEndShown = (): void => {
+    const { offset, viewport, content } = this.metrics;
+    if (this.drag !== null || !this.config.enablePullUp || viewport <= 0 || content <= 0) return;
+    if (this.controller.footerState !== 'idle') return;
+    if (offset + viewport < content - this.config.indicatorHeight / 2) return;
+    this.startLoad(false);
+  };
+
+  /** Starts a load without a pull ("加载更多", a refresh button or accessibility action). */
+  startLoad(pullDown: boolean): void {
+    if (!pullDown && !this.config.enablePullUp) return;
+    if (!this.controller.start(pullDown ? 'header' : 'footer')) return;
+    this.config.onRefresh(pullDown);
+  }
 
   private get controller(): RefreshController {
     return this.config.controller;

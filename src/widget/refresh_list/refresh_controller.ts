@@ -12,7 +12,10 @@ export interface RefreshStates {
   readonly footer: IndicatorState;
 }
 
-/** How long "completed" and "failed" stay up before the indicator falls back to idle. */
+/**
+ * How long "completed" stays up before the indicator falls back to idle; "failed" stays until
+ * the next pull, so the user can read it.
+ */
 export const FINISHED_DISPLAY_MS = 200;
 
 type Which = 'header' | 'footer';
@@ -40,9 +43,23 @@ export class RefreshController {
     return this.states.footer;
   }
 
-  /** A pull may start only from idle: not while loading, showing a result, or at no more. */
+  /**
+   * A pull may start from idle or after a failure: not while loading, showing a success, or at
+   * no more.
+   */
   canPull(which: Which): boolean {
-    return this.states[which] === 'idle';
+    const now = this.states[which];
+    return now === 'idle' || now === 'failed';
+  }
+
+  /**
+   * Starts a load without a pull (the end of the rows came into view, "加载更多", a screen
+   * reader's refresh action): true when the indicator could start it.
+   */
+  start(which: Which): boolean {
+    if (!this.canPull(which)) return false;
+    this.set(which, 'loading');
+    return true;
   }
 
   /** The pull-down load succeeded. */
@@ -74,7 +91,8 @@ export class RefreshController {
   setPulled(which: Which, state: 'idle' | 'armed' | 'loading'): void {
     const now = this.states[which];
     if (now === 'noMore') return;
-    if (state === 'loading' ? now !== 'armed' : now !== 'idle' && now !== 'armed') return;
+    const pullable = now === 'idle' || now === 'failed' || now === 'armed';
+    if (state === 'loading' ? now !== 'armed' : !pullable) return;
     this.set(which, state);
   }
 
@@ -88,6 +106,7 @@ export class RefreshController {
   private finish(which: Which, state: 'completed' | 'failed'): void {
     if (this.states[which] === 'noMore') return;
     this.set(which, state);
+    if (state === 'failed') return;
     this.timers[which] = setTimeout(() => {
       this.timers[which] = undefined;
       if (this.states[which] === state) this.set(which, 'idle');

@@ -66,14 +66,13 @@ describe('RefreshList pull-down', () => {
     expect(screen.getByText('header:idle')).toBeTruthy();
   });
 
-  it.each(['loading', 'completed', 'failed'] as const)(
+  it.each(['loading', 'completed'] as const)(
     'does not start a pull while the indicator is %s',
     (state) => {
       const { controller, onRefresh, list } = setup();
       drag(list(), { dy: 150 });
       expect(onRefresh).toHaveBeenCalledTimes(1);
       if (state === 'completed') act(() => controller.refreshCompleted());
-      if (state === 'failed') act(() => controller.refreshFailed());
       expect(drag(list(), { dy: 150 }).granted).toBe(false);
       expect(onRefresh).toHaveBeenCalledTimes(1);
       expect(screen.getByText(`header:${state}`)).toBeTruthy();
@@ -82,17 +81,18 @@ describe('RefreshList pull-down', () => {
 });
 
 describe('RefreshList load-more', () => {
-  it('loads on an armed pull-up; failure shows for 200 ms, then pulls again', () => {
+  it('loads on an armed pull-up; a failure stays until the next pull, which it allows', () => {
     const { controller, onRefresh, list } = setup();
     expect(screen.getByText('footer:idle')).toBeTruthy();
     drag(list(), { dy: -150 });
     expect(onRefresh).toHaveBeenLastCalledWith(false);
     expect(screen.getByText('footer:loading')).toBeTruthy();
     act(() => controller.loadFailed());
+    act(() => jest.advanceTimersByTime(FINISHED_DISPLAY_MS * 10));
     expect(screen.getByText('footer:failed')).toBeTruthy();
-    act(() => jest.advanceTimersByTime(FINISHED_DISPLAY_MS));
     drag(list(), { dy: -150 });
     expect(onRefresh).toHaveBeenCalledTimes(2);
+    expect(screen.getByText('footer:loading')).toBeTruthy();
   });
 
   it('is not offered, and ignores pulls, while pull-up is disabled', () => {
@@ -137,7 +137,9 @@ describe('RefreshList load-more', () => {
 
 /** How far the rows are shifted down (the pull-down indicator showing above them). */
 function rowsShift(): number {
-  const moving = screen.getByTestId('list').children[0] as unknown as { props: { style: unknown } };
+  // The moving part holds the rows (the browser build draws its refresh button before it).
+  const children = screen.getByTestId('list').children;
+  const moving = children[children.length - 1] as unknown as { props: { style: unknown } };
   const style = StyleSheet.flatten(moving.props.style) as {
     transform: { translateY: { __getValue(): number } }[];
   };
@@ -161,12 +163,21 @@ describe('RefreshList pull-down indicator', () => {
     expect(rowsShift()).toBe(0);
   });
 
-  it('shuts at once when the load ends with no drag under way', () => {
+  it('shuts once a successful load has shown its end, with no drag under way', () => {
+    const { controller, list } = setup();
+    drag(list(), { dy: 150 });
+    act(() => controller.refreshCompleted());
+    act(() => jest.advanceTimersByTime(FINISHED_DISPLAY_MS + 500));
+    expect(rowsShift()).toBe(0);
+  });
+
+  it('stays open on a failure until the next pull', () => {
     const { controller, list } = setup();
     drag(list(), { dy: 150 });
     act(() => controller.refreshFailed());
-    act(() => jest.advanceTimersByTime(FINISHED_DISPLAY_MS + 500));
-    expect(rowsShift()).toBe(0);
+    act(() => jest.advanceTimersByTime(FINISHED_DISPLAY_MS * 10));
+    expect(rowsShift()).toBeGreaterThan(0);
+    expect(screen.getByText('header:failed')).toBeTruthy();
   });
 });
 
@@ -219,5 +230,49 @@ describe('RefreshController', () => {
     c.loadNoData();
     expect(c.getSnapshot()).toEqual({ header: 'failed', footer: 'idle' });
     expect(l).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('RefreshList without a drag', () => {
+  const scrollTo = (offset: number) =>
+    fireEvent.scroll(screen.getByTestId('list-rows'), {
+      nativeEvent: {
+        contentOffset: { x: 0, y: offset },
+        contentSize: { width: 375, height: 2060 },
+        layoutMeasurement: { width: 375, height: 600 },
+      },
+    });
+
+  it('loads the next rows once the end comes into view, once per load', () => {
+    const { controller, onRefresh } = setup({ count: 40 });
+    scrollTo(1000);
+    expect(onRefresh).not.toHaveBeenCalled();
+    scrollTo(1460);
+    scrollTo(1460);
+    expect(onRefresh.mock.calls).toEqual([[false]]);
+    // A failure waits for the user: scrolling at the end does not send again.
+    act(() => controller.loadFailed());
+    scrollTo(1450);
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+  });
+
+  it('offers "加载更多" while idle or failed, and a screen reader\u2019s refresh and load-more actions', () => {
+    const { controller, onRefresh, list } = setup();
+    fireEvent.press(screen.getByRole('button', { name: '加载更多' }));
+    expect(screen.queryByRole('button', { name: '加载更多' })).toBeNull();
+    act(() => controller.loadFailed());
+    fireEvent.press(screen.getByRole('button', { name: '加载更多' }));
+    expect(onRefresh.mock.calls).toEqual([[false], [false]]);
+
+    expect(list().props.accessibilityActions.map((a: { name: string }) => a.name)).toEqual([
+      'refresh',
+      'loadMore',
+    ]);
+    const act11y = (actionName: string) =>
+      act(() => list().props.onAccessibilityAction({ nativeEvent: { actionName } }));
+    act11y('refresh');
+    act11y('refresh');
+    expect(onRefresh.mock.calls).toEqual([[false], [false], [true]]);
+    expect(screen.getByText('header:loading')).toBeTruthy();
   });
 });

@@ -1,12 +1,13 @@
 import React, { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import type { ReactElement } from 'react';
-import { Platform, ScrollView, StyleSheet, View } from 'react-native';
-import type { ListRenderItemInfo } from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import type { AccessibilityActionEvent, ListRenderItemInfo } from 'react-native';
 import { Animated } from '../../platform/motion';
 import { RowList } from '../../platform/row_list';
 
 import { noSelectWhileDragging, webStyle } from '../../platform/web_style';
 import { useScreen } from '../../common/util/screen_util';
+import { useContrastColour } from '../../res/use_palette';
 import { ARM_DISTANCE } from './pull_gesture';
 import { useNoNativeDrag } from './no_native_drag';
 import { PullTracker } from './pull_tracker';
@@ -89,10 +90,33 @@ export function RefreshList<T>(props: RefreshListProps<T>) {
   );
 
   const { renderItem, rowHeight, sectionHeaderHeight, sectionHeader } = props;
-  const renderRow = useCallback(
-    ({ item, index }: ListRenderItemInfo<T>) => renderItem(item, index),
-    [renderItem],
+  const count = props.data.length;
+  // Each row is an item of the list, with its place among all (the drawn ones are a window).
+  const listItem = useCallback(
+    (item: T, index: number) => (
+      <View role="listitem" aria-setsize={count} aria-posinset={index + 1}>
+        {renderItem(item, index)}
+      </View>
+    ),
+    [renderItem, count],
   );
+  const renderRow = useCallback(
+    ({ item, index }: ListRenderItemInfo<T>) => listItem(item, index),
+    [listItem],
+  );
+  const colour = useContrastColour();
+  const [refreshFocused, setRefreshFocused] = useState(false);
+  const loadMore = useCallback(() => tracker.startLoad(false), [tracker]);
+  const refresh = useCallback(() => tracker.startLoad(true), [tracker]);
+  // Screen readers take over the drags: the list offers both loads as its own actions.
+  const onAction = useCallback(
+    (e: AccessibilityActionEvent) => {
+      if (e.nativeEvent.actionName === 'refresh') refresh();
+      else if (e.nativeEvent.actionName === 'loadMore') loadMore();
+    },
+    [refresh, loadMore],
+  );
+  const actions = props.enablePullUp ? ACTIONS_WITH_MORE : ACTIONS;
   const keyExtractor = props.keyExtractor ?? defaultKey;
   const rowSize = rowHeight;
   const headSize = sectionHeader === undefined || sectionHeader === null ? 0 : sectionHeaderHeight;
@@ -117,9 +141,20 @@ export function RefreshList<T>(props: RefreshListProps<T>) {
     headSize + rowSize * props.data.length + (props.enablePullUp ? indicatorHeight : 0) <=
       screen.screenHeight;
 
+  const offersMore = states.footer === 'idle' || states.footer === 'failed';
   const footer = props.enablePullUp ? (
-    <View style={[styles.indicator, { height: indicatorHeight }]}>
+    <View style={[styles.indicator, { minHeight: indicatorHeight }]}>
       {props.footerBuilder(states.footer)}
+      {offersMore ? (
+        <Pressable
+          accessibilityRole="button"
+          onPress={loadMore}
+          testID="load-more-button"
+          style={[styles.button, { paddingHorizontal: screen.r(16) }]}
+        >
+          <Text style={{ fontSize: screen.sp(14), color: colour(BUTTON_INK) }}>{LOAD_MORE}</Text>
+        </Pressable>
+      ) : null}
     </View>
   ) : null;
 
@@ -142,8 +177,24 @@ export function RefreshList<T>(props: RefreshListProps<T>) {
       ref={noNativeDrag}
       style={[styles.frame, noSelectWhileDragging]}
       testID={props.testID}
+      accessibilityActions={actions}
+      onAccessibilityAction={onAction}
       {...tracker.panHandlers}
     >
+      {Platform.OS === 'web' ? (
+        // The browser's stand-in for the pull-down, before the rows in the Tab order and drawn
+        // over their top while it has the keyboard's focus.
+        <Pressable
+          accessibilityRole="button"
+          onPress={refresh}
+          testID="refresh-button"
+          onFocus={() => setRefreshFocused(true)}
+          onBlur={() => setRefreshFocused(false)}
+          style={[styles.refresh, refreshFocused ? styles.shown : styles.unseen]}
+        >
+          <Text style={{ fontSize: screen.sp(14), color: colour(BUTTON_INK) }}>{REFRESH}</Text>
+        </Pressable>
+      ) : null}
       <Animated.View style={[styles.fill, { transform: [{ translateY: tracker.translateY }] }]}>
         <View
           style={[
@@ -157,11 +208,13 @@ export function RefreshList<T>(props: RefreshListProps<T>) {
         {fitsOnScreen ? (
           <ScrollView ref={setScrollView} {...scrollProps}>
             {sectionHeader ?? null}
-            {props.data.map((item, index) => (
-              <React.Fragment key={keyExtractor(item, index)}>
-                {renderItem(item, index)}
-              </React.Fragment>
-            ))}
+            <View role="list">
+              {props.data.map((item, index) => (
+                <React.Fragment key={keyExtractor(item, index)}>
+                  {listItem(item, index)}
+                </React.Fragment>
+              ))}
+            </View>
             {footer}
           </ScrollView>
         ) : (
@@ -184,6 +237,12 @@ export function RefreshList<T>(props: RefreshListProps<T>) {
   );
 }
 
+export const LOAD_MORE = '加载更多';
+export const REFRESH = '刷新';
+const BUTTON_INK = '#666666';
+const ACTIONS = [{ name: 'refresh', label: REFRESH }];
+const ACTIONS_WITH_MORE = [...ACTIONS, { name: 'loadMore', label: LOAD_MORE }];
+
 function defaultKey(_item: unknown, index: number): string {
   return String(index);
 }
@@ -196,4 +255,19 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   indicator: { alignItems: 'center', justifyContent: 'center' },
   headerSlot: { position: 'absolute', left: 0, right: 0 },
+  button: { minHeight: 44, minWidth: 44, alignItems: 'center', justifyContent: 'center' },
+  refresh: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    minHeight: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#FFFFFF',
+    zIndex: 1,
+  },
+  shown: { opacity: 1 },
+  // Out of sight and out of the way of taps until the keyboard reaches it.
+  unseen: { opacity: 0, pointerEvents: 'none' },
 });
