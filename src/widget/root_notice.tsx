@@ -2,6 +2,7 @@ import React from 'react';
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { print } from '../common/util/print';
 import { Colours } from '../res/colors';
 
 /** The root's notice when the host app has not registered the module's host channels. */
@@ -44,7 +45,7 @@ export class RootErrorBoundary extends React.Component<
   }
 
   componentDidCatch(error: unknown): void {
-    console.error(`the module failed outside a page: ${String(error)}`);
+    print(`the module failed outside a page: ${String(error)}`, 'error');
   }
 
   render(): ReactNode {

@@ -1,3 +1,4 @@
+import { print } from '../../common/util/print';
 import NativeHostChannels from './NativeHostChannels';
 import type { ChannelArgs, ChannelValue, HostChannels } from './types';
 import { HostCallError, MissingHandlerError } from './types';
@@ -59,8 +60,9 @@ class NativeChannels implements HostChannels {
     if (NativeHostChannels) return null;
     if (!this.reported) {
       this.reported = true;
-      console.error(
+      print(
         `${HOST_MODULE} is not registered: the host app must register the TurboModule "${HOST_MODULE}" before it starts the module's surface (docs/host-integration.md); no page can open without it.`,
+        'error',
       );
     }
     return HOST_MODULE;
