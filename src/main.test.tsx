@@ -86,14 +86,14 @@ describe('MyApp when it cannot draw the pages', () => {
       throw new Error("Cannot find native module 'ExpoImage'");
     });
     const view = render(<MyApp />);
-    // The safe area's first report: the container draws (and fails).
+    // The safe area's first report, where the provider waits for one: the container draws (and fails).
     const metrics = {
       insets: { top: 0, left: 0, right: 0, bottom: 0 },
       frame: { x: 0, y: 0, width: 375, height: 667 },
     };
-    fireEvent(view.UNSAFE_getByType('RNCSafeAreaProvider' as never), 'insetsChange', {
-      nativeEvent: metrics,
-    });
+    for (const provider of view.UNSAFE_queryAllByType('RNCSafeAreaProvider' as never)) {
+      fireEvent(provider, 'insetsChange', { nativeEvent: metrics });
+    }
     expect(view.getByRole('header', { name: '页面无法显示' })).toBeTruthy();
     expect(view.getByRole('alert', { name: /缺少本模块需要的原生组件/ })).toBeTruthy();
     expect(errors.mock.calls.map((c) => String(c[0]))).toContain(
