@@ -27,4 +27,11 @@ module.exports = defineConfig([
     files: ['**/*.ts', '**/*.tsx'],
     rules: { '@typescript-eslint/no-explicit-any': 'error' },
   },
+  {
+    // Console output of the module goes through its one masking print.
+    files: ['src/**'],
+    // Tests watch the console; they do not print to it.
+    ignores: ['src/common/util/print.ts', 'src/**/*.test.ts', 'src/**/*.test.tsx'],
+    rules: { 'no-console': 'error' },
+  },
 ]);

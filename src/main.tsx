@@ -15,6 +15,7 @@ import type { PageRoute, RouteSettings } from './platform/container/types';
 import { DioUtil } from './common/net/dio_util';
 import { toJsonText } from './common/net/json_codec';
 import { MissingRoutePage } from './widget/page_error_boundary';
+import { print } from './common/util/print';
 
 /**
  * Root view of the module. A host may mount it with a page to show at once (initial props
@@ -52,13 +53,13 @@ export class MyApp extends React.Component<RootProps> {
    */
   _onEnvent(value: unknown): void {
     const text = eventText(value);
-    console.log(`接收到eventChannel:${text}`);
+    print(`接收到eventChannel:${text}`);
     DioUtil.instance.setProxy(text);
   }
 
   /** An error of the event stream: printed; the subscription stays open. */
   _onError(error: unknown): void {
-    console.log(`失败：${eventText(error)}`);
+    print(`失败：${eventText(error)}`);
   }
 
   routeFactory = (settings: RouteSettings, uniqueId?: string): PageRoute | null => {

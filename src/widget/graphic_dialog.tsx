@@ -9,6 +9,7 @@ import { assetImages } from '../res/assets';
 import { useContrastColour } from '../res/use_palette';
 import { LoadAssetImage, pictureA11y } from './image_view';
 import { MIN_TAP, tapArea } from './tap_area';
+import { print } from '../common/util/print';
 import { headingLevel } from './heading';
 
 const ACCENT = '#10C2B0';
@@ -94,7 +95,7 @@ export function GraphicDialog({
     const value = limit(t);
     textController?.setText(value);
     setAnswer(value);
-    console.log(`图形验证码输入: ${value}`);
+    print(`图形验证码输入: ${value}`);
   };
 
   const confirm = () => {

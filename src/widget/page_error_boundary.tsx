@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Colours } from '../res/colors';
 import { CommonAppBar } from './common_app_bar';
+import { print } from '../common/util/print';
 
 /** The notice of a page that failed while drawing. */
 export const PAGE_FAILED_MESSAGE = '页面出错了';
@@ -63,7 +64,7 @@ export class PageErrorBoundary extends React.Component<
   }
 
   componentDidCatch(error: unknown): void {
-    console.warn(`page "${this.props.name}" failed: ${String(error)}`);
+    print(`page "${this.props.name}" failed: ${String(error)}`, 'warn');
   }
 
   private reload = (): void => {

@@ -45,6 +45,7 @@ import { buildVaildCodeBtn } from './account_logout_code_button';
 import { CONFIRM_CONTENT, ConfirmDialog } from './account_logout_confirm_dialog';
 import { useAccountLogoutState } from './account_logout_state';
 import type { AccountLogoutState } from './account_logout_state';
+import { print } from '../../common/util/print';
 import { SESSION_MISSING_MESSAGE, canApply, resolveSession } from './account_logout_session';
 import { headingLevel } from '../../widget/heading';
 
@@ -192,8 +193,9 @@ export function AccountLogoutPage({ appStoken, phoneNumber }: AccountLogoutPageP
 function SessionMissingPage({ missing }: { missing: readonly string[] }) {
   const names = missing.map((name) => `"${name}"`).join(', ');
   useDidMount(() => {
-    console.warn(
+    print(
       `route "accountLogout" opened without ${names}: the page needs the user's session (see docs/host-integration.md)`,
+      'warn',
     );
   });
   return <PageNotice title={PAGE_TITLE} message={SESSION_MISSING_MESSAGE} />;
@@ -214,8 +216,8 @@ function AccountLogoutForm({ appStoken, phoneNumber }: AccountLogoutPageProps) {
   const applyButton = useRef<View>(null);
 
   const pushNotice = () => {
-    console.log(`host:${Host.host ?? ''}`);
-    console.log(`url:${state.noticeAddress}`);
+    print(`host:${Host.host ?? ''}`);
+    print(`url:${state.noticeAddress}`);
     container.push(<Browser contentLinkUrl={state.noticeAddress} contentTitle="用户注销" />);
   };
 

@@ -25,6 +25,7 @@ import type {
   RouteFactory,
   StackEntry,
 } from './types';
+import { print } from '../../common/util/print';
 
 /**
  * The JavaScript half of the hybrid navigation container. It keeps the module's page stack:
@@ -182,11 +183,11 @@ export class ContainerModel {
       );
     } catch (e) {
       // A caller's argument of the wrong type fails only that route.
-      console.warn(`route "${request.name}" could not be created: ${String(e)}`);
+      print(`route "${request.name}" could not be created: ${String(e)}`, 'warn');
       return Promise.resolve(undefined);
     }
     if (!route) {
-      console.warn(`route "${request.name}" is not a page of the module`);
+      print(`route "${request.name}" is not a page of the module`, 'warn');
       // The container's own page for it: its title bar's back closes it like any page, so the
       // user is never left on an empty native page.
       if (!this.fallbackPage) return Promise.resolve(undefined);
@@ -197,7 +198,7 @@ export class ContainerModel {
       page.start?.();
     } catch (e) {
       // The page sends its requests itself when they could not be started early.
-      console.warn(`route "${request.name}" could not start early: ${String(e)}`);
+      print(`route "${request.name}" could not start early: ${String(e)}`, 'warn');
     }
     this.markFocusOnTop();
     return new Promise((resolve) => {
