@@ -1,6 +1,7 @@
 import { AppSettings } from '../../config/app_settings';
 import { hostChannels } from '../../platform/host_channels';
 import type { ChannelArgs } from '../../platform/host_channels/types';
+import { print } from './print';
 
 /** Method channel: calls from the module to the host app. */
 export const HostMethodChannel = 'orvendale.flutter.dev/ZVFlutterCallNative';
@@ -64,7 +65,7 @@ export async function toolsMethodChannelMethodWithParams(
       AppSettings.hostCallTimeoutMs,
     );
   } catch (e) {
-    if (e instanceof HostCallTimeout) console.log(`host call failed: ${e.message}`);
+    if (e instanceof HostCallTimeout) print(`host call failed: ${e.message}`);
     return { Failed: e instanceof Error ? e.message : String(e) };
   }
   if (reply === undefined || reply === null) return undefined;

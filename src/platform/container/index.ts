@@ -2,6 +2,7 @@ import NativeHostChannels from '../host_channels/NativeHostChannels';
 import type { OpenPageEvent } from '../host_channels/NativeHostChannels';
 import { SurfaceRouter } from './surfaces';
 import type { ContainerHost, OpenRequest, RouteArgs, StackEntry, SurfaceLink } from './types';
+import { print } from '../../common/util/print';
 
 /**
  * Native side of the container, through the host bridge TurboModule. One subscription to the
@@ -25,7 +26,8 @@ function startEvents(): void {
   const opens = module.onOpenPage((e) => {
     const surface = surfaces.find(e.surfaceId);
     if (surface) surface.open(openRequest(e));
-    else console.warn(`open request for "${e.name}": no surface "${e.surfaceId ?? ''}" is mounted`);
+    else
+      print(`open request for "${e.name}": no surface "${e.surfaceId ?? ''}" is mounted`, 'warn');
   });
   const backs = module.onGoBack((e) => {
     let handled = false;

@@ -1,4 +1,5 @@
 import type { OpenRequest, RouteArgs } from './types';
+import { print } from '../../common/util/print';
 
 /**
  * What a host may mount the root view with: the page to show at once (`route`, its argument map
@@ -19,15 +20,15 @@ export function initialPageFrom(props: RootProps): OpenRequest | undefined {
   const { route, args, uniqueId } = props;
   if (route === undefined || route === null) return undefined;
   if (typeof route !== 'string' || route === '') {
-    console.warn('initial props: "route" is not a route name; no page opened');
+    print('initial props: "route" is not a route name; no page opened', 'warn');
     return undefined;
   }
   if (args !== undefined && args !== null && !isMap(args)) {
-    console.warn(`initial props: "args" of "${route}" is not a map; no page opened`);
+    print(`initial props: "args" of "${route}" is not a map; no page opened`, 'warn');
     return undefined;
   }
   if (uniqueId !== undefined && uniqueId !== null && typeof uniqueId !== 'string') {
-    console.warn(`initial props: "uniqueId" of "${route}" is not text; no page opened`);
+    print(`initial props: "uniqueId" of "${route}" is not text; no page opened`, 'warn');
     return undefined;
   }
   const request: OpenRequest = { name: route };
