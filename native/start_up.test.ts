@@ -110,6 +110,34 @@ describe.each(PLATFORMS)('the %s bundle on a host without a phone', (platform) =
     },
   );
 
+  it('says on the screen and once on the console that a host without the host module is not set up', async () => {
+    const { app, rootTag } = await started(platform, { platform, host: false });
+    expect(app.texts(rootTag)).toEqual([
+      '宿主应用尚未接入',
+      '宿主应用没有注册原生模块 NativeHostChannels，无法打开页面。',
+    ]);
+    const errors = app.console.filter((l) => l.level === 'error');
+    expect(errors).toHaveLength(1);
+    expect(errors[0].text).toContain('NativeHostChannels');
+    expect(app.exceptions.filter((e) => e.isFatal)).toEqual([]);
+  });
+
+  it('shows a notice, not an empty root, when a native library of the pages is missing', async () => {
+    const libraries = plainBundles()
+      .libraries.map((l) => l.name)
+      .filter((n) => n !== 'expo-image');
+    const { app, rootTag } = await started(platform, { platform, libraries });
+    app.emit('onOpenPage', { name: 'feedbackHome', arguments: { app_stoken: TOKEN } });
+    await app.settle();
+    expect(app.texts(rootTag)).toEqual([
+      '页面无法显示',
+      '宿主应用缺少本模块需要的原生组件，请联系应用开发者。',
+    ]);
+    const printed = app.console.map((l) => l.text);
+    expect(printed).toContain("Error: Cannot find native module 'ExpoImage'");
+    expect(printed).toContainEqual(expect.stringMatching(/^the module failed outside a page: /));
+  });
+
   it('asks at start-up only for native code that the manifest names', async () => {
     const { app, rootTag } = await started(platform);
     app.emit('onOpenPage', { name: 'myMemberShip', arguments: { app_stoken: TOKEN } });

@@ -15,6 +15,12 @@ import type { PageRoute, RouteSettings } from './platform/container/types';
 import { DioUtil } from './common/net/dio_util';
 import { toJsonText } from './common/net/json_codec';
 import { MissingRoutePage } from './widget/page_error_boundary';
+import {
+  HOST_NOT_SET_UP_TITLE,
+  hostNotSetUpMessage,
+  RootErrorBoundary,
+  RootNotice,
+} from './widget/root_notice';
 import { print } from './common/util/print';
 
 /**
@@ -39,7 +45,7 @@ export class MyApp extends React.Component<RootProps> {
   }
 
   initState(): void {
-    if (this.unsubscribe) return;
+    if (this.unsubscribe || hostChannels.missingModule()) return;
     this.unsubscribe = hostChannels.listen(
       HostEventChannel,
       (value) => this._onEnvent(value),
@@ -69,21 +75,28 @@ export class MyApp extends React.Component<RootProps> {
   };
 
   render(): React.ReactNode {
+    // Without the host module nothing can open a page: the root says why instead of staying blank.
+    const missing = hostChannels.missingModule();
+    if (missing) {
+      return <RootNotice title={HOST_NOT_SET_UP_TITLE} message={hostNotSetUpMessage(missing)} />;
+    }
     return (
-      <SafeAreaProvider initialMetrics={this.safeAreaMetrics}>
-        <ToastOverlay>
-          <ScreenUtilInit>
-            <HybridContainer
-              routeFactory={this.routeFactory}
-              host={containerHost}
-              initialRoute="/"
-              fallbackPage={missingRoutePage}
-              surfaceId={this.surfaceId}
-              initialPage={this.initialPage}
-            />
-          </ScreenUtilInit>
-        </ToastOverlay>
-      </SafeAreaProvider>
+      <RootErrorBoundary>
+        <SafeAreaProvider initialMetrics={this.safeAreaMetrics}>
+          <ToastOverlay>
+            <ScreenUtilInit>
+              <HybridContainer
+                routeFactory={this.routeFactory}
+                host={containerHost}
+                initialRoute="/"
+                fallbackPage={missingRoutePage}
+                surfaceId={this.surfaceId}
+                initialPage={this.initialPage}
+              />
+            </ScreenUtilInit>
+          </ToastOverlay>
+        </SafeAreaProvider>
+      </RootErrorBoundary>
     );
   }
 }

@@ -1,15 +1,6 @@
 import React, { useContext, useEffect, useRef, useState } from 'react';
 import type { GestureResponderEvent, KeyboardTypeOptions } from 'react-native';
-import {
-  Keyboard,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import type { JsonValue } from '../../common/net/json_codec';
@@ -20,6 +11,7 @@ import { Toast } from '../../common/util/toast_util';
 import { useMountedGuard } from '../../common/util/use_mounted_guard';
 import { useBackPress } from '../../platform/container/back_press';
 import { useContainer } from '../../platform/container/hybrid_container';
+import { pressLandedIn } from '../../platform/pointer';
 import { Colours } from '../../res/colors';
 import { useContrastColour } from '../../res/use_palette';
 import { useDialogOpener } from '../../widget/dialog_layer';
@@ -269,7 +261,7 @@ export function FeedBackInputPage({ appStoken, data }: FeedBackInputPageProps) {
   // browser a tap into the description field reaches the body as well: that one keeps its focus.
   const contentInput = useRef<TextInput>(null);
   const onBodyPress = (e?: GestureResponderEvent) => {
-    if (Platform.OS === 'web' && isInside(contentInput.current, e)) return;
+    if (pressLandedIn(contentInput.current, e)) return;
     Keyboard.dismiss();
   };
 
@@ -405,17 +397,6 @@ export function FeedBackInputPage({ appStoken, data }: FeedBackInputPageProps) {
         />
       ) : null}
     </View>
-  );
-}
-
-/** In a browser: whether the press began on the element `field` (a DOM element there) or in it. */
-function isInside(field: unknown, e: GestureResponderEvent | undefined): boolean {
-  const target: unknown = (e?.nativeEvent as { target?: unknown } | undefined)?.target;
-  return (
-    typeof Node !== 'undefined' &&
-    field instanceof Node &&
-    target instanceof Node &&
-    field.contains(target)
   );
 }
 

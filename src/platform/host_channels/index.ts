@@ -1,3 +1,4 @@
+import { print } from '../../common/util/print';
 import NativeHostChannels from './NativeHostChannels';
 import type { ChannelArgs, ChannelValue, HostChannels } from './types';
 import { HostCallError, MissingHandlerError } from './types';
@@ -51,6 +52,23 @@ class NativeChannels implements HostChannels {
       module.cancel(channel);
     };
   }
+
+  private reported = false;
+
+  /** Checks for the host module; the first check without it says so on the console, once. */
+  missingModule(): string | null {
+    if (NativeHostChannels) return null;
+    if (!this.reported) {
+      this.reported = true;
+      print(
+        `${HOST_MODULE} is not registered: the host app must register the TurboModule "${HOST_MODULE}" before it starts the module's surface (docs/host-integration.md); no page can open without it.`,
+        'error',
+      );
+    }
+    return HOST_MODULE;
+  }
 }
+
+const HOST_MODULE = 'NativeHostChannels';
 
 export const hostChannels: HostChannels = new NativeChannels();
