@@ -10,6 +10,8 @@
  *   4. first content    bench/first_content.mjs  worst route / bare reply page        ≤ 1.5× (median,
  *                                                painted frame, CPU ×4 and unthrottled)
  *   5. leaks            bench/leaks.mjs          heap growth over 100 cycles          ≤ 1 MB, nothing left
+ *   6. native start-up  bench/native_start.mjs   module / bare app in the native      printed, no goal
+ *                                                runner, evaluation to a drawn page
  *   6. sandbox tickets  bench/tickets.mjs        first page at 50k / at 1k tickets    ≤ 1.5×
  *
  *   node bench/run-all.mjs [--only net,bundle] [--strict]   (--strict: exit 1 when a goal is missed)
@@ -73,6 +75,12 @@ const BENCHES = [
     title: 'First content (worst route / bare page with the same requests, CPU ×4 and unthrottled)',
     file: 'first_content.mjs',
     goal: '≤ 1.5× median, both',
+  },
+  {
+    key: 'native_start',
+    title: 'Native start-up (native runner: module / bare app, to a drawn page)',
+    file: 'native_start.mjs',
+    goal: '— (printed)',
   },
   {
     key: 'leaks',

@@ -138,7 +138,12 @@ describe('gateway faults', () => {
     await page.getByTestId('input-dialog-input').fill(user.name);
     await page.getByTestId('input-dialog').getByText('确定', { exact: true }).click();
     await visible(page, user.name).waitFor();
+    // A form with something typed asks before it is left.
     await back(page);
+    await page
+      .getByRole('alertdialog', { name: '放弃编辑？' })
+      .getByRole('button', { name: '放弃' })
+      .click();
     await eventually(async () => expect(await stackNames(s)).toEqual([PageConfig.FEEDBACK_HOME]));
 
     // A history page with no gateway: its banner and title bar are there, back closes it.

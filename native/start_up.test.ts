@@ -57,7 +57,7 @@ beforeAll(() => {
 }, BUILD_TIMEOUT_MS);
 
 describe.each(PLATFORMS)('the %s bundle on a host without a phone', (platform) => {
-  it('registers "main", listens to the event channel and is ready after the first inset report', async () => {
+  it('registers "main", listens to the event channel and is ready before any inset report', async () => {
     const app = startBundle({ platform, insets: null });
     await app.settle();
     expect(app.appKeys()).toContain('main');
@@ -65,15 +65,16 @@ describe.each(PLATFORMS)('the %s bundle on a host without a phone', (platform) =
 
     app.startSurface();
     await app.settle();
-    // The safe area is not known yet: the container waits.
-    expect(hostMethods(app)).not.toContain('containerReady');
-    expect(app.sendInsets({ top: 20, right: 0, bottom: 0, left: 0 })).toBe(1);
-    await app.settle();
+    // The safe area is not known yet: the container is up all the same.
     expect(app.hostCalls.filter((c) => c.method === 'listen').map((c) => c.args)).toEqual([
       ['orvendale.flutter.dev/ZVNativeCallFlutter'],
     ]);
     expect(hostMethods(app).filter((m) => m === 'containerReady')).toHaveLength(1);
     expect(app.listenerCount('onOpenPage')).toBe(1);
+    // The insets are taken when they come.
+    expect(app.sendInsets({ top: 20, right: 0, bottom: 0, left: 0 })).toBe(1);
+    await app.settle();
+    expect(app.exceptions).toEqual([]);
   });
 
   it.each(HOST_ROUTES)(
@@ -108,6 +109,34 @@ describe.each(PLATFORMS)('the %s bundle on a host without a phone', (platform) =
       expect(app.console.filter((l) => l.level === 'error')).toEqual([]);
     },
   );
+
+  it('says on the screen and once on the console that a host without the host module is not set up', async () => {
+    const { app, rootTag } = await started(platform, { platform, host: false });
+    expect(app.texts(rootTag)).toEqual([
+      '宿主应用尚未接入',
+      '宿主应用没有注册原生模块 NativeHostChannels，无法打开页面。',
+    ]);
+    const errors = app.console.filter((l) => l.level === 'error');
+    expect(errors).toHaveLength(1);
+    expect(errors[0].text).toContain('NativeHostChannels');
+    expect(app.exceptions.filter((e) => e.isFatal)).toEqual([]);
+  });
+
+  it('shows a notice, not an empty root, when a native library of the pages is missing', async () => {
+    const libraries = plainBundles()
+      .libraries.map((l) => l.name)
+      .filter((n) => n !== 'expo-image');
+    const { app, rootTag } = await started(platform, { platform, libraries });
+    app.emit('onOpenPage', { name: 'feedbackHome', arguments: { app_stoken: TOKEN } });
+    await app.settle();
+    expect(app.texts(rootTag)).toEqual([
+      '页面无法显示',
+      '宿主应用缺少本模块需要的原生组件，请联系应用开发者。',
+    ]);
+    const printed = app.console.map((l) => l.text);
+    expect(printed).toContain("Error: Cannot find native module 'ExpoImage'");
+    expect(printed).toContainEqual(expect.stringMatching(/^the module failed outside a page: /));
+  });
 
   it('asks at start-up only for native code that the manifest names', async () => {
     const { app, rootTag } = await started(platform);

@@ -89,6 +89,10 @@ export function javaMethods(source) {
   return methods;
 }
 
+/** Kotlin's non-null primitives are Java's primitive types in the generated class. */
+const KOTLIN_PRIMITIVES = { Boolean: 'boolean', Double: 'double', Int: 'int', Long: 'long' };
+const javaTypeOfKotlin = (t) => KOTLIN_PRIMITIVES[t] ?? t;
+
 /** Kotlin: `override fun name(a: Type, b: Type?)` and the `emitX(` calls of the sample. */
 export function kotlinMethods(source) {
   const methods = new Map();
@@ -97,7 +101,7 @@ export function kotlinMethods(source) {
       .split(',')
       .map((p) => p.trim())
       .filter(Boolean)
-      .map((p) => p.split(':')[1].split('=')[0].trim());
+      .map((p) => javaTypeOfKotlin(p.split(':')[1].split('=')[0].trim()));
     methods.set(m[1], params);
   }
   const emits = new Set([...source.matchAll(/\b(emit\w+)\b/g)].map((m) => m[1]));

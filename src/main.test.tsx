@@ -1,9 +1,10 @@
 import React, { StrictMode } from 'react';
-import { render } from '@testing-library/react-native';
+import { fireEvent, render } from '@testing-library/react-native';
 
 import { DioUtil } from './common/net/dio_util';
 import { HostEventChannel } from './common/util/channel_util';
 import { fakeHost } from './platform/host_channels/fake';
+import * as HybridContainerModule from './platform/container/hybrid_container';
 import { MyApp } from './main';
 
 // The root's event handling does not depend on the pages: an empty route table keeps them out.
@@ -65,6 +66,39 @@ describe('MyApp and the host event channel', () => {
     expect(fakeHost.listenerCount(HostEventChannel)).toBe(1);
     fakeHost.emit(HostEventChannel, '10.0.0.9:3128');
     expect(setProxy).toHaveBeenCalledWith('10.0.0.9:3128');
+    view.unmount();
+  });
+});
+
+describe('MyApp when it cannot draw the pages', () => {
+  it('tells a host app without the host module that it is not set up, and listens to nothing', () => {
+    fakeHost.unregister();
+    const view = render(<MyApp />);
+    expect(view.getByRole('header', { name: '宿主应用尚未接入' })).toBeTruthy();
+    expect(view.getByRole('alert', { name: /没有注册原生模块 NativeHostChannels/ })).toBeTruthy();
+    expect(fakeHost.listenerCount(HostEventChannel)).toBe(0);
+    view.unmount();
+  });
+
+  it('ends a fault outside every page in a notice, not an unmounted root', () => {
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    jest.spyOn(HybridContainerModule, 'HybridContainer').mockImplementation(() => {
+      throw new Error("Cannot find native module 'ExpoImage'");
+    });
+    const view = render(<MyApp />);
+    // The safe area's first report, where the provider waits for one: the container draws (and fails).
+    const metrics = {
+      insets: { top: 0, left: 0, right: 0, bottom: 0 },
+      frame: { x: 0, y: 0, width: 375, height: 667 },
+    };
+    for (const provider of view.UNSAFE_queryAllByType('RNCSafeAreaProvider' as never)) {
+      fireEvent(provider, 'insetsChange', { nativeEvent: metrics });
+    }
+    expect(view.getByRole('header', { name: '页面无法显示' })).toBeTruthy();
+    expect(view.getByRole('alert', { name: /缺少本模块需要的原生组件/ })).toBeTruthy();
+    expect(errors.mock.calls.map((c) => String(c[0]))).toContain(
+      "the module failed outside a page: Error: Cannot find native module 'ExpoImage'",
+    );
     view.unmount();
   });
 });

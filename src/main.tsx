@@ -9,15 +9,30 @@ import { hostChannels } from './platform/host_channels';
 import { containerHost } from './platform/container';
 import { initialSafeAreaMetrics } from './platform/safe_area';
 import { HybridContainer } from './platform/container/hybrid_container';
+import { initialPageFrom, surfaceIdFrom } from './platform/container/initial_props';
+import type { RootProps } from './platform/container/initial_props';
 import type { PageRoute, RouteSettings } from './platform/container/types';
 import { DioUtil } from './common/net/dio_util';
 import { toJsonText } from './common/net/json_codec';
 import { MissingRoutePage } from './widget/page_error_boundary';
+import {
+  HOST_NOT_SET_UP_TITLE,
+  hostNotSetUpMessage,
+  RootErrorBoundary,
+  RootNotice,
+} from './widget/root_notice';
+import { print } from './common/util/print';
 
-/** Root view of the module. */
-export class MyApp extends React.Component {
+/**
+ * Root view of the module. A host may mount it with a page to show at once (initial props
+ * `{ route, args, uniqueId }`) and a surface id; without them it waits for open requests.
+ */
+export class MyApp extends React.Component<RootProps> {
   private unsubscribe?: () => void;
   private readonly safeAreaMetrics = initialSafeAreaMetrics();
+  // Read once: the mounting's own, later props do not move pages.
+  private readonly initialPage = initialPageFrom(this.props);
+  private readonly surfaceId = surfaceIdFrom(this.props);
 
   // The root state's start-up: subscribe to the host's events, once, for the root's life.
   componentDidMount(): void {
@@ -30,7 +45,7 @@ export class MyApp extends React.Component {
   }
 
   initState(): void {
-    if (this.unsubscribe) return;
+    if (this.unsubscribe || hostChannels.missingModule()) return;
     this.unsubscribe = hostChannels.listen(
       HostEventChannel,
       (value) => this._onEnvent(value),
@@ -44,13 +59,13 @@ export class MyApp extends React.Component {
    */
   _onEnvent(value: unknown): void {
     const text = eventText(value);
-    console.log(`接收到eventChannel:${text}`);
+    print(`接收到eventChannel:${text}`);
     DioUtil.instance.setProxy(text);
   }
 
   /** An error of the event stream: printed; the subscription stays open. */
   _onError(error: unknown): void {
-    console.log(`失败：${eventText(error)}`);
+    print(`失败：${eventText(error)}`);
   }
 
   routeFactory = (settings: RouteSettings, uniqueId?: string): PageRoute | null => {
@@ -60,19 +75,28 @@ export class MyApp extends React.Component {
   };
 
   render(): React.ReactNode {
+    // Without the host module nothing can open a page: the root says why instead of staying blank.
+    const missing = hostChannels.missingModule();
+    if (missing) {
+      return <RootNotice title={HOST_NOT_SET_UP_TITLE} message={hostNotSetUpMessage(missing)} />;
+    }
     return (
-      <SafeAreaProvider initialMetrics={this.safeAreaMetrics}>
-        <ToastOverlay>
-          <ScreenUtilInit>
-            <HybridContainer
-              routeFactory={this.routeFactory}
-              host={containerHost}
-              initialRoute="/"
-              fallbackPage={missingRoutePage}
-            />
-          </ScreenUtilInit>
-        </ToastOverlay>
-      </SafeAreaProvider>
+      <RootErrorBoundary>
+        <SafeAreaProvider initialMetrics={this.safeAreaMetrics}>
+          <ToastOverlay>
+            <ScreenUtilInit>
+              <HybridContainer
+                routeFactory={this.routeFactory}
+                host={containerHost}
+                initialRoute="/"
+                fallbackPage={missingRoutePage}
+                surfaceId={this.surfaceId}
+                initialPage={this.initialPage}
+              />
+            </ScreenUtilInit>
+          </ToastOverlay>
+        </SafeAreaProvider>
+      </RootErrorBoundary>
     );
   }
 }

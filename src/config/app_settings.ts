@@ -38,6 +38,8 @@ export const AppSettings = {
    * pieces arrive. Read when the request client is made.
    */
   replyDeadlineMs: countSetting(process.env.EXPO_PUBLIC_REPLY_DEADLINE_MS, 60_000),
+  /** How long a host method call may take before it counts as failed, in milliseconds. */
+  hostCallTimeoutMs: countSetting(process.env.EXPO_PUBLIC_HOST_CALL_TIMEOUT_MS, 10_000),
 };
 
 /**

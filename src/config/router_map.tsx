@@ -5,6 +5,7 @@ import { GatewayPath } from '../common/net/gateway_paths';
 import { toJsonText } from '../common/net/json_codec';
 import { NetUtil } from '../common/net/net_util';
 import { maskFeedbackArgs } from '../common/util/mask';
+import { print } from '../common/util/print';
 import type { PageRoute, RouteSettings } from '../platform/container/types';
 import { MembershipListPage } from '../page/party/membership_list_page';
 import { MembershipPage } from '../page/party/my_membership_page';
@@ -55,7 +56,7 @@ function builderOf<N extends RouteKey>(name: N): RouteBuilder {
   const page = PAGES[name] as (args: ArgsOf<N>, uniqueId?: string) => React.ReactElement;
   return (settings, uniqueId) => {
     const map = argumentMap(settings);
-    if (map && PRINTS_ARGUMENTS.has(name)) console.log(toJsonText(maskFeedbackArgs(map)));
+    if (map && PRINTS_ARGUMENTS.has(name)) print(toJsonText(maskFeedbackArgs(map)));
     const args = readArgs(settings, row.args, map) as ArgsOf<N>;
     const first: FirstRequest<RowOf<N>['args']> | null = row.first;
     return {

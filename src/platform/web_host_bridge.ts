@@ -16,8 +16,9 @@ export interface WebHostBridge {
   listen(channel: string, onEvent: (v: unknown) => void, onError: (e: unknown) => void): () => void;
   /** Registers the container; queued open requests are delivered at once. */
   onOpenPage(listener: (request: OpenRequest) => void): () => void;
-  closeNativePage(uniqueId: string, result: unknown): void;
-  stackChanged(stack: StackEntry[]): void;
+  closeNativePage(uniqueId: string, result: unknown, surfaceId?: string): void;
+  /** `canGoBack`: back would stay inside the module (more than one page, or an inner page). */
+  stackChanged(stack: StackEntry[], canGoBack?: boolean, surfaceId?: string): void;
 }
 
 export type WebHostRejection =

@@ -9,13 +9,13 @@ import type { MotionAnimation, MotionValue } from '../platform/motion';
 import { Picture } from '../platform/picture';
 import { webStyle } from '../platform/web_style';
 import { systemSettings } from '../platform/system_settings';
-import { useArrowKeys } from './arrow_keys';
+import { useArrowKeys, useZoomKeys } from '../platform/keys';
 import { DialogLayer } from './dialog_layer';
 import { ImageView, pictureA11y } from './image_view';
+import { print } from '../common/util/print';
 import { ImageZoom, MAX_SCALE, UNZOOMED } from './image_zoom';
 import type { ZoomView } from './image_zoom';
-import { viewerA11y } from './viewer_a11y';
-import { useZoomKeys } from './zoom_keys';
+import { viewerA11y } from '../platform/viewer_a11y';
 
 /** One image: a network address under "url", or else a local image file under "file". */
 export interface ImageItem {
@@ -61,14 +61,14 @@ export class _PageStatus {
     const current = currentItem.url ?? null;
     let remembered = 1;
     items.forEach((item, i) => {
-      console.log(`${String(item.url ?? null)} ${String(current)}`);
+      print(`${String(item.url ?? null)} ${String(current)}`);
       if ((item.url ?? null) === current) remembered = i + 1;
     });
-    console.log(`${remembered}`);
+    print(`${remembered}`);
     if (remembered < 2) {
       this.initialOffset = 0;
     } else {
-      console.log(`${pageWidth}`);
+      print(`${pageWidth}`);
       this.initialOffset = pageWidth * (remembered - 1);
     }
     this.page = remembered;

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Colours } from '../res/colors';
 import { CommonAppBar } from './common_app_bar';
+import { print } from '../common/util/print';
 import { useAnnounce } from './use_announce';
 
 /** The notice of a page that failed while drawing. */
@@ -65,7 +66,7 @@ export class PageErrorBoundary extends React.Component<
   }
 
   componentDidCatch(error: unknown): void {
-    console.warn(`page "${this.props.name}" failed: ${String(error)}`);
+    print(`page "${this.props.name}" failed: ${String(error)}`, 'warn');
   }
 
   private reload = (): void => {

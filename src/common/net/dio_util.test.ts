@@ -649,7 +649,7 @@ describe('the gateway base address', () => {
     }
   });
 
-  it('two requests started before the address is known each ask, and both go to it', async () => {
+  it('two requests started before the address is known share one ask, and both go to it', async () => {
     let answer!: () => void;
     const gate = new Promise<void>((r) => (answer = r));
     fakeHost.answer('getHostStr', async () => {
@@ -657,7 +657,9 @@ describe('the gateway base address', () => {
       return { content: server.base };
     });
     const both = Promise.all([post('one'), post('two')]);
-    await waitFor(() => fakeHost.callsOf('getHostStr').length === 2);
+    await waitFor(() => fakeHost.callsOf('getHostStr').length === 1);
+    await new Promise((r) => setTimeout(r, 20));
+    expect(fakeHost.callsOf('getHostStr')).toHaveLength(1);
     expect(server.received).toHaveLength(0);
     answer();
     const outs = await both;

@@ -17,6 +17,7 @@ import { isJsonMap, parseJson, toJsonText } from './json_codec';
 import type { RequestOutcome } from './request_outcome';
 import { dataOutcome, failedOutcome, unreadableOutcome } from './request_outcome';
 import { FailureKind, RequestFailure, toRequestFailure } from './request_failure';
+import { print } from '../util/print';
 
 /** The request verbs. Every request of the module is sent with `Method.POST`. */
 export class Method {
@@ -79,7 +80,7 @@ export class DioUtil {
   setProxy(value: string): void {
     this._onHttpClientCreate = (client) => {
       client.findProxy = () => {
-        console.log(`设置了代理：PROXY ${value}`);
+        print(`设置了代理：PROXY ${value}`);
         return `PROXY ${value}`;
       };
     };

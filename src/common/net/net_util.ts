@@ -5,6 +5,7 @@ import { gatewayQuery } from './gateway_paths';
 import type { JsonValue } from './json_codec';
 import { maskRequestUrl } from './request_failure';
 import type { RequestOutcome } from './request_outcome';
+import { print } from '../util/print';
 
 /** Gets the envelope's "data" of a successful reply. */
 export type SuccessCallback = (data: JsonValue) => void;
@@ -150,7 +151,7 @@ function tell(outcome: RequestOutcome, success: SuccessCallback | null, fail: Fa
  */
 function dropUnhandled(error: unknown): void {
   const text = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
-  console.warn(`request ended without a callback: ${maskRequestUrl(text)}`);
+  print(`request ended without a callback: ${maskRequestUrl(text)}`, 'warn');
 }
 
 function tellSettled(settled: SettledCallback): void {

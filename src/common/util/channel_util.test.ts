@@ -1,3 +1,4 @@
+import { AppSettings } from '../../config/app_settings';
 import { fakeHost } from '../../platform/host_channels/fake';
 import { HostMethodChannel, toolsMethodChannelMethodWithParams } from './channel_util';
 
@@ -51,5 +52,51 @@ describe('toolsMethodChannelMethodWithParams', () => {
   ])('a reply that is %s fails the call', async (_name, reply) => {
     fakeHost.answer('getHostStr', reply);
     await expect(toolsMethodChannelMethodWithParams('getHostStr')).rejects.toThrow('not a map');
+  });
+
+  describe('a host that does not answer', () => {
+    let printed: string[];
+    beforeEach(() => {
+      jest.useFakeTimers();
+      printed = [];
+      jest.spyOn(console, 'log').mockImplementation((...a: unknown[]) => {
+        printed.push(a.map(String).join(' '));
+      });
+    });
+    afterEach(() => {
+      jest.useRealTimers();
+      jest.restoreAllMocks();
+    });
+
+    it('completes with the "Failed" map when the time-out passes, and prints it', async () => {
+      expect(AppSettings.hostCallTimeoutMs).toBe(10_000);
+      fakeHost.answer('getHostStr', () => new Promise(() => undefined));
+      let reply: unknown = 'pending';
+      void toolsMethodChannelMethodWithParams('getHostStr').then((r) => (reply = r));
+      await jest.advanceTimersByTimeAsync(9_999);
+      expect(reply).toBe('pending');
+      await jest.advanceTimersByTimeAsync(1);
+      const message = 'getHostStr: no reply from the host within 10000 ms';
+      expect(reply).toEqual({ Failed: message });
+      expect(printed).toEqual([`host call failed: ${message}`]);
+    });
+
+    it('keeps a reply that comes within the time-out, and drops one after it', async () => {
+      const answers: ((v: unknown) => void)[] = [];
+      fakeHost.answer('h5', () => new Promise((resolve) => answers.push(resolve)));
+      const early = toolsMethodChannelMethodWithParams('h5');
+      await jest.advanceTimersByTimeAsync(5_000);
+      answers[0]({ ok: 1 });
+      await expect(early).resolves.toEqual({ ok: 1 });
+
+      const late = toolsMethodChannelMethodWithParams('h5');
+      await jest.advanceTimersByTimeAsync(10_000);
+      answers[1]({ ok: 2 });
+      await expect(late).resolves.toEqual({
+        Failed: 'h5: no reply from the host within 10000 ms',
+      });
+      // The early reply stopped its timer: nothing more was printed.
+      expect(printed).toHaveLength(1);
+    });
   });
 });

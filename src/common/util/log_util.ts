@@ -1,4 +1,5 @@
 import { maskSecrets } from './mask';
+import { print } from './print';
 
 /**
  * The request client's failure log. Every line starts with the tag and the level letter, so the
@@ -43,6 +44,6 @@ export class LogUtil {
   }
 
   private static _print(line: string): void {
-    console.log(line);
+    print(line);
   }
 }

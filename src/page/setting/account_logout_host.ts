@@ -1,4 +1,5 @@
 import { toolsMethodChannelMethodWithParams } from '../../common/util/channel_util';
+import { print } from '../../common/util/print';
 
 /**
  * Tells the host app that the account is being cancelled (or the session is no longer valid):
@@ -9,9 +10,9 @@ export async function _cancellation(): Promise<void> {
   try {
     const reply = await toolsMethodChannelMethodWithParams('cancellation');
     if (reply !== undefined && 'Failed' in reply) {
-      console.log(`cancellation: ${String(reply.Failed)}`);
+      print(`cancellation: ${String(reply.Failed)}`);
     }
   } catch (e) {
-    console.log(`cancellation: ${String(e)}`);
+    print(`cancellation: ${String(e)}`);
   }
 }

@@ -38,13 +38,14 @@ import { LinkPressable } from '../../widget/link_pressable';
 import { DialogLayer } from '../../widget/dialog_layer';
 import { InputAlertDialog } from '../../widget/input_alert_dialog';
 import { useContrastColour } from '../../res/use_palette';
-import { checkboxKeys } from '../../widget/checkbox_keys';
+import { checkboxKeys } from '../../platform/keys';
+import { tapArea } from '../../platform/tap_area';
 import { PageNotice } from '../../widget/page_error_boundary';
-import { tapArea } from '../../widget/tap_area';
 import { buildVaildCodeBtn } from './account_logout_code_button';
 import { CONFIRM_CONTENT, ConfirmDialog } from './account_logout_confirm_dialog';
 import { useAccountLogoutState } from './account_logout_state';
 import type { AccountLogoutState } from './account_logout_state';
+import { print } from '../../common/util/print';
 import { SESSION_MISSING_MESSAGE, canApply, resolveSession } from './account_logout_session';
 import { headingLevel } from '../../widget/heading';
 import { useAnnounce } from '../../widget/use_announce';
@@ -193,8 +194,9 @@ export function AccountLogoutPage({ appStoken, phoneNumber }: AccountLogoutPageP
 function SessionMissingPage({ missing }: { missing: readonly string[] }) {
   const names = missing.map((name) => `"${name}"`).join(', ');
   useDidMount(() => {
-    console.warn(
+    print(
       `route "accountLogout" opened without ${names}: the page needs the user's session (see docs/host-integration.md)`,
+      'warn',
     );
   });
   return <PageNotice title={PAGE_TITLE} message={SESSION_MISSING_MESSAGE} />;
@@ -215,8 +217,8 @@ function AccountLogoutForm({ appStoken, phoneNumber }: AccountLogoutPageProps) {
   const applyButton = useRef<View>(null);
 
   const pushNotice = () => {
-    console.log(`host:${Host.host ?? ''}`);
-    console.log(`url:${state.noticeAddress}`);
+    print(`host:${Host.host ?? ''}`);
+    print(`url:${state.noticeAddress}`);
     container.push(<Browser contentLinkUrl={state.noticeAddress} contentTitle="用户注销" />);
   };
 

@@ -18,6 +18,7 @@ import { _cancellation } from './account_logout_host';
 import { useNoticeAddress } from './account_logout_notice';
 import { resolveSession } from './account_logout_session';
 import type { AccountLogoutSession, LogoutDialog } from './account_logout_types';
+import { print } from '../../common/util/print';
 
 const NO_DIALOG: LogoutDialog = { kind: 'none' };
 
@@ -147,7 +148,7 @@ export function useAccountLogoutState({ appStoken, phoneNumber }: AccountLogoutS
       { phoneNumber: mobile, businessType: BUSINESS_TYPE },
       guard((data: JsonValue) => {
         const image = dataText(data);
-        console.log(image);
+        print(image);
         showMyDialog(showVerificationInfo, null, image);
       }),
       { fail: guard((_code: string, msg: string) => Toast.show(msg)) },
@@ -170,7 +171,7 @@ export function useAccountLogoutState({ appStoken, phoneNumber }: AccountLogoutS
       parameters,
       guard((data: JsonValue) => {
         const serial = dataText(data);
-        console.log(serial);
+        print(serial);
         setRecordCode(serial);
         onSuccess?.();
       }),

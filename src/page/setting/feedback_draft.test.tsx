@@ -5,8 +5,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { GatewayPath } from '../../common/net/gateway_paths';
 import { scriptedGateway as gateway } from '../../common/net/testing/scripted_gateway';
 import { Toast } from '../../common/util/toast_util';
-import { ContainerProvider } from '../../platform/container/hybrid_container';
+import { FakeContainerHost } from '../../platform/container/fake';
+import { ContainerProvider, HybridContainer } from '../../platform/container/hybrid_container';
 import type { ContainerPage } from '../../platform/container/hybrid_container';
+import type { RouteFactory } from '../../platform/container/types';
 import { FeedBackInputPage } from './feedback_input_page';
 import { FeedbackDrafts } from './feedback_drafts';
 
@@ -119,6 +121,38 @@ describe('leaving a typed feedback form', () => {
     } finally {
       spy.mockRestore();
     }
+  });
+});
+
+describe("leaving a typed form by the host's back", () => {
+  it("asks first, in the container; the back after that is the question's", () => {
+    const host = new FakeContainerHost();
+    host.open({ name: 'feedbackInput', uniqueId: 'form-1' });
+    const factory: RouteFactory = (settings) =>
+      settings.name === 'feedbackInput'
+        ? { settings, builder: () => <FeedBackInputPage appStoken={TOKEN} data={{}} /> }
+        : null;
+    render(<HybridContainer routeFactory={factory} host={host} />);
+    typeDescription('充电桩无法启动');
+    const goBack = () => {
+      let handled = false;
+      act(() => {
+        handled = host.goBack();
+      });
+      return handled;
+    };
+
+    expect(goBack()).toBe(true);
+    expect(dialog()).toBeTruthy();
+    expect(host.closed).toEqual([]);
+    // The question is open: back dismisses it, and the form stays.
+    expect(goBack()).toBe(true);
+    expect(dialog()).toBeNull();
+    expect(host.closed).toEqual([]);
+
+    expect(goBack()).toBe(true);
+    fireEvent.press(screen.getByRole('button', { name: '放弃' }));
+    expect(host.closed).toEqual([{ uniqueId: 'form-1', result: '' }]);
   });
 });
 

@@ -1,38 +1,57 @@
 import type { ContainerPage } from './hybrid_container';
-import type { ContainerHost, OpenRequest, StackEntry } from './types';
+import { SurfaceRouter } from './surfaces';
+import type { ContainerHost, OpenRequest, StackEntry, SurfaceLink } from './types';
 
-/** A scripted native container side for tests. */
+/** A scripted native container side for tests, routing requests to surfaces as the host does. */
 export class FakeContainerHost implements ContainerHost {
   closed: { uniqueId: string; result: unknown }[] = [];
+  /** The surface of each entry of `closed`. */
+  closedIn: string[] = [];
   stacks: StackEntry[][] = [];
-  private listener?: (r: OpenRequest) => void;
+  reports: { surfaceId: string; stack: StackEntry[]; canGoBack: boolean }[] = [];
+  /** The surfaces that told the host they were ready, in order. */
+  ready: string[] = [];
+  private readonly surfaces = new SurfaceRouter();
   private pending: OpenRequest[] = [];
 
-  onOpenPage(listener: (request: OpenRequest) => void): () => void {
-    this.listener = listener;
-    const queued = this.pending.splice(0);
-    queued.forEach((r) => listener(r));
-    return () => {
-      if (this.listener === listener) this.listener = undefined;
-    };
+  connect(surface: SurfaceLink): () => void {
+    const remove = this.surfaces.add(surface);
+    this.ready.push(surface.surfaceId);
+    const mine = this.pending.filter((r) => this.surfaces.find(r.surfaceId) === surface);
+    this.pending = this.pending.filter((r) => !mine.includes(r));
+    mine.forEach((r) => surface.open(r));
+    return remove;
   }
 
-  closeNativePage(uniqueId: string, result: unknown): void {
+  closeNativePage(surfaceId: string, uniqueId: string, result: unknown): void {
     this.closed.push({ uniqueId, result });
+    this.closedIn.push(surfaceId);
   }
 
-  stackChanged(stack: StackEntry[]): void {
+  stackChanged(surfaceId: string, stack: StackEntry[], canGoBack: boolean): void {
     this.stacks.push(stack);
+    this.reports.push({ surfaceId, stack, canGoBack });
   }
 
-  /** The host opens a module page. */
+  /** The host opens a module page (kept until its surface is connected). */
   open(request: OpenRequest): void {
-    if (this.listener) this.listener(request);
+    const surface = this.surfaces.find(request.surfaceId);
+    if (surface) surface.open(request);
     else this.pending.push(request);
+  }
+
+  /** The host's back for a surface (the first one when none is named); whether it was handled. */
+  goBack(surfaceId?: string): boolean {
+    return this.surfaces.find(surfaceId)?.goBack() ?? false;
   }
 
   get stack(): StackEntry[] {
     return this.stacks[this.stacks.length - 1] ?? [];
+  }
+
+  /** The last report of one surface. */
+  reportOf(surfaceId: string): { stack: StackEntry[]; canGoBack: boolean } | undefined {
+    return [...this.reports].reverse().find((r) => r.surfaceId === surfaceId);
   }
 }
 

@@ -31,10 +31,17 @@ const factory: RouteFactory = (settings: RouteSettings): PageRoute | null => {
   return { settings, builder: () => <Probe label={settings.name} /> };
 };
 
+/** A model whose stack reports reach the host, as once its surface has connected. */
+function connectedModel(host: FakeContainerHost, surfaceId = 's1'): ContainerModel {
+  const model = new ContainerModel(factory, host, undefined, { surfaceId });
+  model.startReporting();
+  return model;
+}
+
 describe('ContainerModel', () => {
   it('closes the top page, and asks the host to close the native page only for the last one', async () => {
     const host = new FakeContainerHost();
-    const model = new ContainerModel(factory, host);
+    const model = connectedModel(host);
     const first = model.open({ name: 'a', uniqueId: 'u1' });
     const second = model.open({ name: 'b', uniqueId: 'u2' });
     expect(host.stack.map((e) => e.uniqueId)).toEqual(['u1', 'u2']);
@@ -51,7 +58,7 @@ describe('ContainerModel', () => {
 
   it('closes the inner top before the container page', () => {
     const host = new FakeContainerHost();
-    const model = new ContainerModel(factory, host);
+    const model = connectedModel(host);
     void model.open({ name: 'a', uniqueId: 'u1' });
     model.push('u1', <Text>inner</Text>);
     expect(model.isTop('u1', null)).toBe(false);
@@ -68,7 +75,7 @@ describe('ContainerModel', () => {
     ['a route whose arguments are of the wrong type', 'boom', 'boom'],
   ])('opens nothing for %s, warns and leaves the stack alone', async (_what, name, warned) => {
     const host = new FakeContainerHost();
-    const model = new ContainerModel(factory, host);
+    const model = connectedModel(host);
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     await expect(model.open({ name })).resolves.toBeUndefined();
     expect(warn).toHaveBeenCalledWith(expect.stringContaining(`"${warned}"`));
@@ -78,7 +85,7 @@ describe('ContainerModel', () => {
 
   it('gives each page a unique id unless the opener names one', () => {
     const host = new FakeContainerHost();
-    const model = new ContainerModel(factory, host);
+    const model = connectedModel(host);
     void model.open({ name: 'a' });
     void model.open({ name: 'a' });
     void model.open({ name: 'b', uniqueId: 'given' });

@@ -6,10 +6,14 @@ import React, {
   useLayoutEffect,
   useMemo,
   useRef,
+  useState,
   useSyncExternalStore,
 } from 'react';
 import type { ReactElement } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { BackHandler, StyleSheet, View } from 'react-native';
+
+import { BackPressStack, PageBackContext } from './back_press';
+import { makeSurfaceId } from './surfaces';
 
 import { focus } from '../focus';
 import type { FocusMark } from '../focus';
@@ -21,12 +25,13 @@ import type {
   RouteFactory,
   StackEntry,
 } from './types';
+import { print } from '../../common/util/print';
 
 /**
  * The JavaScript half of the hybrid navigation container. It keeps the module's page stack:
  * pages opened by route name (by the host or by module pages), each with a unique id and its own
  * inner stack of pages pushed directly. Closing the only page left asks the host to close the
- * native page around the module.
+ * native page around the module. Each mounted root view (surface) has a container of its own.
  */
 
 interface InnerPage {
@@ -66,6 +71,13 @@ export function nextUniqueId(): string {
   return `${Date.now().toString(36)}_${idCounter}`;
 }
 
+export interface ContainerOptions {
+  /** The surface this container draws in (made up when absent). */
+  surfaceId?: string;
+  /** A page to hold from the start (the root view's initial props), before the host connects. */
+  initialPage?: OpenRequest;
+}
+
 export class ContainerModel {
   private pages: ContainerPageEntry[] = [];
   private listeners = new Set<() => void>();
@@ -73,12 +85,24 @@ export class ContainerModel {
   private snapshot: readonly ContainerPageEntry[] = [];
   /** Where the focus was on a page when another covered it, by layer. */
   private focusMarks = new Map<string, FocusMark>();
+  /** The stack with a page from the start is reported once the surface is connected. */
+  private reporting = true;
+  /** An open dialog or sheet of the page on top holds the back. */
+  private backTaken = false;
+  readonly surfaceId: string;
 
   constructor(
     private readonly routeFactory: RouteFactory,
     private readonly host: ContainerHost,
     private readonly fallbackPage?: () => ReactElement,
-  ) {}
+    options: ContainerOptions = {},
+  ) {
+    this.surfaceId = options.surfaceId ?? makeSurfaceId();
+    if (options.initialPage) {
+      this.reporting = false;
+      void this.open(options.initialPage);
+    }
+  }
 
   subscribe = (l: () => void): (() => void) => {
     this.listeners.add(l);
@@ -89,17 +113,57 @@ export class ContainerModel {
 
   private changed(): void {
     this.snapshot = [...this.pages];
+    this.report();
+    this.listeners.forEach((l) => l());
+  }
+
+  private report(): void {
+    if (!this.reporting) return;
     const stack: StackEntry[] = this.pages.map((p) => ({
       uniqueId: p.uniqueId,
       name: p.route.settings.name,
       inner: p.inner.length,
     }));
     try {
-      this.host.stackChanged(stack);
+      this.host.stackChanged(this.surfaceId, stack, this.canGoBack);
     } catch {
       // The host's bookkeeping must not break navigation.
     }
-    this.listeners.forEach((l) => l());
+  }
+
+  /** The surface is connected: stack reports go to the host from now on, the held pages first. */
+  startReporting(): void {
+    if (this.reporting) return;
+    this.reporting = true;
+    if (this.pages.length > 0) this.report();
+  }
+
+  /**
+   * True while back stays inside the module: more than one page, an inner page on top, or a
+   * dialog or sheet open on the only page.
+   */
+  get canGoBack(): boolean {
+    const top = this.pages[this.pages.length - 1];
+    if (top === undefined) return false;
+    return this.pages.length > 1 || top.inner.length > 0 || this.backTaken;
+  }
+
+  /** A dialog or sheet of the page on top took the back, or gave it back. */
+  setBackTaken(taken: boolean): void {
+    if (this.backTaken === taken) return;
+    this.backTaken = taken;
+    if (this.pages.length > 0) this.report();
+  }
+
+  /**
+   * Back (the Android back key or the host's): closes the top page as its title bar's back does,
+   * so on the last page the host is asked to close the native page. False when the container
+   * holds no page.
+   */
+  goBack(): boolean {
+    if (this.pages.length === 0) return false;
+    this.close('');
+    return true;
   }
 
   /**
@@ -119,11 +183,11 @@ export class ContainerModel {
       );
     } catch (e) {
       // A caller's argument of the wrong type fails only that route.
-      console.warn(`route "${request.name}" could not be created: ${String(e)}`);
+      print(`route "${request.name}" could not be created: ${String(e)}`, 'warn');
       return Promise.resolve(undefined);
     }
     if (!route) {
-      console.warn(`route "${request.name}" is not a page of the module`);
+      print(`route "${request.name}" is not a page of the module`, 'warn');
       // The container's own page for it: its title bar's back closes it like any page, so the
       // user is never left on an empty native page.
       if (!this.fallbackPage) return Promise.resolve(undefined);
@@ -134,7 +198,7 @@ export class ContainerModel {
       page.start?.();
     } catch (e) {
       // The page sends its requests itself when they could not be started early.
-      console.warn(`route "${request.name}" could not start early: ${String(e)}`);
+      print(`route "${request.name}" could not start early: ${String(e)}`, 'warn');
     }
     this.markFocusOnTop();
     return new Promise((resolve) => {
@@ -158,7 +222,7 @@ export class ContainerModel {
     }
     if (this.pages.length === 0) {
       try {
-        this.host.closeNativePage(top.uniqueId, result);
+        this.host.closeNativePage(this.surfaceId, top.uniqueId, result);
       } catch {
         // Nothing more to do: the page is gone on our side.
       }
@@ -266,18 +330,21 @@ function pageHandle(
 
 function Layer({
   model,
+  backStack,
   uniqueId,
   innerKey,
   visible,
   children,
 }: {
   model: ContainerModel;
+  backStack: BackPressStack;
   uniqueId: string;
   innerKey: number | null;
   visible: boolean;
   children: ReactElement;
 }) {
   const handle = useMemo(() => pageHandle(model, uniqueId, innerKey), [model, uniqueId, innerKey]);
+  const back = useMemo(() => ({ stack: backStack, shown: visible }), [backStack, visible]);
   const title = useRef<unknown>(null);
   const setTitle = useCallback((view: unknown) => {
     title.current = view;
@@ -298,19 +365,21 @@ function Layer({
   }, [visible, model, uniqueId, innerKey]);
   return (
     <ContainerContext.Provider value={handle}>
-      <PageShownContext.Provider value={visible}>
-        <PageTitleContext.Provider value={setTitle}>
-          <View
-            ref={view}
-            style={[StyleSheet.absoluteFill, styles.page, !visible && styles.hidden]}
-            pointerEvents={visible ? 'auto' : 'none'}
-            aria-hidden={!visible}
-            importantForAccessibility={visible ? 'auto' : 'no-hide-descendants'}
-          >
-            {children}
-          </View>
-        </PageTitleContext.Provider>
-      </PageShownContext.Provider>
+      <PageBackContext.Provider value={back}>
+        <PageShownContext.Provider value={visible}>
+          <PageTitleContext.Provider value={setTitle}>
+            <View
+              ref={view}
+              style={[StyleSheet.absoluteFill, styles.page, !visible && styles.hidden]}
+              pointerEvents={visible ? 'auto' : 'none'}
+              aria-hidden={!visible}
+              importantForAccessibility={visible ? 'auto' : 'no-hide-descendants'}
+            >
+              {children}
+            </View>
+          </PageTitleContext.Provider>
+        </PageShownContext.Provider>
+      </PageBackContext.Provider>
     </ContainerContext.Provider>
   );
 }
@@ -326,6 +395,10 @@ export interface HybridContainerProps {
   initialRoute?: string;
   /** Shown for a route name the factory does not know. */
   fallbackPage?: () => ReactElement;
+  /** The surface (mounted root view) this container draws in; made up when absent. */
+  surfaceId?: string;
+  /** The page the root view was mounted with: shown from the first frame, without a request. */
+  initialPage?: OpenRequest;
   /** Receives the model, for tests and tools. */
   onModel?: (model: ContainerModel) => void;
 }
@@ -336,11 +409,28 @@ export function HybridContainer({
   host,
   initialRoute = '/',
   fallbackPage,
+  surfaceId,
+  initialPage,
   onModel,
 }: HybridContainerProps) {
+  // Both are the mounting's own: read once.
+  const [surface] = useState(() => surfaceId ?? makeSurfaceId());
+  const [firstPage] = useState(() => initialPage);
   const model = useMemo(
-    () => new ContainerModel(routeFactory, host, fallbackPage),
-    [routeFactory, host, fallbackPage],
+    () =>
+      new ContainerModel(routeFactory, host, fallbackPage, {
+        surfaceId: surface,
+        initialPage: firstPage,
+      }),
+    [routeFactory, host, fallbackPage, surface, firstPage],
+  );
+  const backStack = useMemo(
+    () =>
+      new BackPressStack(
+        () => model.goBack(),
+        (taken) => model.setBackTaken(taken),
+      ),
+    [model],
   );
   const pages = useSyncExternalStore(model.subscribe, model.getSnapshot, model.getSnapshot);
 
@@ -348,10 +438,21 @@ export function HybridContainer({
   // drawn (and sends its first requests) in the same task, not after a blank frame.
   useLayoutEffect(() => {
     onModel?.(model);
-    return host.onOpenPage((request) => {
-      void model.open(request);
+    const disconnect = host.connect({
+      surfaceId: model.surfaceId,
+      open: (request) => void model.open(request),
+      goBack: () => backStack.dispatch(),
     });
-  }, [model, host, onModel]);
+    model.startReporting();
+    return disconnect;
+  }, [model, host, onModel, backStack]);
+
+  // The Android back key: a surface that holds no page passes it on (in the end to the host's
+  // default, which closes the activity).
+  useEffect(() => {
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => backStack.dispatch());
+    return () => sub.remove();
+  }, [backStack]);
 
   // The initial route sits under every page; "/" is the blank page.
   const initial = useMemo(() => {
@@ -371,6 +472,7 @@ export function HybridContainer({
           <React.Fragment key={p.uniqueId}>
             <Layer
               model={model}
+              backStack={backStack}
               uniqueId={p.uniqueId}
               innerKey={null}
               visible={topPage && p.inner.length === 0}
@@ -381,6 +483,7 @@ export function HybridContainer({
               <Layer
                 key={inner.key}
                 model={model}
+                backStack={backStack}
                 uniqueId={p.uniqueId}
                 innerKey={inner.key}
                 visible={topPage && j === p.inner.length - 1}

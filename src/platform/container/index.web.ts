@@ -1,15 +1,15 @@
 import { webHostBridge } from '../web_host_bridge';
-import type { ContainerHost, OpenRequest, StackEntry } from './types';
+import type { ContainerHost, StackEntry, SurfaceLink } from './types';
 
-/** Web side of the container: the hosting page's bridge (the host simulator). */
+/** Web side of the container: the hosting page's bridge (the host simulator), one surface. */
 export const containerHost: ContainerHost = {
-  onOpenPage(listener: (request: OpenRequest) => void): () => void {
-    return webHostBridge()?.onOpenPage(listener) ?? (() => undefined);
+  connect(surface: SurfaceLink): () => void {
+    return webHostBridge()?.onOpenPage((request) => surface.open(request)) ?? (() => undefined);
   },
-  closeNativePage(uniqueId: string, result: unknown): void {
-    webHostBridge()?.closeNativePage(uniqueId, result);
+  closeNativePage(surfaceId: string, uniqueId: string, result: unknown): void {
+    webHostBridge()?.closeNativePage(uniqueId, result, surfaceId);
   },
-  stackChanged(stack: StackEntry[]): void {
-    webHostBridge()?.stackChanged(stack);
+  stackChanged(surfaceId: string, stack: StackEntry[], canGoBack: boolean): void {
+    webHostBridge()?.stackChanged(stack, canGoBack, surfaceId);
   },
 };

@@ -27,6 +27,8 @@ export interface OpenRequest {
   name: string;
   arguments?: RouteArgs | null;
   uniqueId?: string;
+  /** The surface to open it in (host requests only); absent: the first surface mounted. */
+  surfaceId?: string;
 }
 
 /** One entry of the container's page stack, as reported to the host. */
@@ -37,15 +39,29 @@ export interface StackEntry {
   inner: number;
 }
 
+/** One mounted root view's container, as the host side sees it. */
+export interface SurfaceLink {
+  readonly surfaceId: string;
+  /** Opens a page the host asked for in this surface. */
+  open(request: OpenRequest): void;
+  /** The host's back for this surface; true when the module handled it. */
+  goBack(): boolean;
+}
+
 /**
  * The native side of the hybrid container: the host app opens module pages through it and
- * closes its native page when the module's last page goes.
+ * closes its native page when the module's last page goes. Each mounted root view is a surface
+ * of its own, with its own container and page stack.
  */
 export interface ContainerHost {
-  /** Registers the container; the host delivers open requests (buffered until then). */
-  onOpenPage(listener: (request: OpenRequest) => void): () => void;
-  /** The module closed the only page it held: the host closes the native page around it. */
-  closeNativePage(uniqueId: string, result: unknown): void;
-  /** The container's page stack changed (for the host's own bookkeeping). */
-  stackChanged(stack: StackEntry[]): void;
+  /**
+   * Connects one surface's container and tells the host it is ready: the host delivers the
+   * surface's open requests (the ones it kept first) and its back requests. Returns the call that
+   * disconnects it.
+   */
+  connect(surface: SurfaceLink): () => void;
+  /** The surface closed the only page it held: the host closes the native page around it. */
+  closeNativePage(surfaceId: string, uniqueId: string, result: unknown): void;
+  /** The surface's page stack changed (for the host's own bookkeeping and its back gesture). */
+  stackChanged(surfaceId: string, stack: StackEntry[], canGoBack: boolean): void;
 }

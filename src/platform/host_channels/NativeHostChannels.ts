@@ -19,6 +19,15 @@ export type OpenPageEvent = {
   /** The argument map, or null when the host passes none. */
   arguments?: CodegenTypes.UnsafeObject | null;
   uniqueId?: string;
+  /** The surface (mounted root view) to open the page in; absent: the first one mounted. */
+  surfaceId?: string;
+};
+
+export type GoBackEvent = {
+  /** The host's number for this request; the module answers it through `goBackHandled`. */
+  requestId: CodegenTypes.Double;
+  /** The surface whose back it is; absent: the first one mounted. */
+  surfaceId?: string;
 };
 
 export interface Spec extends TurboModule {
@@ -32,19 +41,39 @@ export interface Spec extends TurboModule {
     method: string,
     args: CodegenTypes.UnsafeObject | null,
   ): Promise<CodegenTypes.UnsafeObject>;
-  /** Starts delivering the named event channel's events through `onChannelEvent`. */
+  /**
+   * Starts delivering the named event channel's events through `onChannelEvent`; the host then
+   * delivers what it kept for that channel.
+   */
   listen(channel: string): void;
   /** Stops delivering the named event channel. */
   cancel(channel: string): void;
-  /** The container's last page closed: close the native page that holds the module view. */
-  closeNativePage(uniqueId: string, result: CodegenTypes.UnsafeObject | null): void;
-  /** The container's page stack, for the host's bookkeeping. */
-  stackChanged(stack: CodegenTypes.UnsafeObject[]): void;
-  /** Tells the host the container is ready; queued open requests are delivered after it. */
-  containerReady(): void;
+  /**
+   * The container of surface `surfaceId` closed its last page: close the native page that holds
+   * that surface's view.
+   */
+  closeNativePage(
+    uniqueId: string,
+    result: CodegenTypes.UnsafeObject | null,
+    surfaceId: string,
+  ): void;
+  /**
+   * The page stack of surface `surfaceId`, for the host's bookkeeping. `canGoBack` is true while
+   * back would stay inside the module (more than one page, or a page pushed on the only one).
+   */
+  stackChanged(stack: CodegenTypes.UnsafeObject[], canGoBack: boolean, surfaceId: string): void;
+  /**
+   * The container of surface `surfaceId` listens: the host delivers that surface's open requests
+   * from now on, first the ones it kept.
+   */
+  containerReady(surfaceId: string): void;
+  /** The answer to `onGoBack` `requestId`: whether the module handled the back. */
+  goBackHandled(requestId: CodegenTypes.Double, handled: boolean): void;
 
   readonly onChannelEvent: CodegenTypes.EventEmitter<ChannelEvent>;
   readonly onOpenPage: CodegenTypes.EventEmitter<OpenPageEvent>;
+  /** The host's back (a host that owns the back key or gesture): answered by `goBackHandled`. */
+  readonly onGoBack: CodegenTypes.EventEmitter<GoBackEvent>;
 }
 
 export default TurboModuleRegistry.get<Spec>('NativeHostChannels');

@@ -50,8 +50,21 @@ class FakeHost implements HostChannels {
     return this;
   }
 
+  private missing: string | null = null;
+
+  /** Plays a host app that never registered its host module. */
+  unregister(module = 'NativeHostChannels'): this {
+    this.missing = module;
+    return this;
+  }
+
+  missingModule(): string | null {
+    return this.missing;
+  }
+
   /** Forgets every script, call and listener. */
   reset(): void {
+    this.missing = null;
     this.calls.length = 0;
     this.answers.clear();
     this.listeners.clear();

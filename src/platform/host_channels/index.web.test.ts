@@ -59,7 +59,7 @@ describe('web host channels', () => {
     );
     const off = hostChannels.listen('c', jest.fn(), jest.fn());
     expect(() => off()).not.toThrow();
-    expect(() => containerHost.closeNativePage('u', null)).not.toThrow();
+    expect(() => containerHost.closeNativePage('s1', 'u', null)).not.toThrow();
   });
 
   it('passes event subscriptions and the container calls through to the bridge', () => {
@@ -71,11 +71,13 @@ describe('web host channels', () => {
     expect(b.listen).toHaveBeenCalledWith('events', expect.any(Function), expect.any(Function));
     expect(off).toHaveBeenCalled();
 
-    containerHost.stackChanged([{ uniqueId: 'u', name: 'feedbackHome', inner: 0 }]);
-    containerHost.closeNativePage('u', 'done');
-    expect(b.stackChanged).toHaveBeenCalledWith([
-      { uniqueId: 'u', name: 'feedbackHome', inner: 0 },
-    ]);
-    expect(b.closeNativePage).toHaveBeenCalledWith('u', 'done');
+    containerHost.stackChanged('s1', [{ uniqueId: 'u', name: 'feedbackHome', inner: 0 }], false);
+    containerHost.closeNativePage('s1', 'u', 'done');
+    expect(b.stackChanged).toHaveBeenCalledWith(
+      [{ uniqueId: 'u', name: 'feedbackHome', inner: 0 }],
+      false,
+      's1',
+    );
+    expect(b.closeNativePage).toHaveBeenCalledWith('u', 'done', 's1');
   });
 });

@@ -30,6 +30,11 @@ class WebChannels implements HostChannels {
     if (!bridge) return () => undefined;
     return bridge.listen(channel, (v) => onEvent(v as ChannelValue), onError);
   }
+
+  /** The browser build has no native module; a page without a bridge has no handlers. */
+  missingModule(): string | null {
+    return null;
+  }
 }
 
 export const hostChannels: HostChannels = new WebChannels();

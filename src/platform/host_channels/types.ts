@@ -43,4 +43,9 @@ export interface HostChannels {
     onEvent: (value: ChannelValue) => void,
     onError: (error: unknown) => void,
   ): () => void;
+  /**
+   * The host module the host app did not register (by its name), or null. Without it no call
+   * reaches the host and no page can be opened.
+   */
+  missingModule(): string | null;
 }
