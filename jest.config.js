@@ -9,8 +9,9 @@
  * - Web: the component and page tests again with the web's `Platform.OS` and the module's
  *   `.web` files, and the tests of web-only modules (`*.web.test.ts`).
  *
- * `npx jest --selectProjects Web` runs one platform. Browser journeys run from e2e/ with their
- * own config.
+ * `npm run test:web -- FILE` runs one platform's tests of a file (`npx jest FILE --selectProjects
+ * Web`: the file first, as `--selectProjects` takes every word after it as a project). Browser
+ * journeys run from e2e/ with their own config.
  */
 const { getAndroidPreset, getIOSPreset, getWebPreset } = require('jest-expo/config');
 const { resolveBabelOptions } = require('jest-expo/src/resolveBabelOptions');

@@ -1,11 +1,11 @@
 import React, { useEffect, useRef } from 'react';
 import type { ReactNode, RefObject } from 'react';
-import { Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { useBackPress } from '../platform/container/back_press';
 import { useSystemSettings } from '../platform/system_settings/use_system_settings';
-import { useDialogFocus } from './dialog_a11y';
-import { useKeyboardHeight } from './use_keyboard_height';
+import { MODAL_WINDOW_IS_DIALOG, useDialogFocus } from '../platform/dialog_a11y';
+import { useKeyboardHeight } from '../platform/keyboard';
 
 /**
  * Where a dialog sits: `card` over its page, in the upper part of what the on-screen keyboard
@@ -77,7 +77,7 @@ export function DialogLayer({
 
   const role = alert ? 'alertdialog' : 'dialog';
   // On the web the modal window is the dialog element itself (role, aria-modal, name).
-  const ownRole = !inWindow || Platform.OS !== 'web';
+  const ownRole = !inWindow || !MODAL_WINDOW_IS_DIALOG;
   const barrier =
     placement === 'screen' ? null : (
       <Pressable

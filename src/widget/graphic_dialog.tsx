@@ -1,14 +1,15 @@
 import React, { useState } from 'react';
-import { Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import type { KeyboardTypeOptions } from 'react-native';
 
 import { Picture } from '../platform/picture';
+import { CAPTCHA_KEYBOARD } from '../platform/text_entry';
 import { Toast } from '../common/util/toast_util';
 import { useScreen } from '../common/util/screen_util';
 import { assetImages } from '../res/assets';
 import { useContrastColour } from '../res/use_palette';
 import { LoadAssetImage, pictureA11y } from './image_view';
-import { MIN_TAP, tapArea } from './tap_area';
+import { MIN_TAP, tapArea } from '../platform/tap_area';
 import { print } from '../common/util/print';
 import { headingLevel } from './heading';
 
@@ -67,7 +68,7 @@ function limit(text: string): string {
 }
 
 // Android shows its multi-line text keyboard; elsewhere a keyboard without word suggestions.
-const answerKeyboard: KeyboardTypeOptions = Platform.OS === 'android' ? 'default' : 'ascii-capable';
+const answerKeyboard: KeyboardTypeOptions = CAPTCHA_KEYBOARD;
 
 /**
  * The image captcha dialog: the picture, a four-character answer and confirm. It sends nothing

@@ -9,14 +9,13 @@ import type { MotionAnimation, MotionValue } from '../platform/motion';
 import { Picture } from '../platform/picture';
 import { webStyle } from '../platform/web_style';
 import { systemSettings } from '../platform/system_settings';
-import { useArrowKeys } from './arrow_keys';
+import { useArrowKeys, useZoomKeys } from '../platform/keys';
 import { DialogLayer } from './dialog_layer';
 import { ImageView, pictureA11y } from './image_view';
 import { print } from '../common/util/print';
 import { ImageZoom, MAX_SCALE, UNZOOMED } from './image_zoom';
 import type { ZoomView } from './image_zoom';
-import { viewerA11y } from './viewer_a11y';
-import { useZoomKeys } from './zoom_keys';
+import { viewerA11y } from '../platform/viewer_a11y';
 
 /** One image: a network address under "url", or else a local image file under "file". */
 export interface ImageItem {

@@ -1,12 +1,13 @@
 import React, { useCallback, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
-import { Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import type { KeyboardTypeOptions } from 'react-native';
 
 import { Toast } from '../common/util/toast_util';
+import { SMS_CODE_AUTOCOMPLETE } from '../platform/text_entry';
 import { useScreen } from '../common/util/screen_util';
 import { useContrastColour } from '../res/use_palette';
-import { MIN_TAP, tapArea } from './tap_area';
+import { MIN_TAP, tapArea } from '../platform/tap_area';
 import { headingLevel } from './heading';
 
 const ACCENT = '#10C2B0';
@@ -138,7 +139,7 @@ export function InputAlertDialog({
         numberOfLines={1}
         multiline={false}
         autoCorrect={false}
-        autoComplete={Platform.OS === 'android' ? 'sms-otp' : 'one-time-code'}
+        autoComplete={SMS_CODE_AUTOCOMPLETE}
         textContentType="oneTimeCode"
         onChangeText={(t) => notify(limit(t, maxLength))}
         onSelectionChange={() => notify(current.current)}

@@ -11,8 +11,8 @@ import { Colours } from '../res/colors';
 import { useContrastColour } from '../res/use_palette';
 import { DialogLayer } from './dialog_layer';
 import { LoadAssetImage } from './image_view';
-import { tapArea } from './tap_area';
-import { useKeyboardHeight } from './use_keyboard_height';
+import { tapArea } from '../platform/tap_area';
+import { useKeyboardHeight } from '../platform/keyboard';
 import { headingLevel } from './heading';
 
 /** Height of the sheet without the keyboard (plain points). */

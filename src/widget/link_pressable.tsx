@@ -3,7 +3,7 @@ import type { ComponentRef, ReactNode } from 'react';
 import { Pressable } from 'react-native';
 import type { Insets, StyleProp, ViewStyle } from 'react-native';
 
-import { linkKeys } from './link_keys';
+import { linkKeys } from '../platform/keys';
 
 export interface LinkPressableProps {
   onPress: () => void;

@@ -40,6 +40,22 @@ class HostChannelsModule(context: ReactApplicationContext) : NativeHostChannelsS
                 main.post { app?.openWebPage(url, title) }
                 promise.resolve(reply(null))
             }
+            "pickImages" -> {
+                val host = app
+                if (host == null || !host.picksImages) {
+                    return promise.reject("MISSING", "No implementation found for method $method")
+                }
+                val max = if (args?.hasKey("max") == true) args.getInt("max") else 0
+                // max 0 only asks whether this host picks photos.
+                if (max <= 0) return promise.resolve(reply(images(emptyList())))
+                main.post {
+                    host.pickImages(
+                        max,
+                        done = { addresses -> promise.resolve(reply(images(addresses.take(max)))) },
+                        failed = { message -> promise.reject("UPLOAD", message) },
+                    )
+                }
+            }
             else -> promise.reject("MISSING", "No implementation found for method $method")
         }
     }
@@ -104,6 +120,19 @@ class HostChannelsModule(context: ReactApplicationContext) : NativeHostChannelsS
 
         /** Presents a benefit's web page, `title` may be empty (main thread). */
         fun openWebPage(url: String, title: String)
+
+        /** Whether the app lets the user add photos to a feedback ticket (see [pickImages]). */
+        val picksImages: Boolean
+            get() = false
+
+        /**
+         * Lets the user pick up to [max] photos (camera or library), uploads them and calls
+         * [done] with their http(s) addresses in order (none when the user cancelled), or
+         * [failed] with a message for the user (main thread).
+         */
+        fun pickImages(max: Int, done: (List<String>) -> Unit, failed: (String) -> Unit) {
+            failed("上传失败，请重试")
+        }
     }
 
     /** What the app does for the module's surfaces; called on the main thread. */
@@ -124,6 +153,13 @@ class HostChannelsModule(context: ReactApplicationContext) : NativeHostChannelsS
             putString("uniqueId", uniqueId)
             if (surfaceId != null) putString("surfaceId", surfaceId)
         }
+    }
+
+    /** { images: [{ dataImg }] } for the uploaded photos' addresses. */
+    private fun images(addresses: List<String>) = Arguments.createMap().apply {
+        putArray("images", Arguments.createArray().apply {
+            addresses.forEach { a -> pushMap(Arguments.createMap().apply { putString("dataImg", a) }) }
+        })
     }
 
     companion object {

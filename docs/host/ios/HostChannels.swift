@@ -54,6 +54,21 @@ import React
             let url = args?["url"] as? String ?? "", title = args?["title"] as? String ?? ""
             DispatchQueue.main.async { self.app?.openWebPage(url: url, title: title) }
             resolve(["value": NSNull()])
+        case "pickImages":
+            guard let app, app.picksImages else {
+                return reject("MISSING", "No implementation found for method \(method)", nil)
+            }
+            let max = (args?["max"] as? NSNumber)?.intValue ?? 0
+            // max 0 only asks whether this host picks photos.
+            guard max > 0 else { return resolve(["value": ["images": []]]) }
+            DispatchQueue.main.async {
+                app.pickImages(max: max, done: { addresses in
+                    let images = addresses.prefix(max).map { ["dataImg": $0] }
+                    resolve(["value": ["images": Array(images)]])
+                }, failed: { message in
+                    reject("UPLOAD", message, nil)
+                })
+            }
         default:
             reject("MISSING", "No implementation found for method \(method)", nil)
         }
@@ -160,6 +175,19 @@ public protocol HostApp: AnyObject {
     func signOut()
     /// Presents a benefit's web page; `title` may be empty (main thread).
     func openWebPage(url: String, title: String)
+    /// Whether the app lets the user add photos to a feedback ticket (see pickImages).
+    var picksImages: Bool { get }
+    /// Lets the user pick up to `max` photos, uploads them and calls `done` with their http(s)
+    /// addresses in order (none when the user cancelled), or `failed` with a message for the
+    /// user (main thread).
+    func pickImages(max: Int, done: @escaping ([String]) -> Void, failed: @escaping (String) -> Void)
+}
+
+public extension HostApp {
+    var picksImages: Bool { false }
+    func pickImages(max: Int, done: @escaping ([String]) -> Void, failed: @escaping (String) -> Void) {
+        failed("上传失败，请重试")
+    }
 }
 
 /// What the app does for the module's surfaces; called on the main thread.

@@ -10,7 +10,7 @@ import { hexToCss } from '../../res/colors';
 import { useContrastColour } from '../../res/use_palette';
 import { LoadAssetImage } from '../../widget/image_view';
 import { LinkPressable } from '../../widget/link_pressable';
-import { tapArea } from '../../widget/tap_area';
+import { tapArea } from '../../platform/tap_area';
 import {
   MemberShipUtil,
   PROGRESS_WIDTH,

@@ -24,7 +24,7 @@ import { LinkPressable } from '../../widget/link_pressable';
 import { LoadStateView } from '../../widget/load_state_view';
 import type { Load } from '../../widget/use_gateway_data';
 import { useGatewayData } from '../../widget/use_gateway_data';
-import { tapArea } from '../../widget/tap_area';
+import { tapArea } from '../../platform/tap_area';
 import { Browser } from '../webview/Browser';
 import { BenefitsGrid } from './benefits_grid';
 import { LevelCard } from './membership_card';

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useScreen } from '../../common/util/screen_util';
 import { useContrastColour } from '../../res/use_palette';
-import { tapArea } from '../../widget/tap_area';
+import { tapArea } from '../../platform/tap_area';
 
 export const CONFIRM_CONTENT = '申请注销账号过程中，您将无法继续使用租车、充电等相关服务';
 

@@ -1,15 +1,6 @@
 import React, { useContext, useEffect, useRef, useState } from 'react';
 import type { GestureResponderEvent, KeyboardTypeOptions } from 'react-native';
-import {
-  Keyboard,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import type { JsonValue } from '../../common/net/json_codec';
@@ -20,6 +11,7 @@ import { Toast } from '../../common/util/toast_util';
 import { useMountedGuard } from '../../common/util/use_mounted_guard';
 import { useBackPress } from '../../platform/container/back_press';
 import { useContainer } from '../../platform/container/hybrid_container';
+import { pressLandedIn } from '../../platform/pointer';
 import { Colours } from '../../res/colors';
 import { useContrastColour } from '../../res/use_palette';
 import { useDialogOpener } from '../../widget/dialog_layer';
@@ -41,6 +33,9 @@ import {
 } from './feedback_form_logic';
 import { DiscardDialog } from './feedback_discard_dialog';
 import { FeedbackDrafts } from './feedback_drafts';
+import { PhotoRow } from './feedback_photo_row';
+import type { PickResult, TicketPhoto } from './feedback_photos';
+import { MAX_PHOTOS, attachmentsOf, hostPicksImages, pickImages } from './feedback_photos';
 import { toastFailure } from './feedback_reply';
 import { headingLevel } from '../../widget/heading';
 
@@ -112,8 +107,40 @@ export function FeedBackInputPage({ appStoken, data }: FeedBackInputPageProps) {
   };
   const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
   const stopWaitingForTop = useRef<(() => void) | null>(null);
-  // The attachment list.
-  const [attachments] = useState<readonly JsonValue[]>(() => draft?.attachments ?? []);
+  // The attachment list: the photos the host picked.
+  const [attachments, setAttachments] = useState<readonly TicketPhoto[]>(
+    () => draft?.attachments ?? [],
+  );
+  const [canPick, setCanPick] = useState(false);
+  const [picking, setPicking] = useState(false);
+  useEffect(() => {
+    let live = true;
+    void hostPicksImages().then((yes) => {
+      if (live) setCanPick(yes);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+  const addPhotos = () => {
+    if (picking || submission.current === 'sent') return;
+    const room = MAX_PHOTOS - attachments.length;
+    if (room <= 0) return;
+    Keyboard.dismiss();
+    setPicking(true);
+    void pickImages(room).then(
+      guard((result: PickResult) => {
+        setPicking(false);
+        if (result.kind === 'failed') {
+          toastFailure(result.message);
+          return;
+        }
+        setAttachments((list) => [...list, ...result.photos].slice(0, MAX_PHOTOS));
+      }),
+    );
+  };
+  const removePhoto = (index: number) =>
+    setAttachments((list) => list.filter((_p, i) => i !== index));
   const edited = isEdited(values, start) || attachments.length > 0;
 
   // The draft follows the form: kept while something is typed, gone when nothing is, and after
@@ -238,7 +265,7 @@ export function FeedBackInputPage({ appStoken, data }: FeedBackInputPageProps) {
     });
     NetUtil.postWithFormData(
       createFeedbackPath(appStoken),
-      buildFeedbackForm(values, attachments),
+      buildFeedbackForm(values, attachmentsOf(attachments)),
       guard((_code: string, msg: string) => {
         clearTimeout(lock);
         setSubmission('idle');
@@ -269,7 +296,7 @@ export function FeedBackInputPage({ appStoken, data }: FeedBackInputPageProps) {
   // browser a tap into the description field reaches the body as well: that one keeps its focus.
   const contentInput = useRef<TextInput>(null);
   const onBodyPress = (e?: GestureResponderEvent) => {
-    if (Platform.OS === 'web' && isInside(contentInput.current, e)) return;
+    if (pressLandedIn(contentInput.current, e)) return;
     Keyboard.dismiss();
   };
 
@@ -342,6 +369,14 @@ export function FeedBackInputPage({ appStoken, data }: FeedBackInputPageProps) {
                 </Text>
               </View>
             </View>
+            <PhotoRow
+              photos={attachments}
+              canAdd={canPick}
+              picking={picking}
+              onAdd={addPhotos}
+              onRemove={removePhoto}
+              disabled={phase === 'sent'}
+            />
           </View>
           <View style={card}>
             {CONTACT_ROWS.map((row, i) => (
@@ -405,17 +440,6 @@ export function FeedBackInputPage({ appStoken, data }: FeedBackInputPageProps) {
         />
       ) : null}
     </View>
-  );
-}
-
-/** In a browser: whether the press began on the element `field` (a DOM element there) or in it. */
-function isInside(field: unknown, e: GestureResponderEvent | undefined): boolean {
-  const target: unknown = (e?.nativeEvent as { target?: unknown } | undefined)?.target;
-  return (
-    typeof Node !== 'undefined' &&
-    field instanceof Node &&
-    target instanceof Node &&
-    field.contains(target)
   );
 }
 

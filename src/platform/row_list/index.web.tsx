@@ -213,3 +213,6 @@ const NO_SEPARATORS = {
 export const RowList = forwardRef(RowListInner) as <T>(
   props: Props<T> & { ref?: Ref<RowListHandle> },
 ) => ReactElement;
+
+/** Browser: a refresh list whose rows fit in one screen draws them in a plain scroll view. */
+export const PLAIN_WHEN_FITS = true;

@@ -1,12 +1,12 @@
 import React, { useEffect, useState } from 'react';
 import type { ReactElement } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import type { LayoutChangeEvent } from 'react-native';
 import { Animated } from '../../platform/motion';
 
 import { noSelectWhileDragging, webStyle } from '../../platform/web_style';
-import { useArrowKeys } from '../arrow_keys';
-import { useNoNativeDrag } from '../refresh_list/no_native_drag';
+import { useArrowKeys } from '../../platform/keys';
+import { clickCaptureProps, useNoNativeDrag } from '../../platform/pointer';
 import { PagerTracker } from './pager_tracker';
 
 export interface CarouselProps {
@@ -54,17 +54,7 @@ export function Carousel(props: CarouselProps) {
   );
   const onLayout = (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width);
   const pageWidth = width * viewportFraction;
-  const webProps =
-    Platform.OS === 'web'
-      ? {
-          onClickCapture: (e: { stopPropagation(): void; preventDefault(): void }) => {
-            if (tracker.swallowClick) {
-              e.stopPropagation();
-              e.preventDefault();
-            }
-          },
-        }
-      : {};
+  const webProps = clickCaptureProps(() => tracker.swallowClick);
 
   return (
     <View

@@ -1,15 +1,16 @@
 import React, { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import type { ReactElement } from 'react';
-import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { AccessibilityActionEvent, ListRenderItemInfo } from 'react-native';
 import { Animated } from '../../platform/motion';
-import { RowList } from '../../platform/row_list';
+import { PLAIN_WHEN_FITS, RowList } from '../../platform/row_list';
 
 import { noSelectWhileDragging, webStyle } from '../../platform/web_style';
 import { useScreen } from '../../common/util/screen_util';
 import { useContrastColour } from '../../res/use_palette';
 import { ARM_DISTANCE } from './pull_gesture';
-import { useNoNativeDrag } from './no_native_drag';
+import { PULL_DOWN_BY_KEYBOARD } from '../../platform/keys';
+import { useNoNativeDrag } from '../../platform/pointer';
 import { PullTracker } from './pull_tracker';
 import type { RowScroller } from './pull_tracker';
 import type { IndicatorState, RefreshController } from './refresh_controller';
@@ -135,7 +136,7 @@ export function RefreshList<T>(props: RefreshListProps<T>) {
   // Browser: when everything fits in one screen, no virtualization: the rows are drawn in one
   // pass, without the windowing state and the redraws that the list's measurements start.
   const fitsOnScreen =
-    Platform.OS === 'web' &&
+    PLAIN_WHEN_FITS &&
     rowSize !== undefined &&
     headSize !== undefined &&
     headSize + rowSize * props.data.length + (props.enablePullUp ? indicatorHeight : 0) <=
@@ -181,7 +182,7 @@ export function RefreshList<T>(props: RefreshListProps<T>) {
       onAccessibilityAction={onAction}
       {...tracker.panHandlers}
     >
-      {Platform.OS === 'web' ? (
+      {PULL_DOWN_BY_KEYBOARD ? (
         // The browser's stand-in for the pull-down, before the rows in the Tab order and drawn
         // over their top while it has the keyboard's focus.
         <Pressable

@@ -185,3 +185,6 @@ export function useDialogFocus(
 function hasDocument(): boolean {
   return typeof document !== 'undefined';
 }
+
+/** Web: the modal window is the dialog element itself (its role, aria-modal and name). */
+export const MODAL_WINDOW_IS_DIALOG = true;

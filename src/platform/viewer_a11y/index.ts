@@ -1,11 +1,11 @@
 import type { AccessibilityActionEvent, AccessibilityProps } from 'react-native';
 
-import type { ViewerActions } from './viewer_actions';
+import type { ViewerActions } from './types';
 
 /**
  * Devices: the pictures are one adjustable element whose swipes up and down page, with actions to
  * zoom and to close (the two-finger scrub), since the screen reader takes the gestures over.
- * The web build has the visible controls and the keys instead (viewer_a11y.web.ts).
+ * The web build has the visible controls and the keys instead (index.web.ts).
  */
 export function viewerA11y(a: ViewerActions): AccessibilityProps {
   return {

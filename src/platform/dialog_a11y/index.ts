@@ -33,3 +33,6 @@ export function useDialogFocus(
     return () => focusOn(back.current?.current);
   }, [ref]);
 }
+
+/** Devices: the modal window is a native window; the dialog inside it carries its own role. */
+export const MODAL_WINDOW_IS_DIALOG = false;

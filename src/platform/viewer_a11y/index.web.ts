@@ -1,6 +1,6 @@
 import type { AccessibilityProps } from 'react-native';
 
-import type { ViewerActions } from './viewer_actions';
+import type { ViewerActions } from './types';
 
 /**
  * Web: the pictures keep their own names; paging, zoom and close are the visible controls, the

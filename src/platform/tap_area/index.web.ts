@@ -1,8 +1,8 @@
-import type { TapArea, TapGrowth, TapPadding } from './tap_outsets';
-import { MIN_TAP, NO_PADDING, padded, sideOutsets } from './tap_outsets';
+import type { TapArea, TapGrowth, TapPadding } from './outsets';
+import { MIN_TAP, NO_PADDING, padded, sideOutsets } from './outsets';
 
-export { MIN_TAP, NO_PADDING, tapOutsets } from './tap_outsets';
-export type { TapArea, TapGrowth, TapPadding } from './tap_outsets';
+export { MIN_TAP, NO_PADDING, tapOutsets } from './outsets';
+export type { TapArea, TapGrowth, TapPadding } from './outsets';
 
 /**
  * Web: a browser takes taps only inside an element's box, so the box grows by padding and a

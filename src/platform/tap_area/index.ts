@@ -1,8 +1,8 @@
-import type { TapArea, TapGrowth, TapPadding } from './tap_outsets';
-import { NO_PADDING, padded, sideOutsets } from './tap_outsets';
+import type { TapArea, TapGrowth, TapPadding } from './outsets';
+import { NO_PADDING, padded, sideOutsets } from './outsets';
 
-export { MIN_TAP, NO_PADDING, tapOutsets } from './tap_outsets';
-export type { TapArea, TapGrowth, TapPadding } from './tap_outsets';
+export { MIN_TAP, NO_PADDING, tapOutsets } from './outsets';
+export type { TapArea, TapGrowth, TapPadding } from './outsets';
 
 const NONE = { left: 0, right: 0, top: 0, bottom: 0 };
 

@@ -1,8 +1,8 @@
 // The device file and the web file side by side (the linter resolves both names to the web one).
 // eslint-disable-next-line import/no-duplicates
-import { MIN_TAP, tapArea } from './tap_area';
+import { MIN_TAP, tapArea } from '.';
 // eslint-disable-next-line import/no-duplicates
-import { tapArea as webTapArea } from './tap_area.web';
+import { tapArea as webTapArea } from './index.web';
 
 describe('tapArea', () => {
   it.each([
