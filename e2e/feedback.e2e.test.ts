@@ -11,6 +11,47 @@ import type { RouteSession } from './support/harness';
 
 const user = DEMO_USERS.L3 as { token: string; mobile: string; name: string };
 
+/** A 1 × 1 PNG of the given colour (red, green, blue), as a file the picker hands over. */
+function pngFile(name: string, rgb: [number, number, number]) {
+  // A fixed 1 × 1 RGB picture: signature, IHDR, IDAT (zlib stored block), IEND, with CRCs.
+  const crcTable = Array.from({ length: 256 }, (_, n) => {
+    let c = n;
+    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+    return c >>> 0;
+  });
+  const crc = (b: Buffer) => {
+    let c = 0xffffffff;
+    for (const x of b) c = crcTable[(c ^ x) & 0xff] ^ (c >>> 8);
+    return (c ^ 0xffffffff) >>> 0;
+  };
+  const chunk = (type: string, data: Buffer) => {
+    const len = Buffer.alloc(4);
+    len.writeUInt32BE(data.length);
+    const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+    const sum = Buffer.alloc(4);
+    sum.writeUInt32BE(crc(body));
+    return Buffer.concat([len, body, sum]);
+  };
+  const ihdr = Buffer.from([0, 0, 0, 1, 0, 0, 0, 1, 8, 2, 0, 0, 0]);
+  const raw = Buffer.from([0, ...rgb]);
+  let a = 1;
+  let b = 0;
+  for (const x of raw) {
+    a = (a + x) % 65521;
+    b = (b + a) % 65521;
+  }
+  const adler = Buffer.alloc(4);
+  adler.writeUInt32BE(((b << 16) | a) >>> 0);
+  const idat = Buffer.concat([Buffer.from([0x78, 0x01, 1, 4, 0, 0xfb, 0xff]), raw, adler]);
+  const buffer = Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', ihdr),
+    chunk('IDAT', idat),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+  return { name, mimeType: 'image/png', buffer };
+}
+
 async function openHome(): Promise<RouteSession> {
   const s = await openRoute({ route: PageConfig.FEEDBACK_HOME, args: { app_stoken: user.token } });
   await s.page.getByText('帮助与反馈').waitFor();
@@ -129,6 +170,58 @@ describe('help and feedback', () => {
       'feedbackHome',
       'feedbackList',
       'feedbackDetail',
+    ]);
+  });
+
+  it('files a ticket with two photos and finds them in its detail', async () => {
+    const photoUser = DEMO_USERS.L5 as { token: string; mobile: string; name: string };
+    const description = `充电口有异物（${Date.now()}）`;
+    const form = await openRoute({
+      route: PageConfig.FEEDBACK_INPUT,
+      args: {
+        app_stoken: photoUser.token,
+        data: JSON.stringify({
+          categoryName: '充电问题',
+          categoryCode: 'CHARGING',
+          contactName: photoUser.name,
+          contactMobile: photoUser.mobile,
+          cityStr: '杭州',
+        }),
+      },
+    });
+    const { page } = form;
+    await page.getByTestId('content-input').fill(description);
+    // The host's picker: two pictures, uploaded to the sandbox.
+    const add = page.getByRole('button', { name: /^添加图片/ });
+    const [chooser] = await Promise.all([page.waitForEvent('filechooser'), add.click()]);
+    await chooser.setFiles([pngFile('a.png', [200, 30, 30]), pngFile('b.png', [30, 30, 200])]);
+    await page.getByRole('button', { name: '删除图片 2' }).waitFor();
+    await expect(form.hostCalls()).resolves.toEqual(
+      expect.arrayContaining([
+        { method: 'pickImages', params: { max: 0 } },
+        { method: 'pickImages', params: { max: 6 } },
+      ]),
+    );
+    await page.getByTestId('submit').click();
+    await page.getByText('提交成功').waitFor();
+    await form.close();
+
+    const list = await openRoute({
+      route: PageConfig.FEEDBACK_LIST,
+      args: { app_stoken: photoUser.token },
+    });
+    await visible(list.page, `问题描述：${description}`).click();
+    await visible(list.page, '反馈详情').waitFor();
+    await list.page.getByTestId('thumbnail-1').waitFor();
+    const shown = await list.page.evaluate(() =>
+      [...document.querySelectorAll('[data-testid^="thumbnail-"] img')].map((img) => ({
+        src: (img as HTMLImageElement).src,
+        loaded: (img as HTMLImageElement).naturalWidth,
+      })),
+    );
+    expect(shown).toEqual([
+      { src: expect.stringMatching(/\/gateway-assets\/photos\/[0-9a-f]{32}\.png$/), loaded: 1 },
+      { src: expect.stringMatching(/\/gateway-assets\/photos\/[0-9a-f]{32}\.png$/), loaded: 1 },
     ]);
   });
 
