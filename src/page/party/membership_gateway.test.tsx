@@ -59,7 +59,8 @@ const queries = (path: string) =>
   server.received
     .map((r) => new URL(r.url, 'http://127.0.0.1'))
     .filter((u) => u.pathname.endsWith(path))
-    .map((u) => Object.fromEntries(u.searchParams));
+    // The pairs in their order on the wire.
+    .map((u) => [...u.searchParams]);
 
 function container(): ContainerPage {
   return {
@@ -112,7 +113,10 @@ describe('membership pages against a gateway', () => {
       `/gateway/partyH5App/${GatewayPath.queryInterestsByLevel}`,
     ]);
     expect(queries(GatewayPath.queryInterestsByLevel)).toEqual([
-      { app_stoken: TOKEN, levels: 'L1,L2,L3,L4,L5' },
+      [
+        ['app_stoken', TOKEN],
+        ['levels', 'L1,L2,L3,L4,L5'],
+      ],
     ]);
   });
 
@@ -126,13 +130,13 @@ describe('membership pages against a gateway', () => {
     drag(list(), { dy: -150 });
     await screen.findByText('没有更多', {}, NET_WAIT);
     expect(queries(GatewayPath.selectQtWasteList)).toEqual(
-      ['0', '10', '14'].map((skipCount) => ({
-        app_stoken: TOKEN,
-        pageSize: '10',
-        status: '1',
-        bizType: 'GROW',
-        skipCount,
-      })),
+      ['0', '10', '14'].map((skipCount) => [
+        ['app_stoken', TOKEN],
+        ['pageSize', '10'],
+        ['status', '1'],
+        ['bizType', 'GROW'],
+        ['skipCount', skipCount],
+      ]),
     );
   });
 
@@ -144,7 +148,7 @@ describe('membership pages against a gateway', () => {
     await screen.findByText('加载失败', {}, NET_WAIT);
     drag(screen.getByTestId('growth-list'), { dy: -150 });
     await waitFor(() => expect(queries(GatewayPath.selectQtWasteList)).toHaveLength(3), NET_WAIT);
-    expect(queries(GatewayPath.selectQtWasteList).map((q) => q.skipCount)).toEqual([
+    expect(queries(GatewayPath.selectQtWasteList).map((q) => new Map(q).get('skipCount'))).toEqual([
       '0',
       '10',
       '10',
