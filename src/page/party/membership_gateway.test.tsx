@@ -7,7 +7,7 @@ import { Host } from '../../common/net/host';
 import { GatewayPath } from '../../common/net/gateway_paths';
 import type { LocalServer, Received } from '../../common/net/testing/local_server';
 import { startServer } from '../../common/net/testing/local_server';
-import type { ContainerPage } from '../../platform/container/hybrid_container';
+import { fakeContainerPage } from '../../platform/container/fake';
 import { ContainerProvider } from '../../platform/container/hybrid_container';
 import { drag } from '../../widget/refresh_list/drag_simulation';
 import { MembershipListPage } from './membership_list_page';
@@ -62,16 +62,6 @@ const queries = (path: string) =>
     // The pairs in their order on the wire.
     .map((u) => [...u.searchParams]);
 
-function container(): ContainerPage {
-  return {
-    uniqueId: 'page',
-    open: jest.fn(() => Promise.resolve(undefined)),
-    close: jest.fn(),
-    push: jest.fn(),
-    isTop: () => true,
-  };
-}
-
 beforeAll(async () => {
   server = await startServer(answer);
 });
@@ -101,7 +91,7 @@ afterEach(() => {
 describe('membership pages against a gateway', () => {
   it('MembershipPage asks for the level, then the benefits, and draws both', async () => {
     render(
-      <ContainerProvider value={container()}>
+      <ContainerProvider value={fakeContainerPage('page')}>
         <MembershipPage appStoken={TOKEN} uniqueId="m1" />
       </ContainerProvider>,
     );

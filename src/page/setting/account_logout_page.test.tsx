@@ -10,6 +10,7 @@ import { scriptedGateway as gateway } from '../../common/net/testing/scripted_ga
 import { Toast } from '../../common/util/toast_util';
 import { AppSettings } from '../../config/app_settings';
 import { DEV_ACCOUNT } from '../../config/dev_account';
+import { fakeContainerPage } from '../../platform/container/fake';
 import { ContainerProvider } from '../../platform/container/hybrid_container';
 import type { ContainerPage } from '../../platform/container/hybrid_container';
 import { fakeHost } from '../../platform/host_channels/fake';
@@ -75,13 +76,7 @@ beforeEach(() => {
       consoleCalls.push(args);
     }),
   );
-  container = {
-    uniqueId: 'page-1',
-    open: jest.fn(() => Promise.resolve(undefined)),
-    close: jest.fn(),
-    push: jest.fn(),
-    isTop: () => true,
-  };
+  container = fakeContainerPage('page-1');
 });
 
 afterEach(() => {
