@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { render, screen, waitFor } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
 import { DioUtil } from '../../common/net/dio_util';
@@ -62,17 +62,17 @@ const queries = (path: string) =>
     // The pairs in their order on the wire.
     .map((u) => [...u.searchParams]);
 
+/** Lets the indicators' slides (real timers here) end while the test still watches the page. */
+const slidesEnd = () =>
+  act(async () => {
+    await new Promise((r) => setTimeout(r, 600));
+  });
+
 beforeAll(async () => {
   server = await startServer(answer);
 });
 afterAll(() => server.close());
 beforeEach(() => {
-  // The indicators' slides run on real timers here, outside act(); the failure log is expected.
-  const error = console.error.bind(console);
-  jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
-    if (String(args[0]).includes('not wrapped in act')) return;
-    error(...args);
-  });
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   DioUtil.resetForTesting();
   Host.host = server.base;
@@ -119,6 +119,7 @@ describe('membership pages against a gateway', () => {
     await screen.findByText('上拉加载更多', {}, NET_WAIT);
     drag(list(), { dy: -150 });
     await screen.findByText('没有更多', {}, NET_WAIT);
+    await slidesEnd();
     expect(queries(GatewayPath.selectQtWasteList)).toEqual(
       ['0', '10', '14'].map((skipCount) => [
         ['app_stoken', TOKEN],
@@ -138,6 +139,8 @@ describe('membership pages against a gateway', () => {
     await screen.findByText('加载失败', {}, NET_WAIT);
     drag(screen.getByTestId('growth-list'), { dy: -150 });
     await waitFor(() => expect(queries(GatewayPath.selectQtWasteList)).toHaveLength(3), NET_WAIT);
+    await screen.findByText('加载失败', {}, NET_WAIT);
+    await slidesEnd();
     expect(queries(GatewayPath.selectQtWasteList).map((q) => new Map(q).get('skipCount'))).toEqual([
       '0',
       '10',

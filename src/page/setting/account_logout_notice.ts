@@ -23,6 +23,10 @@ export function useNoticeAddress(): string {
   );
   useEffect(() => {
     // Known by now: the cached address at once; otherwise the host's answer.
+    if (Host.host !== undefined) {
+      setAddress(noticeAddressFor(Host.host));
+      return;
+    }
     Host.hostStr.then(
       guard((gatewayBase: string) => setAddress(noticeAddressFor(gatewayBase))),
       () => undefined, // no address: the link keeps the empty one
