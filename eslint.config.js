@@ -39,6 +39,18 @@ const pageFolder = (folder, others) => ({
 /** Browser and platform APIs: only the platform seams (src/platform/) touch them. */
 const PLATFORM_ONLY = 'belongs in a platform seam (src/platform/<seam>/index.ts, index.web.ts)';
 
+/** What the module's code outside the platform seams does not write. */
+const PLATFORM_SYNTAX = [
+  {
+    selector: "MemberExpression[object.name='Platform'][property.name='OS']",
+    message: `A branch on Platform.OS ${PLATFORM_ONLY}.`,
+  },
+  {
+    selector: "MemberExpression[object.name='Platform'][property.name='select']",
+    message: `A choice by platform ${PLATFORM_ONLY}.`,
+  },
+];
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -80,15 +92,20 @@ module.exports = defineConfig([
         { name: 'document', message: `The document ${PLATFORM_ONLY}.` },
         { name: 'window', message: `The window ${PLATFORM_ONLY}.` },
       ],
+      'no-restricted-syntax': ['error', ...PLATFORM_SYNTAX],
+    },
+  },
+  {
+    // Records are made once (by `fromJson` or a test) and never changed: every field read-only.
+    files: ['src/entity/**/*.ts'],
+    ignores: TESTS,
+    rules: {
       'no-restricted-syntax': [
         'error',
+        ...PLATFORM_SYNTAX,
         {
-          selector: "MemberExpression[object.name='Platform'][property.name='OS']",
-          message: `A branch on Platform.OS ${PLATFORM_ONLY}.`,
-        },
-        {
-          selector: "MemberExpression[object.name='Platform'][property.name='select']",
-          message: `A choice by platform ${PLATFORM_ONLY}.`,
+          selector: 'ClassBody > PropertyDefinition[readonly!=true]',
+          message: 'A record field is read-only: the constructor sets it from the record fields.',
         },
       ],
     },

@@ -229,7 +229,8 @@ export async function startServer({
     const settings = JSON.stringify({ mode, gateway: gatewayBase }).replace(/</g, '\\u003c');
     const inject =
       `<script>window.__orvendaleSandbox=${settings};</script>\n` +
-      `<script src="/host/json.js"></script>\n<script src="/host/bridge.js"></script>\n`;
+      `<script src="/host/json.js"></script>\n<script src="/host/photos.js"></script>\n` +
+      `<script src="/host/bridge.js"></script>\n`;
     html = html.includes('</head>') ? html.replace('</head>', `${inject}</head>`) : inject + html;
     send(res, 200, TYPES['.html'], html);
   }

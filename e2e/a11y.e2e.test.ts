@@ -95,10 +95,51 @@ describe('the keyboard on the web', () => {
     await eventually(async () => expect(await centredCard(page)).toBe(1), { timeout: 10_000 });
 
     await page.emulateMedia({ reducedMotion: 'reduce' });
+    // The paging above has come to rest: the card stands still for ten frames.
+    await page.evaluate(
+      () =>
+        new Promise<void>((resolve) => {
+          let last = NaN;
+          let still = 0;
+          const look = () => {
+            const el = document.querySelector('[data-testid="level-card-2"]');
+            const left = el ? Math.round(el.getBoundingClientRect().left) : NaN;
+            still = left === last ? still + 1 : 0;
+            last = left;
+            if (still >= 10) resolve();
+            else requestAnimationFrame(look);
+          };
+          requestAnimationFrame(look);
+        }),
+    );
+    // No settling animation: every frame drawn after the key shows the card where it was or
+    // where it ends, never on its way (timed by frames, not by the clock of a busy machine).
+    await page.evaluate(() => {
+      const w = window as unknown as { __cardLefts: number[] };
+      w.__cardLefts = [];
+      const sample = () => {
+        const el = document.querySelector('[data-testid="level-card-2"]');
+        if (el) w.__cardLefts.push(Math.round(el.getBoundingClientRect().left));
+        if (w.__cardLefts.length < 600) requestAnimationFrame(sample);
+      };
+      requestAnimationFrame(sample);
+    });
+    const before = await page.evaluate(() =>
+      Math.round(
+        document.querySelector('[data-testid="level-card-2"]')!.getBoundingClientRect().left,
+      ),
+    );
     await page.keyboard.press('ArrowRight');
-    // No settling animation: the next frame already shows the card in the middle.
-    await page.waitForTimeout(50);
-    await expect(centredCard(page)).resolves.toBe(2);
+    await eventually(async () => expect(await centredCard(page)).toBe(2), { timeout: 10_000 });
+    const after = await page.evaluate(() =>
+      Math.round(
+        document.querySelector('[data-testid="level-card-2"]')!.getBoundingClientRect().left,
+      ),
+    );
+    const lefts = await page.evaluate(
+      () => (window as unknown as { __cardLefts: number[] }).__cardLefts,
+    );
+    expect(new Set(lefts.filter((l) => l !== before && l !== after))).toEqual(new Set());
   });
 });
 

@@ -8,6 +8,7 @@ import { GatewayPath } from '../src/common/net/gateway_paths';
 import { PageConfig } from '../src/config/const_config';
 import { DEMO_USERS, drag, eventually, gatewayBase, openRoute } from './support/harness';
 import type { RouteSession } from './support/harness';
+import { pngFile } from './support/png_file';
 
 const user = DEMO_USERS.L3 as { token: string; mobile: string; name: string };
 
@@ -129,6 +130,58 @@ describe('help and feedback', () => {
       'feedbackHome',
       'feedbackList',
       'feedbackDetail',
+    ]);
+  });
+
+  it('files a ticket with two photos and finds them in its detail', async () => {
+    const photoUser = DEMO_USERS.L5 as { token: string; mobile: string; name: string };
+    const description = `充电口有异物（${Date.now()}）`;
+    const form = await openRoute({
+      route: PageConfig.FEEDBACK_INPUT,
+      args: {
+        app_stoken: photoUser.token,
+        data: JSON.stringify({
+          categoryName: '充电问题',
+          categoryCode: 'CHARGING',
+          contactName: photoUser.name,
+          contactMobile: photoUser.mobile,
+          cityStr: '杭州',
+        }),
+      },
+    });
+    const { page } = form;
+    await page.getByTestId('content-input').fill(description);
+    // The host's picker: two pictures, uploaded to the sandbox.
+    const add = page.getByRole('button', { name: /^添加图片/ });
+    const [chooser] = await Promise.all([page.waitForEvent('filechooser'), add.click()]);
+    await chooser.setFiles([pngFile('a.png', [200, 30, 30]), pngFile('b.png', [30, 30, 200])]);
+    await page.getByRole('button', { name: '删除图片 2' }).waitFor();
+    await expect(form.hostCalls()).resolves.toEqual(
+      expect.arrayContaining([
+        { method: 'pickImages', params: { max: 0 } },
+        { method: 'pickImages', params: { max: 6 } },
+      ]),
+    );
+    await page.getByTestId('submit').click();
+    await page.getByText('提交成功').waitFor();
+    await form.close();
+
+    const list = await openRoute({
+      route: PageConfig.FEEDBACK_LIST,
+      args: { app_stoken: photoUser.token },
+    });
+    await visible(list.page, `问题描述：${description}`).click();
+    await visible(list.page, '反馈详情').waitFor();
+    await list.page.getByTestId('thumbnail-1').waitFor();
+    const shown = await list.page.evaluate(() =>
+      [...document.querySelectorAll('[data-testid^="thumbnail-"] img')].map((img) => ({
+        src: (img as HTMLImageElement).src,
+        loaded: (img as HTMLImageElement).naturalWidth,
+      })),
+    );
+    expect(shown).toEqual([
+      { src: expect.stringMatching(/\/gateway-assets\/photos\/[0-9a-f]{32}\.png$/), loaded: 1 },
+      { src: expect.stringMatching(/\/gateway-assets\/photos\/[0-9a-f]{32}\.png$/), loaded: 1 },
     ]);
   });
 

@@ -15,6 +15,7 @@ import {
   eventually,
   openSimulator,
 } from './support/harness';
+import { pngFile } from './support/png_file';
 
 import type { Frame, Page } from 'playwright-core';
 
@@ -229,6 +230,20 @@ describe('host simulator', () => {
       ['cancellation', 'no value'],
     ]);
     await sim.page.locator('#call-log li[data-method="cancellation"]').waitFor();
+  });
+
+  it('answers "pickImages" with the pictures picked in its file picker, uploaded', async () => {
+    const sim = await openSimulator();
+    await sim.launch(PageConfig.FEEDBACK_INPUT);
+    const add = sim.frame().getByRole('button', { name: /^添加图片/ });
+    const [chooser] = await Promise.all([sim.page.waitForEvent('filechooser'), add.click()]);
+    await chooser.setFiles([pngFile('fault.png', [10, 120, 60])]);
+    await sim.frame().getByRole('button', { name: '删除图片 1' }).waitFor();
+    const picks = (await sim.log()).filter((l) => l.method === 'pickImages');
+    expect(picks.map((l) => l.params)).toEqual([{ max: 0 }, { max: 6 }]);
+    expect(picks[1].answer).toMatch(
+      /"dataImg":"http:\/\/127\.0\.0\.1:\d+\/gateway-assets\/photos\//,
+    );
   });
 
   it('returns to the launcher when the module closes its last page', async () => {

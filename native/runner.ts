@@ -158,7 +158,7 @@ export class NativeSession {
       ).unmountApplicationComponentAtRootTag(rootTag);
   }
 
-  /** The host module emits an event: "onOpenPage" or "onChannelEvent". */
+  /** The host module emits an event: "onOpenPage", "onChannelEvent" or "onGoBack". */
   emit(event: string, payload: unknown): void {
     const listeners = this.hostListeners.get(event);
     if (!listeners || listeners.size === 0) throw new Error(`nobody listens to ${event}`);
@@ -766,6 +766,7 @@ export class NativeSession {
         }),
       onChannelEvent: emitter('onChannelEvent'),
       onOpenPage: emitter('onOpenPage'),
+      onGoBack: emitter('onGoBack'),
     };
   }
 

@@ -1037,3 +1037,61 @@ describe('the sandbox endpoints', () => {
     }
   });
 });
+
+describe('ticket photos uploaded by the simulated host', () => {
+  const png = Buffer.concat([PNG_SIGNATURE, Buffer.from('a small picture')]);
+  const jpeg = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 4]);
+  const upload = (body: Buffer, contentType: string, headers: Record<string, string> = {}) =>
+    request(server.origin, 'POST', '/sandbox/photos', {
+      body,
+      contentType,
+      headers: { origin: server.origin, ...headers },
+    });
+
+  it.each([
+    { name: 'a PNG', body: png, type: 'image/png', ext: 'png' },
+    { name: 'a JPEG', body: jpeg, type: 'image/jpeg', ext: 'jpg' },
+  ])('stores $name and serves it at the address it answers', async ({ body, type, ext }) => {
+    const reply = await upload(body, type);
+    expect(reply.status).toBe(200);
+    const { dataImg } = JSON.parse(reply.text) as { dataImg: string };
+    expect(dataImg).toMatch(
+      new RegExp(`^${server.origin}/gateway-assets/photos/[0-9a-f]{32}\\.${ext}$`),
+    );
+    const served = await request(server.origin, 'GET', new URL(dataImg).pathname);
+    expect([served.status, served.contentType]).toEqual([200, type]);
+    expect(served.body.equals(body)).toBe(true);
+  });
+
+  it.each([
+    { name: 'another type', body: png, type: 'image/gif', status: 415 },
+    { name: 'a type its bytes are not', body: jpeg, type: 'image/png', status: 400 },
+    { name: 'an empty body', body: Buffer.alloc(0), type: 'image/jpeg', status: 400 },
+    {
+      name: 'a picture over 2 MiB',
+      body: Buffer.concat([PNG_SIGNATURE, Buffer.alloc(2 * 1024 * 1024)]),
+      type: 'image/png',
+      status: 413,
+    },
+  ])('refuses $name with $status', async ({ body, type, status }) => {
+    const reply = await upload(body, type);
+    expect(reply.status).toBe(status);
+    expect(reply.text).not.toMatch(/dataImg/);
+  });
+
+  it('takes no photo from another website, and a reset removes the photos', async () => {
+    const refused = await upload(png, 'image/png', { origin: 'http://evil.example' });
+    expect(refused.status).toBe(403);
+    const { dataImg } = JSON.parse((await upload(png, 'image/png')).text) as { dataImg: string };
+    const address = new URL(dataImg).pathname;
+    await request(server.origin, 'POST', '/sandbox/reset', { headers: { origin: server.origin } });
+    expect((await request(server.origin, 'GET', address)).status).toBe(404);
+  });
+
+  it.each(['/gateway-assets/photos/../sandbox.db', '/gateway-assets/photos/abc.png'])(
+    'serves nothing else under the photos: %s',
+    async (p) => {
+      expect((await request(server.origin, 'GET', p)).status).toBe(404);
+    },
+  );
+});

@@ -1,11 +1,14 @@
 /**
  * The sandbox gateway: the service's gateway under "/gateway/partyH5App/", its pictures under
  * "/gateway-assets/", its web pages under "/web/" and "/payment/", and development endpoints
- * under "/sandbox/". State lives in SQLite at `${dataDir}/sandbox.db`.
+ * under "/sandbox/". State lives in SQLite at `${dataDir}/sandbox.db`, uploaded ticket photos in
+ * `${dataDir}/photos/`.
  *
  *   const gw = createGateway({ dataDir, publicBase, onEvent });
  *   http.createServer((req, res) => { if (!gw.handle(req, res)) { ... } });
  */
+import crypto from 'node:crypto';
+import fs from 'node:fs';
 import path from 'node:path';
 import { ROUTES, SMS_LIMITS } from './api.mjs';
 import { BENEFITS, QUESTIONS } from './catalogue.mjs';
@@ -57,6 +60,17 @@ const FORM_LIMITS = {
 };
 
 /**
+ * Photos a simulated host uploads for a ticket ("pickImages"): PNG or JPEG, each at most 2 MiB,
+ * kept as files beside the database and served under "/gateway-assets/photos/".
+ */
+export const PHOTO_LIMIT = 2 * 1024 * 1024;
+const PHOTO_TYPES = {
+  'image/png': { ext: 'png', magic: [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a] },
+  'image/jpeg': { ext: 'jpg', magic: [0xff, 0xd8, 0xff] },
+};
+const PHOTO_NAME = /^\/gateway-assets\/photos\/([0-9a-f]{32})\.(png|jpg)$/;
+
+/**
  * The SMS limits in force: `smsLimits` given to createGateway, else SANDBOX_SMS_INTERVAL_MS and
  * SANDBOX_SMS_DAILY_CAP from the environment, else a real gateway's (one code a minute, ten a day).
  */
@@ -75,6 +89,7 @@ export function createGateway({ dataDir, publicBase, onEvent, smsLimits } = {}) 
   const db = openDatabase(path.resolve(dataDir));
   const fixedBase = publicBase ? String(publicBase).replace(/\/+$/, '') : null;
   const images = new Map();
+  const photoDir = path.join(path.resolve(dataDir), 'photos');
   let closed = false;
 
   const emit = (event) => {
@@ -226,6 +241,22 @@ export function createGateway({ dataDir, publicBase, onEvent, smsLimits } = {}) 
         return;
       }
     }
+    m = pathname.match(PHOTO_NAME);
+    if (m) {
+      let bytes = null;
+      try {
+        bytes = fs.readFileSync(path.join(photoDir, `${m[1]}.${m[2]}`));
+      } catch {
+        bytes = null;
+      }
+      if (bytes) {
+        send(res, 200, m[2] === 'png' ? 'image/png' : 'image/jpeg', bytes, {
+          'cache-control': 'public, max-age=3600',
+          'x-content-type-options': 'nosniff',
+        });
+        return;
+      }
+    }
     m = pathname.match(/^\/gateway-assets\/tickets\/(\d{1,2})\.png$/);
     if (m) {
       const png = cachedPng(pathname, () => ticketPhotoPng(Number(m[1])));
@@ -318,8 +349,9 @@ export function createGateway({ dataDir, publicBase, onEvent, smsLimits } = {}) 
    * The sandbox's own endpoints hold the SMS codes and captcha answers and can wipe the data:
    * only the simulator's own pages (and tools that name no origin) may use them, reads included.
    */
-  function sandboxRequest(req, res, pathname) {
-    req.resume();
+  async function sandboxRequest(req, res, pathname) {
+    const upload = pathname === '/sandbox/photos' && req.method === 'POST';
+    if (!upload) req.resume();
     const port = localPortOf(req);
     const own = ownOrigins(port);
     const origin = req.headers.origin;
@@ -329,7 +361,12 @@ export function createGateway({ dataDir, publicBase, onEvent, smsLimits } = {}) 
     };
     const reply = (status, body) => sendJsonText(res, status, toJsonText(body), headers);
     if (!fromOwnPage(req, port)) {
+      req.resume();
       reply(403, { ok: false, error: 'the sandbox endpoints serve the simulator only' });
+      return;
+    }
+    if (upload) {
+      await storePhoto(req, res, reply);
       return;
     }
     if (pathname === '/sandbox/outbox' && (req.method === 'GET' || req.method === 'HEAD')) {
@@ -341,12 +378,46 @@ export function createGateway({ dataDir, publicBase, onEvent, smsLimits } = {}) 
       reply(200, { ok: true });
       return;
     }
-    const known = pathname === '/sandbox/outbox' || pathname === '/sandbox/reset';
+    const known = ['/sandbox/outbox', '/sandbox/reset', '/sandbox/photos'].includes(pathname);
     reply(known ? 405 : 404, { ok: false, error: known ? 'method not allowed' : 'not found' });
+  }
+
+  /**
+   * One photo in the body (its type in Content-Type): checked by type, size and its first bytes,
+   * stored under a random name; the reply names its address.
+   */
+  async function storePhoto(req, res, reply) {
+    const type = mediaType(req);
+    const kind = Object.prototype.hasOwnProperty.call(PHOTO_TYPES, type) ? PHOTO_TYPES[type] : null;
+    if (!kind) {
+      req.resume();
+      reply(415, { ok: false, error: 'a photo is a PNG or JPEG picture' });
+      return;
+    }
+    const read = await readBody(req, PHOTO_LIMIT);
+    if (read.aborted) return;
+    if (read.tooLarge) {
+      if (read.closeAfter) {
+        res.setHeader('connection', 'close');
+        res.on('finish', () => req.socket.destroy());
+      }
+      reply(413, { ok: false, error: `a photo is at most ${PHOTO_LIMIT / 1024 / 1024} MiB` });
+      return;
+    }
+    const body = read.body;
+    if (body.length <= kind.magic.length || kind.magic.some((b, i) => body[i] !== b)) {
+      reply(400, { ok: false, error: `the body is not a ${kind.ext.toUpperCase()} picture` });
+      return;
+    }
+    const name = `${crypto.randomBytes(16).toString('hex')}.${kind.ext}`;
+    fs.mkdirSync(photoDir, { recursive: true });
+    fs.writeFileSync(path.join(photoDir, name), body);
+    reply(200, { ok: true, dataImg: `${baseOf(req)}/gateway-assets/photos/${name}` });
   }
 
   function reset() {
     resetDatabase(db);
+    fs.rmSync(photoDir, { recursive: true, force: true });
   }
 
   function close() {

@@ -90,6 +90,7 @@
       uniqueId: q.get('uniqueId') || 'sim_' + Math.random().toString(36).slice(2, 10),
       gateway: q.get('gateway') || cfg.gateway,
       hostStr: q.get('hostStr') || 'gateway',
+      pickImages: q.get('pickImages') || 'picker',
     };
   }
 
@@ -102,6 +103,21 @@
     }
     if (method === 'cancellation' || method === 'h5') return { value: undefined };
     return { missing: true };
+  }
+
+  /** "pickImages" on the test surface: a file picker and uploads (none for max 0). */
+  function pickLocally(params) {
+    if (bare.pickImages === 'none' || !window.OrvPhotos) return Promise.resolve({ missing: true });
+    let max = params && typeof params.max === 'number' ? params.max : 0;
+    if (max <= 0) return Promise.resolve({ value: { images: [] } });
+    return window.OrvPhotos.pick(max).then(
+      function (value) {
+        return { value: value };
+      },
+      function (err) {
+        return { error: { code: 'upload', message: String((err && err.message) || err) } };
+      },
+    );
   }
 
   let nextCallId = 1;
@@ -130,6 +146,12 @@
       let entry = { channel: channel, method: method, params: params, at: Date.now() };
       record.log.push(entry);
       return new Promise(function (resolve, reject) {
+        if (!framed && channel === METHOD_CHANNEL && method === 'pickImages') {
+          pickLocally(params).then(function (answer) {
+            settle(entry, answer, resolve, reject);
+          });
+          return;
+        }
         if (!framed) {
           let answer = channel === METHOD_CHANNEL ? answerLocally(method) : { missing: true };
           if (method === 'getHostStr' && 'value' in answer) {

@@ -52,6 +52,22 @@
     return { missing: true };
   }
 
+  /** "pickImages" as chosen: the file picker with uploads to the sandbox, or no handler. */
+  function pickImages(args) {
+    let mode = document.querySelector('input[name="pickImages"]:checked').value;
+    if (mode === 'none' || !window.OrvPhotos) return Promise.resolve({ missing: true });
+    let max = args && typeof args.max === 'number' ? args.max : 0;
+    if (max <= 0) return Promise.resolve({ value: { images: [] } });
+    return window.OrvPhotos.pick(max).then(
+      function (value) {
+        return { value: value };
+      },
+      function (err) {
+        return { error: { code: 'upload', message: String((err && err.message) || err) } };
+      },
+    );
+  }
+
   function describeAnswer(a) {
     if (a.missing) return 'no handler';
     if (a.error) return 'error ' + a.error.code + ': ' + a.error.message;
@@ -71,6 +87,19 @@
         sim.containerReady = true;
         break;
       case 'orv:invoke': {
+        if (
+          m.channel === 'orvendale.flutter.dev/ZVFlutterCallNative' &&
+          m.method === 'pickImages'
+        ) {
+          pickImages(m.args).then(function (a) {
+            logCall(m.method, m.args, a);
+            frame.contentWindow.postMessage(
+              { type: 'orv:reply', id: m.id, answer: a },
+              location.origin,
+            );
+          });
+          break;
+        }
         let a =
           m.channel === 'orvendale.flutter.dev/ZVFlutterCallNative'
             ? answer(m.method)

@@ -37,6 +37,7 @@ function chainedPage(token: string, failures: [string, string][], throwOnLog = f
 }
 
 beforeEach(() => gateway.reset());
+afterEach(() => jest.restoreAllMocks());
 
 describe('a page load of requests in a row', () => {
   it('sends the next request only on the first reply and ends with the last one', () => {
@@ -67,6 +68,8 @@ describe('a page load of requests in a row', () => {
     message: string;
     told: [string, string][];
     logsSent: number;
+    /** The console's warning, for what ended without an answer. */
+    warned?: RegExp;
   }>([
     {
       name: 'the first request fails',
@@ -88,6 +91,7 @@ describe('a page load of requests in a row', () => {
       message: '数据解析错误！',
       told: [],
       logsSent: 0,
+      warned: /^request ended without a callback: SyntaxError/,
     },
     {
       name: 'the second request fails without a message',
@@ -105,10 +109,12 @@ describe('a page load of requests in a row', () => {
       message: '数据解析错误！',
       told: [],
       logsSent: 1,
+      warned: /^request ended without a callback: Error: page fault$/,
     },
   ])(
     '$name: the load fails with "$message"',
-    ({ detail, log, throwOnLog, message, told, logsSent }) => {
+    ({ detail, log, throwOnLog, message, told, logsSent, warned }) => {
+      const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
       const failures: [string, string][] = [];
       const { result } = renderHook(() => useGatewayData(chainedPage('T1', failures, throwOnLog)));
       act(() => gateway.release(DETAIL, detail));
@@ -117,6 +123,9 @@ describe('a page load of requests in a row', () => {
       expect(result.current.data).toBeUndefined();
       expect(failures).toEqual(told);
       expect(gateway.requestsTo(LOG)).toHaveLength(logsSent);
+      expect(warn.mock.calls.map(([line]) => String(line))).toEqual(
+        warned ? [expect.stringMatching(warned)] : [],
+      );
     },
   );
 

@@ -4,11 +4,13 @@ import type { ReactElement } from 'react';
 import type { ParametersOf } from '../common/net/gateway_paths';
 import type { JsonValue } from '../common/net/json_codec';
 import { NetUtil } from '../common/net/net_util';
+import { maskRequestUrl } from '../common/net/request_failure';
 import type {
   FailedOutcome,
   RequestOutcome,
   UnreadableOutcome,
 } from '../common/net/request_outcome';
+import { print } from '../common/util/print';
 import { useDidMount } from '../common/util/use_did_mount';
 import { useMountedGuard } from '../common/util/use_mounted_guard';
 import type { Unreadable } from '../entity/json_read';
@@ -20,6 +22,15 @@ import type { IndicatorState } from './refresh_list';
 
 /** What started a load: the page's start (and "重新加载"), a pull-down or a pull-up. */
 export type LoadKind = 'first' | 'pullDown' | 'pullUp';
+
+/**
+ * A load that ended on what it could not take (a reply that is no envelope, a page that threw on
+ * its data): its only trace is this console line, without secrets.
+ */
+function reportUnreadable(reason: unknown): void {
+  const text = reason instanceof Error ? `${reason.name}: ${reason.message}` : String(reason);
+  print(`request ended without a callback: ${maskRequestUrl(text)}`, 'warn');
+}
 
 /** One load of a page's data: its requests, one after the other, and the value it ends with. */
 export interface Load<V> {
@@ -172,13 +183,17 @@ export function useGatewayData<V, T>(
           void NetUtil.outcome(path, parameters).then(
             guard((outcome: RequestOutcome) => {
               if (ended) return;
+              if (outcome.kind === 'unreadable' && outcome.reason !== null) {
+                reportUnreadable(outcome.reason);
+              }
               if (outcome.kind !== 'data') return failed(outcome);
               try {
                 const value = read(outcome.data);
                 if (value === UNREADABLE) return failed(null);
                 then(value);
-              } catch {
+              } catch (error) {
                 // A page that cannot take its data: the load fails like an unreadable reply.
+                reportUnreadable(error);
                 if (!ended) failed(null);
               }
             }),

@@ -1,12 +1,12 @@
-import type { JsonValue } from '../../common/net/json_codec';
 import type { FeedbackFormValues } from './feedback_form_logic';
+import type { TicketPhoto } from './feedback_photos';
 
 /** What the user typed or picked on a form that was left before it was sent. */
 export interface FeedbackDraft {
   /** The form's values; the hidden content is the host's and always comes from it. */
   values: Omit<FeedbackFormValues, 'hiddenContent'>;
-  /** The photos' attachment objects, in order. */
-  attachments: readonly JsonValue[];
+  /** The photos, in order. */
+  attachments: readonly TicketPhoto[];
 }
 
 /**

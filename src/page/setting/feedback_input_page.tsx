@@ -33,6 +33,9 @@ import {
 } from './feedback_form_logic';
 import { DiscardDialog } from './feedback_discard_dialog';
 import { FeedbackDrafts } from './feedback_drafts';
+import { PhotoRow } from './feedback_photo_row';
+import type { PickResult, TicketPhoto } from './feedback_photos';
+import { MAX_PHOTOS, attachmentsOf, hostPicksImages, pickImages } from './feedback_photos';
 import { toastFailure } from './feedback_reply';
 import { headingLevel } from '../../widget/heading';
 
@@ -104,8 +107,40 @@ export function FeedBackInputPage({ appStoken, data }: FeedBackInputPageProps) {
   };
   const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
   const stopWaitingForTop = useRef<(() => void) | null>(null);
-  // The attachment list.
-  const [attachments] = useState<readonly JsonValue[]>(() => draft?.attachments ?? []);
+  // The attachment list: the photos the host picked.
+  const [attachments, setAttachments] = useState<readonly TicketPhoto[]>(
+    () => draft?.attachments ?? [],
+  );
+  const [canPick, setCanPick] = useState(false);
+  const [picking, setPicking] = useState(false);
+  useEffect(() => {
+    let live = true;
+    void hostPicksImages().then((yes) => {
+      if (live) setCanPick(yes);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+  const addPhotos = () => {
+    if (picking || submission.current === 'sent') return;
+    const room = MAX_PHOTOS - attachments.length;
+    if (room <= 0) return;
+    Keyboard.dismiss();
+    setPicking(true);
+    void pickImages(room).then(
+      guard((result: PickResult) => {
+        setPicking(false);
+        if (result.kind === 'failed') {
+          toastFailure(result.message);
+          return;
+        }
+        setAttachments((list) => [...list, ...result.photos].slice(0, MAX_PHOTOS));
+      }),
+    );
+  };
+  const removePhoto = (index: number) =>
+    setAttachments((list) => list.filter((_p, i) => i !== index));
   const edited = isEdited(values, start) || attachments.length > 0;
 
   // The draft follows the form: kept while something is typed, gone when nothing is, and after
@@ -230,7 +265,7 @@ export function FeedBackInputPage({ appStoken, data }: FeedBackInputPageProps) {
     });
     NetUtil.postWithFormData(
       createFeedbackPath(appStoken),
-      buildFeedbackForm(values, attachments),
+      buildFeedbackForm(values, attachmentsOf(attachments)),
       guard((_code: string, msg: string) => {
         clearTimeout(lock);
         setSubmission('idle');
@@ -334,6 +369,14 @@ export function FeedBackInputPage({ appStoken, data }: FeedBackInputPageProps) {
                 </Text>
               </View>
             </View>
+            <PhotoRow
+              photos={attachments}
+              canAdd={canPick}
+              picking={picking}
+              onAdd={addPhotos}
+              onRemove={removePhoto}
+              disabled={phase === 'sent'}
+            />
           </View>
           <View style={card}>
             {CONTACT_ROWS.map((row, i) => (
