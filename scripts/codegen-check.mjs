@@ -1,10 +1,13 @@
 /**
  * Codegen check: runs React Native's codegen over the host channels' TurboModule definition (the
  * `codegenConfig` of package.json) for Android and iOS, and checks that the generated Java
- * class and Objective-C protocol have the methods that the Kotlin and Swift samples of
- * docs/host-integration.md implement, with the same names and argument types, and the other way
- * round (a host that copies a sample implements the whole generated interface). The guide must
- * also name the generated files.
+ * class and Objective-C protocol have the methods that the host's files in docs/host/ implement
+ * (the Kotlin module, the Objective-C++ shim and the Swift class it forwards to), with the same
+ * names and argument types, and the other way round (a host that copies them implements the
+ * whole generated interface). The shim must include the generated header and be the class that
+ * `codegenConfig.ios.modulesProvider` names; docs/host-integration.md must name the generated
+ * files. The Kotlin files are compiled as well, by scripts/kotlin-check.mjs; Objective-C++ and
+ * Swift have no compiler here.
  *
  *   node scripts/codegen-check.mjs            check; exit status 1 with one line per mismatch
  *   node scripts/codegen-check.mjs --keep     also print where the generated files are
@@ -25,10 +28,12 @@ const RNCodegen = require('@react-native/codegen/lib/generators/RNCodegen');
 const MODULE = 'NativeHostChannels';
 const SPEC = `${MODULE}Spec`;
 
+const pkgConfig = () =>
+  JSON.parse(fs.readFileSync(path.join(root, 'package.json'), 'utf8')).codegenConfig ?? {};
+
 /** Generates the Android and iOS artefacts into a fresh folder; returns their paths. */
 export function generate(outDir) {
-  const pkg = JSON.parse(fs.readFileSync(path.join(root, 'package.json'), 'utf8'));
-  const config = pkg.codegenConfig;
+  const config = pkgConfig();
   if (!config?.name || !config.jsSrcsDir || !config.android?.javaPackageName) {
     throw new Error(
       'package.json: codegenConfig needs name, jsSrcsDir and android.javaPackageName',
@@ -183,13 +188,28 @@ export function swiftMethods(source) {
   return methods;
 }
 
-/** The first fenced block of `lang` after the heading `heading` in the guide. */
-function sample(guide, heading, lang) {
-  const at = guide.indexOf(heading);
-  if (at < 0) throw new Error(`docs/host-integration.md has no "${heading}"`);
-  const m = guide.slice(at).match(new RegExp('```' + lang + '\\n([\\s\\S]*?)```'));
-  if (!m) throw new Error(`docs/host-integration.md: no ${lang} sample under "${heading}"`);
-  return m[1];
+/** The text of the host's files in docs/host/<dir> ending in `ext`, one after the other. */
+function hostFiles(dir, ext) {
+  const full = path.join(root, 'docs/host', dir);
+  const files = fs.existsSync(full) ? fs.readdirSync(full).filter((f) => f.endsWith(ext)) : [];
+  if (files.length === 0) throw new Error(`no ${ext} file in docs/host/${dir}`);
+  return files
+    .sort()
+    .map((f) => fs.readFileSync(path.join(full, f), 'utf8'))
+    .join('\n');
+}
+
+/** Objective-C: `- (void)a:(T *)x b:(T * _Nullable)y {` implementations → selector → types. */
+export function objcImplementations(source) {
+  const body = source.match(/@implementation\s+(\w+)([\s\S]*?)@end/);
+  if (!body) throw new Error('no @implementation in the shim');
+  return {
+    className: body[1],
+    methods: objcMethods(
+      `@protocol P\n${body[2].replace(/\{[^{}]*(?:\{[^{}]*\}[^{}]*)*\}/g, ';')}@end`,
+      'P',
+    ),
+  };
 }
 
 const show = (types) => `(${types.join(', ')})`;
@@ -199,14 +219,13 @@ function compare(kind, sampleMethods, generated, required) {
   const problems = [];
   for (const [name, types] of sampleMethods) {
     const gen = generated.get(name);
-    if (!gen)
-      problems.push(`${kind} sample implements ${name}, which the generated interface lacks`);
+    if (!gen) problems.push(`${kind} implements ${name}, which the generated interface lacks`);
     else if (show(gen) !== show(types)) {
-      problems.push(`${kind} sample ${name}${show(types)} but generated ${name}${show(gen)}`);
+      problems.push(`${kind} ${name}${show(types)} but generated ${name}${show(gen)}`);
     }
   }
   for (const name of required) {
-    if (!sampleMethods.has(name)) problems.push(`${kind} sample does not implement ${name}`);
+    if (!sampleMethods.has(name)) problems.push(`${kind} does not implement ${name}`);
   }
   return problems;
 }
@@ -219,16 +238,39 @@ export function check(outDir) {
   const java = javaMethods(fs.readFileSync(gen.javaFile, 'utf8'));
   const javaSource = fs.readFileSync(gen.javaFile, 'utf8');
   const abstract = [...javaSource.matchAll(/abstract\s+\w+\s+(\w+)\(/g)].map((m) => m[1]);
-  const kotlin = kotlinMethods(sample(guide, '## Kotlin (Android)', 'kotlin'));
+  const kotlin = kotlinMethods(hostFiles('android', 'HostChannelsModule.kt'));
   problems.push(...compare('Kotlin', kotlin.methods, java, abstract));
   for (const emit of kotlin.emits) {
     if (!java.has(emit))
-      problems.push(`Kotlin sample calls ${emit}, which the generated interface lacks`);
+      problems.push(`Kotlin module calls ${emit}, which the generated interface lacks`);
   }
 
   const objc = objcMethods(fs.readFileSync(gen.objcFile, 'utf8'), SPEC);
-  const swift = swiftMethods(sample(guide, '## Swift (iOS)', 'swift'));
+  const swift = swiftMethods(hostFiles('ios', '.swift'));
   problems.push(...compare('Swift', swift, objc, [...objc.keys()]));
+  const shimSource = hostFiles('ios', '.mm');
+  const shim = objcImplementations(shimSource);
+  // What a TurboModule's own base asks for besides the protocol.
+  for (const own of [...shim.methods.keys()]) {
+    if (own === 'setEventEmitterCallback:' || own.startsWith('getTurboModule:'))
+      shim.methods.delete(own);
+  }
+  problems.push(...compare('Objective-C++ shim', shim.methods, objc, [...objc.keys()]));
+  const header = `${path.basename(path.dirname(gen.objcFile))}/${path.basename(gen.objcFile)}`;
+  if (!shimSource.includes(`#import <${header}>`)) {
+    problems.push(`the shim does not import the generated <${header}>`);
+  }
+  if (
+    !new RegExp(`@interface\\s+${shim.className}\\s*:\\s*${SPEC}Base\\s*<${SPEC}>`).test(shimSource)
+  ) {
+    problems.push(`the shim ${shim.className} is not a ${SPEC}Base conforming to <${SPEC}>`);
+  }
+  const provider = pkgConfig().ios?.modulesProvider?.[MODULE];
+  if (provider !== shim.className) {
+    problems.push(
+      `codegenConfig.ios.modulesProvider.${MODULE} is ${provider}, not the shim ${shim.className}`,
+    );
+  }
 
   for (const file of [...gen.androidFiles, ...gen.iosFiles]) {
     if (!guide.includes(path.basename(file))) {
@@ -248,7 +290,7 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
       code = 1;
     } else {
       console.log(
-        `codegen check: ${path.basename(gen.javaFile)} and ${path.basename(gen.objcFile)} match the Kotlin and Swift samples`,
+        `codegen check: ${path.basename(gen.javaFile)} and ${path.basename(gen.objcFile)} match the Kotlin module, the Objective-C++ shim and the Swift class in docs/host`,
       );
     }
     if (process.argv.includes('--keep')) console.log(`generated files: ${outDir}`);

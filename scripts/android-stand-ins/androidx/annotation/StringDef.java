@@ -1,0 +1,10 @@
+// Stand-in for the host build's platform class: declarations only, for compiling against.
+package androidx.annotation;
+
+import java.lang.annotation.*;
+
+@Retention(RetentionPolicy.CLASS)
+public @interface StringDef {
+  String[] value() default {};
+  boolean open() default false;
+}

@@ -1,0 +1,11 @@
+// Stand-in for the host build's platform class: declarations only, for compiling against.
+package com.facebook.infer.annotation;
+
+import java.lang.annotation.*;
+
+@Retention(RetentionPolicy.CLASS)
+public @interface ThreadConfined {
+  String value();
+  String UI = "UI";
+  String ANY = "ANY";
+}

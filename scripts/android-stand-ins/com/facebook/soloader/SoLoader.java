@@ -1,0 +1,6 @@
+// Stand-in for the host build's platform class: declarations only, for compiling against.
+package com.facebook.soloader;
+
+public final class SoLoader {
+  public static boolean loadLibrary(String shortName) { return true; }
+}
