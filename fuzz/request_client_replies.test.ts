@@ -125,7 +125,7 @@ async function sendBatch(batch: [RequestKind, ServedReply][]): Promise<Sent[]> {
   }
   spy.mockRestore();
   await Promise.all(promises);
-  // NetUtil's own report of a request that ended without a callback runs right after.
+  // Let the client's report of a reply it could not read come in.
   await new Promise((r) => setImmediate(r));
   for (const s of sent) server.replies.delete(s.id);
   return sent;
@@ -214,11 +214,9 @@ function check(s: Sent, expected: Outcome): void {
 function checkRun(sent: Sent[], outcomeOf: (s: Sent) => Outcome): void {
   for (const s of sent) check(s, outcomeOf(s));
   const endedSilently = sent.filter((s) => s.settled !== 'done').length;
-  const reports = warnings.filter((w) => w.startsWith('request ended without a callback')).length;
+  const reports = warnings.filter((w) => w.startsWith('request ended unread')).length;
   if (reports !== endedSilently) {
-    throw new Error(
-      `${endedSilently} requests ended without a callback but ${reports} were reported`,
-    );
+    throw new Error(`${endedSilently} requests ended unread but ${reports} were reported`);
   }
   if (unhandled.length > 0) throw new Error(`unhandled rejection: ${String(unhandled[0])}`);
   const leak = consoleLines.find((l) => l.includes(TOKEN));

@@ -442,14 +442,16 @@ describe('the outcome of a reply', () => {
     await expect(NetUtil.outcome('p', { app_stoken: 'T' })).resolves.toEqual(expected);
   });
 
-  it('the outcome API gives an unreadable reply its reason, and never rejects', async () => {
+  it('the outcome API gives an unreadable reply its reason, reported once, and never rejects', async () => {
     replyWith({ body: '{"result":"success","count":3.0}' });
     const outcome = await NetUtil.outcome('p', null);
     expect(outcome.kind).toBe('unreadable');
     expect(outcome.kind === 'unreadable' && (outcome.reason as Error).name).toBe(
       'RecordFormatError',
     );
-    expect(warnings).toEqual([]);
+    expect(warnings).toEqual([
+      'request ended unread: RecordFormatError: "count": expected integer, got real number',
+    ]);
   });
 
   it('calls nothing for a page without a success callback, whatever the result', async () => {

@@ -16,7 +16,7 @@ import type { JsonValue } from './json_codec';
 import { isJsonMap, parseJson, toJsonText } from './json_codec';
 import type { RequestOutcome } from './request_outcome';
 import { dataOutcome, failedOutcome, unreadableOutcome } from './request_outcome';
-import { FailureKind, RequestFailure, toRequestFailure } from './request_failure';
+import { FailureKind, RequestFailure, maskRequestUrl, toRequestFailure } from './request_failure';
 import { print } from '../util/print';
 
 /** The request verbs. Every request of the module is sent with `Method.POST`. */
@@ -91,7 +91,7 @@ export class DioUtil {
    * path of the gateway table in the table's order) and `data` (a form, or nothing) as the body,
    * and decides how it ended, once: the envelope's data, a failure with a code and a message
    * (transport failures, missing replies and "error" replies logged through `_onError`), or a
-   * reply that cannot be read. Never rejects.
+   * reply that cannot be read (reported on the console once, here, with why). Never rejects.
    */
   async request(
     path: string,
@@ -99,12 +99,16 @@ export class DioUtil {
     contentType: string | undefined,
     parameters?: { [key: string]: unknown } | null,
   ): Promise<RequestOutcome> {
+    let outcome: RequestOutcome;
     try {
-      return await this._send(path, data, contentType, parameters);
+      outcome = await this._send(path, data, contentType, parameters);
     } catch (e) {
       // No gateway address, or a request that could not even be formed.
-      return unreadableOutcome(e);
+      outcome = unreadableOutcome(e);
     }
+    // A reply of another shape than an object is dropped without a word.
+    if (outcome.kind === 'unreadable' && outcome.reason !== null) reportUnread(outcome.reason);
+    return outcome;
   }
 
   private async _send(
@@ -203,6 +207,12 @@ export class DioUtil {
     LogUtil.e(`接口请求异常： code: ${code}, msg: ${msg ?? 'null'}`);
     return failedOutcome(code, msg ?? '');
   }
+}
+
+/** Nobody waits for a request that ended unread: its reason goes to the console, without secrets. */
+function reportUnread(reason: unknown): void {
+  const text = reason instanceof Error ? `${reason.name}: ${reason.message}` : String(reason);
+  print(`request ended unread: ${maskRequestUrl(text)}`, 'warn');
 }
 
 /**

@@ -124,7 +124,7 @@ export class NetUtil {
  * The outcome told to a page's callbacks: the data to `success`; a failure to `fail`, except
  * that a page without a success callback hears only of the failures the client logged (an
  * envelope's own "result" goes unheard, as that page reads no envelope); an unreadable reply to
- * neither, reported on the console. A callback that throws ends the request the same way.
+ * neither. A callback that throws ends the request without either too, and is reported.
  */
 function tell(outcome: RequestOutcome, success: SuccessCallback | null, fail: FailCallback | null) {
   try {
@@ -136,7 +136,7 @@ function tell(outcome: RequestOutcome, success: SuccessCallback | null, fail: Fa
         if (success || outcome.logged) fail?.(outcome.code, outcome.msg);
         return;
       case 'unreadable':
-        if (outcome.reason !== null) dropUnhandled(outcome.reason);
+        // Reported where it was decided.
         return;
     }
   } catch (error) {
@@ -145,9 +145,8 @@ function tell(outcome: RequestOutcome, success: SuccessCallback | null, fail: Fa
 }
 
 /**
- * A request that ended outside the success and fail road (an unreadable reply, a callback that
- * threw, no gateway address). Nobody waits for it; it is reported on the console, without
- * secrets.
+ * A request whose callback (or settled notice) threw. Nobody waits for it; it is reported on the
+ * console, without secrets.
  */
 function dropUnhandled(error: unknown): void {
   const text = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
