@@ -9,7 +9,7 @@ import { scriptedGateway as gateway } from '../../common/net/testing/scripted_ga
 import { Host } from '../../common/net/host';
 import { ZvQueryInterestByLevelEntity } from '../../entity/query_interest_level_entity';
 import { AppSettings } from '../../config/app_settings';
-import type { ContainerPage } from '../../platform/container/hybrid_container';
+import { fakeContainerPage } from '../../platform/container/fake';
 import { ContainerProvider } from '../../platform/container/hybrid_container';
 import { fakeHost } from '../../platform/host_channels/fake';
 import { LoadAssetImage } from '../../widget/image_view';
@@ -30,16 +30,6 @@ jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
 const LEVEL = GatewayPath.myCustLevel;
 const BENEFITS = GatewayPath.queryInterestsByLevel;
 const TOKEN = 'TOKEN0000000000000000000000000AA_2026000003';
-
-function fakeContainer(): ContainerPage & { open: jest.Mock; push: jest.Mock } {
-  return {
-    uniqueId: 'container-id',
-    open: jest.fn(() => Promise.resolve(undefined)),
-    close: jest.fn(),
-    push: jest.fn(),
-    isTop: () => true,
-  };
-}
 
 const L3 = {
   currentLevelName: '黄金会员',
@@ -67,7 +57,10 @@ const allBenefits = () =>
     interests: [benefit(`B${n}1`, '1'), benefit(`B${n}2`, '3')],
   }));
 
-function open(container = fakeContainer(), uniqueId: string | undefined = 'page-7') {
+function open(
+  container = fakeContainerPage('container-id'),
+  uniqueId: string | undefined = 'page-7',
+) {
   const view = render(
     <ContainerProvider value={container}>
       <MembershipPage appStoken={TOKEN} uniqueId={uniqueId} />
@@ -365,7 +358,7 @@ describe('MembershipPage benefits', () => {
   });
 
   it('sends empty texts for a benefit without code or name, and the container id without one', () => {
-    const container = fakeContainer();
+    const container = fakeContainerPage('container-id');
     render(
       <ContainerProvider value={container}>
         <MembershipPage appStoken={TOKEN} uniqueId={undefined} />

@@ -4,8 +4,8 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { GatewayPath } from '../../common/net/gateway_paths';
 import { scriptedGateway as gateway } from '../../common/net/testing/scripted_gateway';
 import { parseJson } from '../../common/json/json_codec';
+import { fakeContainerPage } from '../../platform/container/fake';
 import { ContainerProvider } from '../../platform/container/hybrid_container';
-import type { ContainerPage } from '../../platform/container/hybrid_container';
 import { FeedBackListPage } from './feedback_list_page';
 import { FeedbackDrafts } from './feedback_drafts';
 
@@ -23,13 +23,7 @@ const THREE = `[
 ]`;
 
 function show(token: string | null = 'TOKEN_L') {
-  const container = {
-    uniqueId: 'list',
-    open: jest.fn((_name: string, _args?: unknown): Promise<unknown> => Promise.resolve(undefined)),
-    close: jest.fn(),
-    push: jest.fn(),
-    isTop: jest.fn(() => true),
-  } satisfies ContainerPage;
+  const container = fakeContainerPage('list');
   render(
     <ContainerProvider value={container}>
       <FeedBackListPage appStoken={token} />
