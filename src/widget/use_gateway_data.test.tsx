@@ -119,7 +119,7 @@ describe('a page load of requests in a row', () => {
       const { result } = renderHook(() => useGatewayData(chainedPage('T1', failures, throwOnLog)));
       act(() => gateway.release(DETAIL, detail));
       if (log) act(() => gateway.release(LOG, log));
-      expect(result.current.loadState).toEqual({ kind: 'failed', message });
+      expect(result.current.loadState).toEqual({ kind: 'failed', message, retry: true });
       expect(result.current.data).toBeUndefined();
       expect(failures).toEqual(told);
       expect(gateway.requestsTo(LOG)).toHaveLength(logsSent);

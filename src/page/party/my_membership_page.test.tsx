@@ -16,6 +16,8 @@ import { LoadAssetImage } from '../../widget/image_view';
 import { drag } from '../../widget/refresh_list/drag_simulation';
 import { Browser } from '../webview/Browser';
 import { MembershipPage } from './my_membership_page';
+import { Toast } from '../../common/util/toast_util';
+import { fakeAnnouncer } from '../../platform/announce/fake';
 
 jest.mock('../../common/net/net_util', () => {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -177,8 +179,8 @@ describe('MembershipPage load states', () => {
   it.each([
     {
       name: 'the level request fails',
-      reply: () => gateway.fail(LEVEL, '-1', '登录已过期'),
-      shown: '登录已过期',
+      reply: () => gateway.fail(LEVEL, '1004', '连接超时！'),
+      shown: '连接超时！',
     },
     {
       name: 'the benefits request fails',
@@ -208,6 +210,16 @@ describe('MembershipPage load states', () => {
     expect(retry()).toBeTruthy();
     expect(progress()).toBeNull();
     expect(screen.queryByText('暂无')).toBeNull();
+  });
+
+  it('says an ended session in words, as a toast too, without a "重新加载" that cannot help', () => {
+    open();
+    act(() => gateway.fail(LEVEL, '-1', 'authorityFailure'));
+    expect(screen.getByText('登录已失效，请重新登录')).toBeTruthy();
+    expect(screen.queryByText('authorityFailure')).toBeNull();
+    expect(retry()).toBeNull();
+    expect(Toast.current()).toBe('登录已失效，请重新登录');
+    expect(fakeAnnouncer.said).toContain('登录已失效，请重新登录');
   });
 
   it('"重新加载" sends the level request again and draws the page on success', () => {

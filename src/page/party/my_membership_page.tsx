@@ -38,6 +38,7 @@ import {
   userLevelPosition,
 } from './my_membership_util';
 import { headingLevel } from '../../widget/heading';
+import { Toast } from '../../common/util/toast_util';
 
 export interface MembershipPageProps {
   appStoken: string | null;
@@ -95,6 +96,7 @@ export function MembershipPage({ appStoken, uniqueId }: MembershipPageProps) {
     retryFirstLoad,
   } = useGatewayData({
     load: (load: Load<Shown | null>) => getMyCustLevel(load),
+    onFailed: (_code, msg) => Toast.show(msg),
   });
   const [selected, setSelected] = useState(0);
 

@@ -13,6 +13,7 @@ import { readRecordList } from '../../common/json/json_read';
 import type { PageLoad } from '../../widget/use_gateway_data';
 import { useGatewayData } from '../../widget/use_gateway_data';
 import { RefreshList } from '../../widget/refresh_list';
+import { Toast } from '../../common/util/toast_util';
 
 export interface WriteoffRecordListPageProps {
   appStoken: string | null;
@@ -95,6 +96,7 @@ export function WriteoffRecordListPage({ appStoken }: WriteoffRecordListPageProp
   const { rows, pulls, loadState, retryFirstLoad } = useGatewayData({
     pageSize: PAGE_SIZE,
     load: (page: PageLoad<ZvSelectWelfareConsumeEntity>) => loadDataWithPullDown(page),
+    onFailed: (_code, msg) => Toast.show(msg),
   });
   // Ten rows from the start for the first load and a pull-down, the next ten for a pull-up.
   const loadDataWithPullDown = (page: PageLoad<ZvSelectWelfareConsumeEntity>) =>

@@ -24,7 +24,7 @@ const NO_DIALOG: LogoutDialog = { kind: 'none' };
 
 /** Whether a failure of the application means the session is gone (hand over, close). */
 function isSessionEnd(code: string, msg: string): boolean {
-  return ExceptionHandle.is(code, ExceptionHandle.authorityFailure) || msg === 'authorityFailure';
+  return ExceptionHandle.endsSession(code, msg);
 }
 
 /** A reply's data as text: none counts as empty. */

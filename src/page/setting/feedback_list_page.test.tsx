@@ -141,9 +141,9 @@ describe('FeedBackListPage', () => {
 
   it.each([
     ['the gateway down', '1002', '网络异常，请检查你的网络！', '网络异常，请检查你的网络！'],
-    ['the session expired', '-1', '登录已过期', '登录已过期'],
+    ['the session expired', '-1', 'authorityFailure', '登录已失效，请重新登录'],
     ['a failure without message', '9999', '', '加载失败'],
-  ])('after %s shows the failure and "重新加载", not "暂无"', (_n, code, msg, shown) => {
+  ])('after %s shows the failure, not "暂无"', (_n, code, msg, shown) => {
     show();
     act(() => gateway.fail(LIST, code, msg));
     expect(screen.getByText(shown)).toBeTruthy();

@@ -17,6 +17,7 @@ import { LoadStateView } from '../../widget/load_state_view';
 import type { Load } from '../../widget/use_gateway_data';
 import { useGatewayData } from '../../widget/use_gateway_data';
 import { FeedbackDrafts } from './feedback_drafts';
+import { Toast } from '../../common/util/toast_util';
 
 /** The state of a ticket without a reply yet. */
 const STATE_PENDING = '#E88222';
@@ -44,6 +45,7 @@ export function FeedBackListPage({ appStoken }: FeedBackListPageProps) {
   // The start-up: the list is asked for once.
   const { loadState, data, retryFirstLoad } = useGatewayData({
     load: (load: Load<FeedbackList[]>) => _getList(load),
+    onFailed: (_code, msg) => Toast.show(msg),
   });
   const list = data ?? [];
   const _getList = (load: Load<FeedbackList[]>) =>
