@@ -78,8 +78,3 @@ function builderOf<N extends RouteKey>(name: N): RouteBuilder {
 export const routerMap: ReadonlyMap<string, RouteBuilder> = new Map(
   ROUTE_NAMES.map((name) => [name, builderOf(name)]),
 );
-
-/** Each page's title, by route name. */
-export const PAGE_TITLES: Readonly<Record<RouteKey, string>> = Object.fromEntries(
-  ROUTE_NAMES.map((name) => [name, Routes[name].title]),
-) as Record<RouteKey, string>;
