@@ -2,7 +2,7 @@ import React from 'react';
 import { View } from 'react-native';
 
 import { GatewayPath } from '../common/net/gateway_paths';
-import { toJsonText } from '../common/net/json_codec';
+import { toJsonText } from '../common/json/json_codec';
 import { NetUtil } from '../common/net/net_util';
 import { maskFeedbackArgs } from '../common/util/mask';
 import { print } from '../common/util/print';
