@@ -1,5 +1,5 @@
 /**
- * `npm run bench`: runs the six benchmarks one after another (each in its own process, so none
+ * `npm run bench`: runs every benchmark one after another (each in its own process, so none
  * disturbs another's measurement) and prints each figure beside its goal.
  *
  *   1. request client   bench/net.mjs            NetUtil.post / raw http round trip   ≤ 1.15× (Node),

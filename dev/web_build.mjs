@@ -262,6 +262,9 @@ export async function ensureWebBuild({
       // Swap the finished build in; a server reading dist/ sees the old or the new one.
       const old = path.join(work, `web-old-${process.pid}`);
       fs.rmSync(old, { recursive: true, force: true });
+      // The native bundles (npm run build:native) stay: they are no part of the web version.
+      const native = path.join(distDir, 'native');
+      if (fs.existsSync(native)) fs.renameSync(native, path.join(tmp, 'native'));
       if (fs.existsSync(distDir)) fs.renameSync(distDir, old);
       fs.renameSync(tmp, distDir);
       fs.rmSync(old, { recursive: true, force: true });

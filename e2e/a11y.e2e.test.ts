@@ -193,6 +193,16 @@ describe('accessibility of every dialog and sheet', () => {
     // Escape does what a tap outside does: the sheet goes.
     await page.keyboard.press('Escape');
     await sheet.waitFor({ state: 'detached' });
+
+    // Back with something typed asks first, in a modal alert that takes the focus.
+    await page.getByTestId('content-input').fill('充电桩无法启动');
+    await page.getByLabel('返回', { exact: true }).locator('visible=true').first().click();
+    const ask = page.getByRole('alertdialog', { name: '放弃编辑？' });
+    await ask.waitFor();
+    await expectClean(page, 'leave the form?');
+    await expect(focusInside(page, ask)).resolves.toBe(true);
+    await ask.getByRole('button', { name: '继续编辑' }).click();
+    await ask.waitFor({ state: 'detached' });
   });
 
   it('ticket detail and its image viewer', async () => {

@@ -145,7 +145,7 @@ describe('account cancellation', () => {
       const seen: Record<string, number> = {};
       (window as unknown as { __toastSeen: Record<string, number> }).__toastSeen = seen;
       new MutationObserver(() => {
-        for (const el of document.querySelectorAll('[role="alert"]')) {
+        for (const el of document.querySelectorAll('[data-testid="toast-bubble"]')) {
           for (const t of texts) {
             if (seen[t] === undefined && el.textContent?.includes(t)) seen[t] = performance.now();
           }
@@ -155,7 +155,7 @@ describe('account cancellation', () => {
     await page.getByText('立即注销').click();
 
     // The messages come one after the other as toasts, each on screen for its own time.
-    const toast = (text: string) => page.getByRole('alert').filter({ hasText: text });
+    const toast = (text: string) => page.getByTestId('toast-bubble').filter({ hasText: text });
     const first = toast(reasons[0]);
     const second = toast(reasons[1]);
     await first.waitFor();
@@ -193,7 +193,7 @@ describe('account cancellation', () => {
     await page.getByText('确定', { exact: true }).click();
 
     await page
-      .getByRole('alert')
+      .getByTestId('toast-bubble')
       .filter({ hasText: '图形验证码错误' })
       .waitFor({ timeout: 15_000 });
     await page.getByTestId('graphic-dialog').waitFor();

@@ -1,7 +1,7 @@
 /**
  * Honest load states, as a user meets them: while a page's first load is out it shows progress;
- * when the gateway is down or the session has expired it says so and offers "重新加载", never
- * "暂无"; "重新加载" brings the page once the gateway answers again. And the help home's search.
+ * when the gateway is down it says so and offers "重新加载", when the session has expired it says
+ * so in words without it, never "暂无"; "重新加载" brings the page once the gateway answers again. And the help home's search.
  *
  * "Down" is a small gateway of this file in front of the sandbox gateway: while it is down it
  * drops every connection; once up it passes requests on.
@@ -13,11 +13,12 @@ import type { Page } from 'playwright-core';
 import { PageConfig } from '../src/config/const_config';
 import type { RouteKey } from '../src/config/routes';
 import { ROUTE_NAMES, Routes, drawnMatcher } from '../src/config/routes';
-import { DEMO_USERS, demoArgs, openRoute } from './support/harness';
+import { DEMO_USERS, demoArgs, eventually, openRoute } from './support/harness';
 import { StandInGateway } from './support/stand_in_gateway';
 
 const user = DEMO_USERS.L3 as { token: string; mobile: string; name: string };
 const WAIT = { timeout: 30_000 };
+const SESSION_ENDED = '登录已失效，请重新登录';
 
 class SwitchGateway extends StandInGateway {
   /** "down": every connection dropped; "hold": requests kept waiting; "up": passed on. */
@@ -107,12 +108,17 @@ describe.each(routes)('$name, first load out', (r) => {
 });
 
 describe.each(routes.filter((r) => r.session))('$name, session expired', (r) => {
-  it('shows the server’s refusal and "重新加载", never "暂无"', async () => {
+  it('says the session has ended, in words and out loud, without a "重新加载" or "暂无"', async () => {
     const expired = 'EXPIREDSESSION00000000000000000X_2026999999';
     const s = await openRoute({ route: r.name, args: r.args(expired) });
     const { page } = s;
-    await retryButton(page).waitFor(WAIT);
-    await page.getByText('authorityFailure', { exact: true }).first().waitFor(WAIT);
+    const region = page.getByTestId('announcements');
+    await page.getByText(SESSION_ENDED, { exact: true }).first().waitFor(WAIT);
+    // Said through the live region the page had from its start.
+    await expect(region.getAttribute('aria-live')).resolves.toBe('polite');
+    await eventually(async () => expect(await region.textContent()).toBe(SESSION_ENDED));
+    expect(await page.getByText('authorityFailure').count()).toBe(0);
+    expect(await retryButton(page).count()).toBe(0);
     expect(await page.getByText('暂无', { exact: true }).count()).toBe(0);
   });
 });

@@ -50,8 +50,9 @@ interface PageCase {
 
 /**
  * The controls the steps looked for in the current page's runs, and how often each was there
- * (FUZZ_DEBUG=1 prints them): a control a reply may hide is looked for with `pressIf` / `pull` /
- * `findIf`; one that is always there is pressed with `press`, which throws when it is missing.
+ * (FUZZ_DEBUG=1 prints them). A control a reply may hide is looked for with `pressIf` / `pull` /
+ * `findIf`, and the page's tour below (replies that lead to all of them) fails when one of them
+ * is not found; one that is always there is pressed with `press`, which throws when it is missing.
  */
 const seen = new Map<string, number>();
 
@@ -414,6 +415,110 @@ it('fuzzes every route that draws a page, and every request of the path table', 
     }),
   ];
   expect(problems).toEqual([]);
+});
+
+// ---- a tour: replies that lead each page to every control its steps look for ----
+
+/** The data of a successful reply (JSON text), or a refusal's code and message. */
+type TourReply = string | { refusal: [code: string, msg: string] };
+
+const rowsText = (n: number, row: (i: number) => string) =>
+  `[${Array.from({ length: n }, (_, i) => row(i + 1)).join(',')}]`;
+
+/** For each route, the replies of its requests in order (a request not listed gets no data). */
+const TOURS: { [N in FuzzedRoute]: Partial<Record<GatewayPathName, TourReply[]>> } = {
+  myMemberShip: {
+    myCustLevel: [
+      '{"currentLevelName":"黄金会员","currentLevel":"L3","upGradeDate":"2026-01-01","expireDate":"2026-12-31 23:59:59","nextLevelName":"铂金","nextLevelGrow":2000.0,"upGradeGrow":"479.40","growAmount":1520.6}',
+    ],
+    queryInterestsByLevel: [
+      rowsText(
+        5,
+        (i) =>
+          `{"level":"L${i}","levelName":"L${i}","interests":[{"interestsCode":"VIP_WASH","interestsName":"免费洗车","interestsDigest":"每月一次","advertiseAccessory":"","interestsAccessory":"","status":"1"}]}`,
+      ),
+    ],
+  },
+  myMemberShipList: {
+    selectQtWasteList: [
+      rowsText(
+        10,
+        (i) =>
+          `{"qtTransfarWasteId":${i},"transfarNumber":"T${i}","bizType":"GROW","transfarDirect":"IN","transactionAmount":20.0,"transactionDate":"2026-01-0${(i % 9) + 1} 10:00:00","userTypeName":"租车订单完成"}`,
+      ),
+    ],
+  },
+  writeoffRecordList: {
+    selectQcWelfareConsumeList: [
+      rowsText(
+        10,
+        (i) =>
+          `{"qcWelfareConsumeId":${i},"interestsName":"免费洗车","interestsCode":"VIP_WASH","status":"2","applyDate":"2026-01-01 10:00:00","consumeNumber":"C${i}"}`,
+      ),
+    ],
+  },
+  feedbackHome: {
+    queryQuestioncsList: [
+      rowsText(
+        3,
+        (i) =>
+          `{"contentTitle":"问题${i}","contentId":${i},"contentLinkUrl":"http://127.0.0.1:1/answer/${i}"}`,
+      ),
+    ],
+  },
+  feedbackInput: {
+    selectBdDictionaryList: ['[{"dictionaryName":"故障","dictionaryCode":"F1","remark":"故障"}]'],
+    createFeedback: ['{}'],
+  },
+  feedbackList: {
+    feedbackList: [
+      '[{"customerFeedbackId":11,"categoryName":"充电问题","content":"无法启动","gmtCreate":"2026-12-01 10:00:00"}]',
+    ],
+  },
+  feedbackDetail: {
+    feedbackDetail: [
+      '{"customerFeedbackId":7,"categoryName":"充电问题","content":"无法启动","ticketCode":"TK1","gmtCreate":"2026-12-01 10:00:00","accessory":"[{\\"dataImg\\":\\"http://127.0.0.1:1/a.png\\"}]"}',
+    ],
+    queryZvSeeLogList: [
+      '[{"seeType":"CREATE","seeDate":"2026-12-01 10:00:00","gmtCreate":"2026-12-01 10:00:00","memo":"已提交"}]',
+    ],
+  },
+  accountLogout: {
+    // The first code asks for the captcha; the answered one is sent.
+    messageCode: [{ refusal: ['BD001000000997', '请输入图形验证码'] }, '"R100"'],
+    imageCode: [
+      '"iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg=="',
+    ],
+    cancellationApply: ['{"cancellationResult":"success","data":[]}'],
+  },
+  selectItem: {},
+};
+
+function tourReply(r: TourReply, label: string): GeneratedReply {
+  const body =
+    typeof r === 'string'
+      ? `{"data":${r},"code":"200","count":10,"msg":"操作成功","result":"success"}`
+      : `{"data":null,"code":"${r.refusal[0]}","msg":${str(r.refusal[1])},"result":"error"}`;
+  return {
+    status: 200,
+    contentType: 'application/json; charset=utf-8',
+    body: encoder.encode(body),
+    delivery: 'whole',
+    cutAt: 0,
+    label,
+  };
+}
+
+it.each(FUZZED)('%s: its steps find every control they look for on the tour', async (route) => {
+  seen.clear();
+  const tour = TOURS[route];
+  const replies = requestsOf(route).map((name) =>
+    (tour[name] ?? []).map((r) => tourReply(r, `${name} tour`)),
+  );
+  await runCase(route, replies);
+  const missing = [...seen].filter(([, n]) => n === 0).map(([control]) => `"${control}"`);
+  // A control renamed or gone would silently stop being fuzzed.
+  expect({ route, missing }).toEqual({ route, missing: [] });
 });
 
 it.each(FUZZED)('%s: generated replies crash nothing and leak nothing', async (route) => {

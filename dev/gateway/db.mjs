@@ -3,6 +3,7 @@
  * across restarts. `resetDatabase` puts the seed back. Integers come out as BigInt (ids need all
  * 64 bits); amounts are kept in cents.
  */
+import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
@@ -16,8 +17,6 @@ import {
   TICKET_SOURCES,
   benefitsOfLevel,
 } from './catalogue.mjs';
-
-const SCHEMA_VERSION = '2';
 
 /**
  * Indexes of what the lists filter and order by. Also made on opening a database of this layout
@@ -33,7 +32,8 @@ CREATE INDEX IF NOT EXISTS sms_codes_sent ON sms_codes (mobile, sent_at);
 CREATE INDEX IF NOT EXISTS captchas_mobile ON captchas (mobile, business_type, used);
 `;
 
-const SCHEMA = `
+/** The tables. A change here is a new layout: its stamp below follows by itself. */
+const LAYOUT = `
 CREATE TABLE meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
 CREATE TABLE users (
   party_id TEXT PRIMARY KEY, token TEXT NOT NULL UNIQUE, mobile TEXT NOT NULL, name TEXT NOT NULL,
@@ -100,26 +100,19 @@ CREATE TABLE cancellations (
   id INTEGER PRIMARY KEY, party_id TEXT NOT NULL, applied_at INTEGER NOT NULL,
   result TEXT NOT NULL
 );
-${INDEXES}
 `;
 
-const TABLES = [
-  'cancellations',
-  'sms_codes',
-  'captcha_pass',
-  'captchas',
-  'see_log',
-  'ticket_order',
-  'ticket_counts',
-  'tickets',
-  'dictionary',
-  'contents',
-  'welfare_consume',
-  'interest_status',
-  'grow_waste',
-  'users',
-  'meta',
-];
+const SCHEMA = `${LAYOUT}${INDEXES}`;
+
+/**
+ * The layout's stamp, kept in the database: derived from the table definitions, so a table or a
+ * column added to the layout gives a new stamp, and a data folder of an older sandbox is seeded
+ * afresh on its next open instead of answering "no such table".
+ */
+const SCHEMA_VERSION = createHash('sha256').update(LAYOUT).digest('hex').slice(0, 16);
+
+/** The layout's tables, by name. */
+const LAYOUT_TABLES = [...LAYOUT.matchAll(/CREATE TABLE (\w+)/g)].map((m) => m[1]);
 
 /**
  * Runs `fn` in a write transaction that takes the write lock as it begins (BEGIN IMMEDIATE),
@@ -144,15 +137,27 @@ export function openDatabase(dataDir) {
   } catch {
     version = null;
   }
-  if (version !== SCHEMA_VERSION) resetDatabase(db);
+  if (version !== SCHEMA_VERSION || !hasLayoutTables(db)) resetDatabase(db);
   else db.exec(INDEXES);
   return db;
 }
 
-/** Drops everything and seeds afresh, in one transaction. */
+/** Whether every table of the layout is there (a folder edited by hand may lack one). */
+function hasLayoutTables(db) {
+  const present = new Set(
+    db.prepare("SELECT name FROM sqlite_master WHERE type = 'table'").pluck().all(),
+  );
+  return LAYOUT_TABLES.every((t) => present.has(t));
+}
+
+/** Drops every table (of this layout or an older one) and seeds afresh, in one transaction. */
 export function resetDatabase(db, now = new Date()) {
   db.transaction(() => {
-    for (const t of TABLES) db.exec(`DROP TABLE IF EXISTS ${t}`);
+    const tables = db
+      .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'")
+      .pluck()
+      .all();
+    for (const t of tables) db.exec(`DROP TABLE IF EXISTS "${t}"`);
     db.exec(SCHEMA);
     seed(db, now);
     db.prepare("INSERT INTO meta (key, value) VALUES ('schema', ?)").run(SCHEMA_VERSION);

@@ -880,6 +880,48 @@ describe('state across restarts and resets', () => {
   });
 });
 
+describe('a data folder an older sandbox left', () => {
+  // Its database carries the layout stamp it was made with; a table added since (with or without
+  // a new stamp) must not end in "no such table" on the first request that reads it.
+  it.each([
+    ['the stamp of today', null],
+    ['an older stamp', '1'],
+  ])('is made over to the tables of today when it has %s', async (_what, stamp) => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'sandbox-gw-old-'));
+    try {
+      await stopServer(await startServer(dir));
+      execFileSync(
+        process.execPath,
+        [
+          '--input-type=module',
+          '-e',
+          `import Database from 'better-sqlite3';
+         const db = new Database(${JSON.stringify(path.join(dir, 'sandbox.db'))});
+         const tables = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT IN ('meta', 'users')").pluck().all();
+         for (const t of tables) db.exec('DROP TABLE ' + t);
+         ${stamp === null ? '' : `db.prepare("UPDATE meta SET value = ? WHERE key = 'schema'").run(${JSON.stringify(stamp)});`}
+         db.close();`,
+        ],
+        { cwd: ROOT },
+      );
+      const s = await startServer(dir);
+      try {
+        const failed: string[] = [];
+        for (const [name, p] of Object.entries(GatewayPath)) {
+          const { reply } = await call(s, p, { app_stoken: L1.token });
+          if (reply.status !== 200)
+            failed.push(`${name}: ${reply.status} ${reply.text.slice(0, 120)}`);
+        }
+        expect(failed).toEqual([]);
+      } finally {
+        await stopServer(s);
+      }
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
+
 describe('two servers on one data folder', () => {
   // Two `npm start`s (or a server and a test run) on the same sandbox: every write waits for the
   // other server's instead of failing with "database is locked".

@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import React from 'react';
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { DioUtil } from '../common/net/dio_util';
 import { EARLY_FRESH_MS, forgetEarly } from '../common/net/early_request';
@@ -137,7 +137,9 @@ describe('a route opened through the container', () => {
       expect(sentTo(path)).toHaveLength(1);
       // "重新加载" asks the gateway again.
       fireEvent.press(screen.getByRole('button', { name: '重新加载' }));
-      await until(() => sentTo(path).length === 2);
+      await waitFor(() => expect(sentTo(path)).toHaveLength(2), NET_WAIT);
+      // The page takes that reply too (while the test still watches it).
+      expect(await screen.findAllByText('系统维护中', {}, NET_WAIT)).not.toHaveLength(0);
     },
   );
 

@@ -1,5 +1,5 @@
 import React from 'react';
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { ViewDialog } from './image_dialog';
 
@@ -23,22 +23,23 @@ describe('ViewDialog for a screen reader on a device', () => {
       '缩小',
       '关闭',
     ]);
-    const act = (actionName: string) =>
+    const perform = (actionName: string) =>
       fireEvent(screen.getByRole('adjustable'), 'accessibilityAction', {
         nativeEvent: { actionName },
       });
-    act('increment');
+    perform('increment');
     expect(screen.getByRole('adjustable').props.accessibilityValue).toEqual({ text: '2/2' });
-    act('increment');
+    perform('increment');
     expect(screen.getByRole('adjustable').props.accessibilityValue).toEqual({ text: '2/2' });
-    act('zoomIn');
+    perform('zoomIn');
     expect(screen.getByRole('button', { name: '缩小' })).not.toBeDisabled();
-    act('decrement');
+    perform('decrement');
     expect(screen.getByRole('adjustable').props.accessibilityValue).toEqual({ text: '1/2' });
     expect(screen.getByRole('button', { name: '缩小' })).toBeDisabled();
-    act('escape');
+    perform('escape');
     expect(onClose).toHaveBeenCalledTimes(1);
-    jest.runOnlyPendingTimers();
+    // The closing slide ends while the test still watches it.
+    act(() => jest.runOnlyPendingTimers());
     jest.useRealTimers();
   });
 });

@@ -1,8 +1,9 @@
-import React from 'react';
+import React, { useEffect, useRef } from 'react';
 import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useScreen } from '../common/util/screen_util';
+import { announcer } from '../platform/announce';
 import { Colours } from '../res/colors';
 
 /**
@@ -10,7 +11,7 @@ import { Colours } from '../res/colors';
  * page could read; a page draws its content (or its "暂无") only then.
  */
 export type LoadState =
-  { kind: 'loading' } | { kind: 'failed'; message: string } | { kind: 'loaded' };
+  { kind: 'loading' } | { kind: 'failed'; message: string; retry: boolean } | { kind: 'loaded' };
 
 export const LOADING: LoadState = { kind: 'loading' };
 export const LOADED: LoadState = { kind: 'loaded' };
@@ -22,9 +23,12 @@ export const UNREADABLE_REPLY_TEXT = '数据解析错误！';
 export const LOADING_LABEL = '加载中';
 export const RETRY_TEXT = '重新加载';
 
-/** A failed load with the failure's message, or the generic one when it has none. */
-export function loadFailed(message: string | null | undefined): LoadState {
-  return { kind: 'failed', message: message ? message : LOAD_FAILED_TEXT };
+/**
+ * A failed load with the failure's message, or the generic one when it has none; `retry` false
+ * when loading again cannot help (the session has ended).
+ */
+export function loadFailed(message: string | null | undefined, retry = true): LoadState {
+  return { kind: 'failed', message: message ? message : LOAD_FAILED_TEXT, retry };
 }
 
 export interface LoadStateViewProps {
@@ -38,10 +42,11 @@ export interface LoadStateViewProps {
 
 /**
  * The body of a page while its first load is out (a progress indicator), after it failed (the
- * message and "重新加载"), or, once loaded, the page's own content.
+ * message and, unless loading again cannot help, "重新加载"), or, once loaded, the page's own content.
  */
 export function LoadStateView({ state, onRetry, children, testID }: LoadStateViewProps) {
   const { h, sp, r } = useScreen();
+  useLoadAnnouncements(state);
   if (state.kind === 'loaded') return <>{children}</>;
   if (state.kind === 'loading') {
     return (
@@ -62,26 +67,39 @@ export function LoadStateView({ state, onRetry, children, testID }: LoadStateVie
       style={[styles.centre, { paddingVertical: h(48), paddingHorizontal: r(24) }]}
       testID={testID}
     >
-      <Text
-        style={[styles.message, { fontSize: sp(14), marginBottom: h(16) }]}
-        // Read out when it appears, once: some pages also show the failure as a toast.
-        accessibilityLiveRegion="polite"
-      >
+      <Text style={[styles.message, { fontSize: sp(14), marginBottom: h(16) }]}>
         {state.message}
       </Text>
-      <Pressable
-        onPress={onRetry}
-        accessibilityRole="button"
-        accessibilityLabel={RETRY_TEXT}
-        style={[
-          styles.retry,
-          { minHeight: 44, minWidth: 120, paddingHorizontal: r(20), borderRadius: r(22) },
-        ]}
-      >
-        <Text style={[styles.retryText, { fontSize: sp(15) }]}>{RETRY_TEXT}</Text>
-      </Pressable>
+      {state.retry ? (
+        <Pressable
+          onPress={onRetry}
+          accessibilityRole="button"
+          accessibilityLabel={RETRY_TEXT}
+          style={[
+            styles.retry,
+            { minHeight: 44, minWidth: 120, paddingHorizontal: r(20), borderRadius: r(22) },
+          ]}
+        >
+          <Text style={[styles.retryText, { fontSize: sp(15) }]}>{RETRY_TEXT}</Text>
+        </Pressable>
+      ) : null}
     </View>
   );
+}
+
+/** Read out when it happens: the end of a load that was shown, or its failure's message. */
+export const LOADED_ANNOUNCEMENT = '加载完成';
+
+function useLoadAnnouncements(state: LoadState): void {
+  const before = useRef<LoadState['kind'] | null>(null);
+  const message = state.kind === 'failed' ? state.message : null;
+  useEffect(() => {
+    const was = before.current;
+    before.current = state.kind;
+    if (was === state.kind) return;
+    if (state.kind === 'failed' && message !== null) announcer.announce(message);
+    else if (state.kind === 'loaded' && was === 'loading') announcer.announce(LOADED_ANNOUNCEMENT);
+  }, [state.kind, message]);
 }
 
 const styles = StyleSheet.create({

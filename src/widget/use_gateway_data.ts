@@ -2,7 +2,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import type { ReactElement } from 'react';
 
 import type { ParametersOf } from '../common/net/gateway_paths';
-import type { JsonValue } from '../common/net/json_codec';
+import type { JsonValue } from '../common/json/json_codec';
+import { ExceptionHandle } from '../common/net/ExceptionHandle';
 import { NetUtil } from '../common/net/net_util';
 import { maskRequestUrl } from '../common/net/request_failure';
 import type {
@@ -13,8 +14,8 @@ import type {
 import { print } from '../common/util/print';
 import { useDidMount } from '../common/util/use_did_mount';
 import { useMountedGuard } from '../common/util/use_mounted_guard';
-import type { Unreadable } from '../entity/json_read';
-import { UNREADABLE } from '../entity/json_read';
+import type { Unreadable } from '../common/json/json_read';
+import { UNREADABLE } from '../common/json/json_read';
 import type { LoadState } from './load_state_view';
 import { LOADED, LOADING, UNREADABLE_REPLY_TEXT, loadFailed } from './load_state_view';
 import { RefreshController, refreshFooterBuilder, refreshHeaderBuilder } from './refresh_list';
@@ -62,7 +63,10 @@ export interface PageLoad<T> extends Load<readonly T[]> {
 export interface RecordSource<V> {
   /** Sends the page's requests; called at the start and by "重新加载". */
   load: (load: Load<V>) => void;
-  /** Told of each failure that ends a load, with its code and message (not of unreadable replies). */
+  /**
+   * Told of each failure that ends a load, with its code and the message the user reads (not of
+   * unreadable replies).
+   */
   onFailed?: (code: string, msg: string) => void;
 }
 
@@ -72,6 +76,8 @@ export interface PagedSource<T> {
   pageSize: number;
   /** Sends one request of rows; called at the start, by "重新加载" and by each pull. */
   load: (load: PageLoad<T>) => void;
+  /** Told of each failure that ends a load (the first or a pull), as for a record. */
+  onFailed?: (code: string, msg: string) => void;
 }
 
 export interface RecordData<V> {
@@ -140,11 +146,13 @@ export function useGatewayData<V, T>(
 
       const failed = (outcome: FailedOutcome | UnreadableOutcome | null) => {
         ended = true;
-        if (outcome?.kind === 'failed' && !paged) src.onFailed?.(outcome.code, outcome.msg);
+        const failure = outcome?.kind === 'failed' ? outcome : null;
+        // An ended session in words, and no "重新加载": loading again cannot help.
+        const shown = failure ? ExceptionHandle.shownMessage(failure.code, failure.msg) : null;
+        if (failure) src.onFailed?.(failure.code, shown ?? failure.msg);
         if (kind === 'first') {
-          setLoadState(
-            loadFailed(outcome?.kind === 'failed' ? outcome.msg : UNREADABLE_REPLY_TEXT),
-          );
+          const ends = failure !== null && ExceptionHandle.endsSession(failure.code, failure.msg);
+          setLoadState(loadFailed(shown ?? UNREADABLE_REPLY_TEXT, !ends));
         } else if (indicating()) {
           if (kind === 'pullDown') controller.refreshFailed();
           else controller.loadFailed();

@@ -27,6 +27,19 @@ export class ExceptionHandle {
   /** The gateway's code for a session that is no longer valid ("authorityFailure"). */
   static readonly authorityFailure = -1;
 
+  /** What the user reads when the session has ended, in place of the gateway's word for it. */
+  static readonly sessionEndedText = '登录已失效，请重新登录';
+
+  /** Whether a failure says the session is no longer valid (by its code or by its word). */
+  static endsSession(code: string | null | undefined, msg: string | null | undefined): boolean {
+    return ExceptionHandle.is(code, ExceptionHandle.authorityFailure) || msg === 'authorityFailure';
+  }
+
+  /** A failure's message as the user reads it: an ended session in words, others unchanged. */
+  static shownMessage(code: string | null | undefined, msg: string): string {
+    return ExceptionHandle.endsSession(code, msg) ? ExceptionHandle.sessionEndedText : msg;
+  }
+
   /** Whether a failure's code (decimal text, as the fail callbacks get it) is the named one. */
   static is(code: string | null | undefined, named: number): boolean {
     return code === String(named);

@@ -3,6 +3,7 @@ import { Text } from 'react-native';
 import { act, render, screen } from '@testing-library/react-native';
 
 import { Toast, ToastOverlay } from './toast_util';
+import { fakeAnnouncer } from '../../platform/announce/fake';
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -60,8 +61,11 @@ describe('Toast', () => {
 
   it('draws a centred dark bubble with rounded corners, left to right, that lets taps through', () => {
     renderOverlay();
+    fakeAnnouncer.reset();
     act(() => Toast.show('当前设备无法拨打号码'));
-    const bubble = screen.getByRole('alert');
+    // Screen readers hear it through the announcement seam.
+    expect(fakeAnnouncer.said).toEqual(['当前设备无法拨打号码']);
+    const bubble = screen.getByTestId('toast-bubble');
     expect(bubble).toHaveStyle({ borderRadius: 10, backgroundColor: 'rgba(0, 0, 0, 0.867)' });
     expect(screen.getByText('当前设备无法拨打号码')).toHaveStyle({ writingDirection: 'ltr' });
     const layer = bubble.parent!;

@@ -1,6 +1,7 @@
 import React, { useEffect, useState, useSyncExternalStore } from 'react';
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import { announcer } from '../../platform/announce';
 import { Animated, Easing } from '../../platform/motion';
 
 /** How long a toast stays, and how long it takes to fade in and out. */
@@ -84,6 +85,9 @@ export const Toast = {
     // as an empty text) must not flash an empty bubble.
     if (msg === undefined || msg === null || msg === '') return;
     store.show(msg);
+    // Screen readers hear it through the one announcement seam (a bubble that arrives with its
+    // text is often not read).
+    announcer.announce(msg);
   },
   /** The message on screen now, if any. */
   current(): string | null {
@@ -111,12 +115,7 @@ function ToastBubble({ entry }: { entry: ToastEntry }) {
   }, [opacity, leaving]);
 
   return (
-    <Animated.View
-      style={[styles.bubble, { opacity }]}
-      accessible
-      accessibilityLiveRegion="polite"
-      accessibilityRole="alert"
-    >
+    <Animated.View style={[styles.bubble, { opacity }]} testID="toast-bubble" accessible>
       <Text style={styles.text}>{entry.msg}</Text>
     </Animated.View>
   );

@@ -3,7 +3,7 @@ import React from 'react';
 
 import { GatewayPath } from '../../common/net/gateway_paths';
 import { SILENT, scriptedGateway as gateway } from '../../common/net/testing/scripted_gateway';
-import type { JsonMap } from '../../common/net/json_codec';
+import type { JsonMap } from '../../common/json/json_codec';
 
 import { drag } from '../../widget/refresh_list/drag_simulation';
 import { MembershipListPage } from './membership_list_page';
@@ -68,21 +68,23 @@ describe.each(pages)('$name, first load', (page) => {
     {
       kind: 'a refused session',
       code: '-1',
-      msg: '登录已过期，请重新登录',
-      shown: '登录已过期，请重新登录',
+      msg: 'authorityFailure',
+      shown: '登录已失效，请重新登录',
+      retry: false,
     },
     {
       kind: 'the gateway down',
       code: '1002',
       msg: '网络异常，请检查你的网络！',
       shown: '网络异常，请检查你的网络！',
+      retry: true,
     },
-    { kind: 'a failure without message', code: '9999', msg: '', shown: '加载失败' },
-  ])('after $kind shows the message and "重新加载", never "暂无"', ({ code, msg, shown }) => {
+    { kind: 'a failure without message', code: '9999', msg: '', shown: '加载失败', retry: true },
+  ])('after $kind shows the message, never "暂无"', ({ code, msg, shown, retry }) => {
     page.show();
     act(() => gateway.fail(page.path, code, msg));
     expect(screen.getByText(shown)).toBeTruthy();
-    expect(retryButton()).toBeTruthy();
+    expect(retryButton() !== null).toBe(retry);
     expect(progress()).toBeNull();
     expect(screen.queryByText(page.emptyText)).toBeNull();
     expect(screen.queryByTestId(page.list)).toBeNull();

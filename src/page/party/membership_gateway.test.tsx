@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { render, screen, waitFor } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
 import { DioUtil } from '../../common/net/dio_util';
@@ -7,7 +7,7 @@ import { Host } from '../../common/net/host';
 import { GatewayPath } from '../../common/net/gateway_paths';
 import type { LocalServer, Received } from '../../common/net/testing/local_server';
 import { startServer } from '../../common/net/testing/local_server';
-import type { ContainerPage } from '../../platform/container/hybrid_container';
+import { fakeContainerPage } from '../../platform/container/fake';
 import { ContainerProvider } from '../../platform/container/hybrid_container';
 import { drag } from '../../widget/refresh_list/drag_simulation';
 import { MembershipListPage } from './membership_list_page';
@@ -62,27 +62,17 @@ const queries = (path: string) =>
     // The pairs in their order on the wire.
     .map((u) => [...u.searchParams]);
 
-function container(): ContainerPage {
-  return {
-    uniqueId: 'page',
-    open: jest.fn(() => Promise.resolve(undefined)),
-    close: jest.fn(),
-    push: jest.fn(),
-    isTop: () => true,
-  };
-}
+/** Lets the indicators' slides (real timers here) end while the test still watches the page. */
+const slidesEnd = () =>
+  act(async () => {
+    await new Promise((r) => setTimeout(r, 600));
+  });
 
 beforeAll(async () => {
   server = await startServer(answer);
 });
 afterAll(() => server.close());
 beforeEach(() => {
-  // The indicators' slides run on real timers here, outside act(); the failure log is expected.
-  const error = console.error.bind(console);
-  jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
-    if (String(args[0]).includes('not wrapped in act')) return;
-    error(...args);
-  });
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   DioUtil.resetForTesting();
   Host.host = server.base;
@@ -101,7 +91,7 @@ afterEach(() => {
 describe('membership pages against a gateway', () => {
   it('MembershipPage asks for the level, then the benefits, and draws both', async () => {
     render(
-      <ContainerProvider value={container()}>
+      <ContainerProvider value={fakeContainerPage('page')}>
         <MembershipPage appStoken={TOKEN} uniqueId="m1" />
       </ContainerProvider>,
     );
@@ -129,6 +119,7 @@ describe('membership pages against a gateway', () => {
     await screen.findByText('上拉加载更多', {}, NET_WAIT);
     drag(list(), { dy: -150 });
     await screen.findByText('没有更多', {}, NET_WAIT);
+    await slidesEnd();
     expect(queries(GatewayPath.selectQtWasteList)).toEqual(
       ['0', '10', '14'].map((skipCount) => [
         ['app_stoken', TOKEN],
@@ -148,6 +139,8 @@ describe('membership pages against a gateway', () => {
     await screen.findByText('加载失败', {}, NET_WAIT);
     drag(screen.getByTestId('growth-list'), { dy: -150 });
     await waitFor(() => expect(queries(GatewayPath.selectQtWasteList)).toHaveLength(3), NET_WAIT);
+    await screen.findByText('加载失败', {}, NET_WAIT);
+    await slidesEnd();
     expect(queries(GatewayPath.selectQtWasteList).map((q) => new Map(q).get('skipCount'))).toEqual([
       '0',
       '10',

@@ -10,11 +10,12 @@ import { CommonAppBar } from '../../widget/common_app_bar';
 import { EmptyState } from '../../widget/empty_state';
 import { LoadAssetImage } from '../../widget/image_view';
 import { LoadStateView } from '../../widget/load_state_view';
-import { readRecordList } from '../../entity/json_read';
+import { readRecordList } from '../../common/json/json_read';
 import type { PageLoad } from '../../widget/use_gateway_data';
 import { useGatewayData } from '../../widget/use_gateway_data';
 import { RefreshList } from '../../widget/refresh_list';
 import { truncatedText } from './my_membership_util';
+import { Toast } from '../../common/util/toast_util';
 
 export interface MembershipListPageProps {
   appStoken: string | null;
@@ -90,6 +91,7 @@ export function MembershipListPage({ appStoken, totalScore }: MembershipListPage
   const { rows, pulls, loadState, retryFirstLoad } = useGatewayData({
     pageSize: PAGE_SIZE,
     load: (page: PageLoad<ZVSelectQtWasteListEntity>) => loadDataWithPullDown(page),
+    onFailed: (_code, msg) => Toast.show(msg),
   });
   // Ten rows from the start for the first load and a pull-down, the next ten for a pull-up.
   const loadDataWithPullDown = (page: PageLoad<ZVSelectQtWasteListEntity>) =>

@@ -9,13 +9,15 @@ import { scriptedGateway as gateway } from '../../common/net/testing/scripted_ga
 import { Host } from '../../common/net/host';
 import { ZvQueryInterestByLevelEntity } from '../../entity/query_interest_level_entity';
 import { AppSettings } from '../../config/app_settings';
-import type { ContainerPage } from '../../platform/container/hybrid_container';
+import { fakeContainerPage } from '../../platform/container/fake';
 import { ContainerProvider } from '../../platform/container/hybrid_container';
 import { fakeHost } from '../../platform/host_channels/fake';
 import { LoadAssetImage } from '../../widget/image_view';
 import { drag } from '../../widget/refresh_list/drag_simulation';
 import { Browser } from '../webview/Browser';
 import { MembershipPage } from './my_membership_page';
+import { Toast } from '../../common/util/toast_util';
+import { fakeAnnouncer } from '../../platform/announce/fake';
 
 jest.mock('../../common/net/net_util', () => {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -30,16 +32,6 @@ jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
 const LEVEL = GatewayPath.myCustLevel;
 const BENEFITS = GatewayPath.queryInterestsByLevel;
 const TOKEN = 'TOKEN0000000000000000000000000AA_2026000003';
-
-function fakeContainer(): ContainerPage & { open: jest.Mock; push: jest.Mock } {
-  return {
-    uniqueId: 'container-id',
-    open: jest.fn(() => Promise.resolve(undefined)),
-    close: jest.fn(),
-    push: jest.fn(),
-    isTop: () => true,
-  };
-}
 
 const L3 = {
   currentLevelName: '黄金会员',
@@ -67,7 +59,10 @@ const allBenefits = () =>
     interests: [benefit(`B${n}1`, '1'), benefit(`B${n}2`, '3')],
   }));
 
-function open(container = fakeContainer(), uniqueId: string | undefined = 'page-7') {
+function open(
+  container = fakeContainerPage('container-id'),
+  uniqueId: string | undefined = 'page-7',
+) {
   const view = render(
     <ContainerProvider value={container}>
       <MembershipPage appStoken={TOKEN} uniqueId={uniqueId} />
@@ -184,8 +179,8 @@ describe('MembershipPage load states', () => {
   it.each([
     {
       name: 'the level request fails',
-      reply: () => gateway.fail(LEVEL, '-1', '登录已过期'),
-      shown: '登录已过期',
+      reply: () => gateway.fail(LEVEL, '1004', '连接超时！'),
+      shown: '连接超时！',
     },
     {
       name: 'the benefits request fails',
@@ -215,6 +210,16 @@ describe('MembershipPage load states', () => {
     expect(retry()).toBeTruthy();
     expect(progress()).toBeNull();
     expect(screen.queryByText('暂无')).toBeNull();
+  });
+
+  it('says an ended session in words, as a toast too, without a "重新加载" that cannot help', () => {
+    open();
+    act(() => gateway.fail(LEVEL, '-1', 'authorityFailure'));
+    expect(screen.getByText('登录已失效，请重新登录')).toBeTruthy();
+    expect(screen.queryByText('authorityFailure')).toBeNull();
+    expect(retry()).toBeNull();
+    expect(Toast.current()).toBe('登录已失效，请重新登录');
+    expect(fakeAnnouncer.said).toContain('登录已失效，请重新登录');
   });
 
   it('"重新加载" sends the level request again and draws the page on success', () => {
@@ -365,7 +370,7 @@ describe('MembershipPage benefits', () => {
   });
 
   it('sends empty texts for a benefit without code or name, and the container id without one', () => {
-    const container = fakeContainer();
+    const container = fakeContainerPage('container-id');
     render(
       <ContainerProvider value={container}>
         <MembershipPage appStoken={TOKEN} uniqueId={undefined} />

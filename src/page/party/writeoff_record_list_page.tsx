@@ -9,10 +9,11 @@ import { ZvSelectWelfareConsumeEntity } from '../../entity/select_welfareConsume
 import { CommonAppBar } from '../../widget/common_app_bar';
 import { EmptyState } from '../../widget/empty_state';
 import { LoadStateView } from '../../widget/load_state_view';
-import { readRecordList } from '../../entity/json_read';
+import { readRecordList } from '../../common/json/json_read';
 import type { PageLoad } from '../../widget/use_gateway_data';
 import { useGatewayData } from '../../widget/use_gateway_data';
 import { RefreshList } from '../../widget/refresh_list';
+import { Toast } from '../../common/util/toast_util';
 
 export interface WriteoffRecordListPageProps {
   appStoken: string | null;
@@ -95,6 +96,7 @@ export function WriteoffRecordListPage({ appStoken }: WriteoffRecordListPageProp
   const { rows, pulls, loadState, retryFirstLoad } = useGatewayData({
     pageSize: PAGE_SIZE,
     load: (page: PageLoad<ZvSelectWelfareConsumeEntity>) => loadDataWithPullDown(page),
+    onFailed: (_code, msg) => Toast.show(msg),
   });
   // Ten rows from the start for the first load and a pull-down, the next ten for a pull-up.
   const loadDataWithPullDown = (page: PageLoad<ZvSelectWelfareConsumeEntity>) =>

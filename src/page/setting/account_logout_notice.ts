@@ -22,7 +22,8 @@ export function useNoticeAddress(): string {
     Host.host !== undefined ? noticeAddressFor(Host.host) : '',
   );
   useEffect(() => {
-    // Known by now: the cached address at once; otherwise the host's answer.
+    // Known at the start: the address is already the cached one. Otherwise the host's answer.
+    if (Host.host !== undefined) return;
     Host.hostStr.then(
       guard((gatewayBase: string) => setAddress(noticeAddressFor(gatewayBase))),
       () => undefined, // no address: the link keeps the empty one

@@ -2,19 +2,14 @@ import React from 'react';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { Host } from '../../common/net/host';
+import { fakeContainerPage } from '../../platform/container/fake';
 import { ContainerProvider } from '../../platform/container/hybrid_container';
 import { watchScreenReaderFocus } from '../../widget/testing/screen_reader';
 import { AccountLogoutPage } from './account_logout_page';
 
 jest.mock('../webview/Browser', () => ({ Browser: () => null }));
 
-const container = {
-  uniqueId: 'page-1',
-  open: jest.fn(() => Promise.resolve(undefined)),
-  close: jest.fn(),
-  push: jest.fn(),
-  isTop: () => true,
-};
+const container = fakeContainerPage('page-1');
 
 let reader: ReturnType<typeof watchScreenReaderFocus>;
 beforeEach(() => {

@@ -10,6 +10,7 @@ import { scriptedGateway as gateway } from '../../common/net/testing/scripted_ga
 import { Toast } from '../../common/util/toast_util';
 import { AppSettings } from '../../config/app_settings';
 import { DEV_ACCOUNT } from '../../config/dev_account';
+import { fakeContainerPage } from '../../platform/container/fake';
 import { ContainerProvider } from '../../platform/container/hybrid_container';
 import type { ContainerPage } from '../../platform/container/hybrid_container';
 import { fakeHost } from '../../platform/host_channels/fake';
@@ -75,13 +76,7 @@ beforeEach(() => {
       consoleCalls.push(args);
     }),
   );
-  container = {
-    uniqueId: 'page-1',
-    open: jest.fn(() => Promise.resolve(undefined)),
-    close: jest.fn(),
-    push: jest.fn(),
-    isTop: () => true,
-  };
+  container = fakeContainerPage('page-1');
 });
 
 afterEach(() => {
@@ -175,26 +170,34 @@ describe('page', () => {
     const shown = screen.getAllByText(/^\d、/).map((t) => t.props.children);
     expect(shown).toEqual(checklist);
     expect(screen.getByText('申请注销即表示你已阅读并同意')).toBeTruthy();
-    expect(labelColor('《Orvendale账号注销须知》')).toBe('#10C2B0');
+    // The notice is a link, drawn apart from the sentence it ends.
+    expect(screen.getByRole('link', { name: '《Orvendale账号注销须知》' })).toBeTruthy();
+    expect(labelColor('《Orvendale账号注销须知》')).not.toEqual(
+      labelColor('申请注销即表示你已阅读并同意'),
+    );
     expect(screen.getByText('申请注销')).toBeTruthy();
   });
 
-  it('gates the apply button by the agreement: grey and inert, red and live, grey again', () => {
+  it('gates the apply button by the agreement: inert and drawn so, live, inert again', () => {
     renderPage();
-    expect(backgroundOf('apply-button')).toBe('#ADADAD');
+    const apply = () => screen.getByRole('button', { name: '申请注销' });
+    const inertLook = backgroundOf('apply-button');
+    expect(apply()).toBeDisabled();
     expect(screen.getByTestId('ic_unselected')).toBeTruthy();
     press('申请注销');
     expect(screen.queryByTestId('confirm-dialog')).toBeNull();
 
     press('申请注销即表示你已阅读并同意');
-    expect(backgroundOf('apply-button')).toBe('#F44336');
+    expect(apply()).toBeEnabled();
+    expect(backgroundOf('apply-button')).not.toEqual(inertLook);
     expect(screen.getByTestId('ic_selected')).toBeTruthy();
     press('申请注销');
     expect(screen.getByTestId('confirm-dialog')).toBeTruthy();
     press('我再想想');
 
     press('申请注销即表示你已阅读并同意');
-    expect(backgroundOf('apply-button')).toBe('#ADADAD');
+    expect(apply()).toBeDisabled();
+    expect(backgroundOf('apply-button')).toEqual(inertLook);
     press('申请注销');
     expect(screen.queryByTestId('confirm-dialog')).toBeNull();
   });
@@ -285,7 +288,8 @@ describe('SMS code control', () => {
   it('sends the code, shows the record line and counts down 60 seconds, ignoring presses', async () => {
     renderPage();
     openVerification();
-    expect(labelColor('获取验证码')).toBe('#10C2B0');
+    const idleLook = labelColor('获取验证码');
+    expect(screen.getByTestId('sms-code-button')).toBeEnabled();
     await sendCode('R100');
     expect(gateway.requestsTo(SMS)[0].parameters).toEqual({
       app_stoken: TOKEN,
@@ -296,7 +300,9 @@ describe('SMS code control', () => {
 
     await seconds(1);
     expect(screen.getByText('重新发送(59s)')).toBeTruthy();
-    expect(labelColor('重新发送(59s)')).toBe('#C3C9D5');
+    // Counting down: inert, and drawn unlike the control that sends.
+    expect(screen.getByTestId('sms-code-button')).toBeDisabled();
+    expect(labelColor('重新发送(59s)')).not.toEqual(idleLook);
     fireEvent.press(screen.getByTestId('sms-code-button'));
     await seconds(58);
     expect(screen.getByText('重新发送(1s)')).toBeTruthy();
@@ -308,9 +314,13 @@ describe('SMS code control', () => {
   });
 
   it('refuses a bad mobile number with a grey label and a toast, without a request', () => {
+    renderPage();
+    openVerification();
+    const validLook = labelColor('获取验证码');
+    screen.unmount();
     renderPage({ phoneNumber: '12912345678' });
     openVerification();
-    expect(labelColor('获取验证码')).toBe('#CCCCCC');
+    expect(labelColor('获取验证码')).not.toEqual(validLook);
     press('获取验证码');
     expect(toast).toHaveBeenCalledWith('手机号码不正确');
     expect(gateway.requests).toHaveLength(0);

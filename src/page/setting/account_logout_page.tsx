@@ -48,6 +48,7 @@ import type { AccountLogoutState } from './account_logout_state';
 import { print } from '../../common/util/print';
 import { SESSION_MISSING_MESSAGE, canApply, resolveSession } from './account_logout_session';
 import { headingLevel } from '../../widget/heading';
+import { useAnnounce } from '../../widget/use_announce';
 
 export interface AccountLogoutPageProps {
   /** Session token from the route; null when the map lacks it. */
@@ -221,6 +222,10 @@ function AccountLogoutForm({ appStoken, phoneNumber }: AccountLogoutPageProps) {
     container.push(<Browser contentLinkUrl={state.noticeAddress} contentTitle="用户注销" />);
   };
 
+  useAnnounce(
+    state.refusalReasons === null ? null : [REFUSAL_TITLE, ...state.refusalReasons].join('，'),
+  );
+
   return (
     <View style={styles.root} onLayout={onLayout}>
       <View style={height === null ? styles.fill : { height }}>
@@ -262,7 +267,6 @@ function AccountLogoutForm({ appStoken, phoneNumber }: AccountLogoutPageProps) {
           {state.refusalReasons === null ? null : (
             <View
               testID="refusal-card"
-              accessibilityLiveRegion="polite"
               style={[
                 styles.card,
                 styles.refusal,

@@ -5,9 +5,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { GatewayPath } from '../../common/net/gateway_paths';
 import { scriptedGateway as gateway } from '../../common/net/testing/scripted_gateway';
 import { Toast } from '../../common/util/toast_util';
-import { FakeContainerHost } from '../../platform/container/fake';
+import { FakeContainerHost, fakeContainerPage } from '../../platform/container/fake';
 import { ContainerProvider, HybridContainer } from '../../platform/container/hybrid_container';
-import type { ContainerPage } from '../../platform/container/hybrid_container';
 import type { RouteFactory } from '../../platform/container/types';
 import { FeedBackInputPage } from './feedback_input_page';
 import { FeedbackDrafts } from './feedback_drafts';
@@ -20,13 +19,7 @@ jest.mock('../../common/net/net_util', () => {
 const TOKEN = 'TOKEN_DRAFT';
 
 function show(data: Record<string, unknown> = {}, token: string | null = TOKEN) {
-  const container = {
-    uniqueId: 'form',
-    open: jest.fn(() => Promise.resolve(undefined)),
-    close: jest.fn(),
-    push: jest.fn(),
-    isTop: jest.fn(() => true),
-  } satisfies ContainerPage;
+  const container = fakeContainerPage('form');
   const view = render(
     <ContainerProvider value={container}>
       <FeedBackInputPage appStoken={token} data={data} />

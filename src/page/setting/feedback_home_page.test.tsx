@@ -6,14 +6,14 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { GatewayPath } from '../../common/net/gateway_paths';
 import { scriptedGateway as gateway } from '../../common/net/testing/scripted_gateway';
 import { Host } from '../../common/net/host';
-import { toJsonText, parseJson } from '../../common/net/json_codec';
-import type { JsonMap } from '../../common/net/json_codec';
+import { toJsonText, parseJson } from '../../common/json/json_codec';
+import type { JsonMap } from '../../common/json/json_codec';
 import { Toast } from '../../common/util/toast_util';
 import { AppSettings } from '../../config/app_settings';
 import { dialler } from '../../platform/dialler';
 import { fakeDialler } from '../../platform/dialler/fake';
+import { fakeContainerPage } from '../../platform/container/fake';
 import { ContainerProvider } from '../../platform/container/hybrid_container';
-import type { ContainerPage } from '../../platform/container/hybrid_container';
 import { Browser } from '../webview/Browser';
 import { FeedBackHomePage, questionAddress } from './feedback_home_page';
 
@@ -27,19 +27,8 @@ jest.mock('../webview/Browser', () => ({ Browser: () => null }));
 const QUESTIONS = GatewayPath.queryQuestioncsList;
 const GATEWAY = 'https://api.example.com/gateway/partyH5App/';
 
-function fakeContainer() {
-  const page = {
-    uniqueId: 'p1',
-    open: jest.fn(() => Promise.resolve(undefined)),
-    close: jest.fn(),
-    push: jest.fn(),
-    isTop: jest.fn(() => true),
-  } satisfies ContainerPage;
-  return page;
-}
-
 function show(token: string | null = 'TOKEN_1', insets = { top: 0, left: 0, right: 0, bottom: 0 }) {
-  const container = fakeContainer();
+  const container = fakeContainerPage('p1');
   render(
     <SafeAreaInsetsContext.Provider value={insets}>
       <ContainerProvider value={container}>

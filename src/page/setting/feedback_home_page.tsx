@@ -4,11 +4,11 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { GatewayPath } from '../../common/net/gateway_paths';
 import { Host } from '../../common/net/host';
-import type { JsonMap } from '../../common/net/json_codec';
+import type { JsonMap } from '../../common/json/json_codec';
 import { useScreen } from '../../common/util/screen_util';
 import { AppSettings } from '../../config/app_settings';
 import { PageConfig } from '../../config/const_config';
-import { asMap, readRecordList } from '../../entity/json_read';
+import { asMap, readRecordList } from '../../common/json/json_read';
 import { useContainer } from '../../platform/container/hybrid_container';
 import { Colours } from '../../res/colors';
 import { useContrastColour } from '../../res/use_palette';
@@ -22,6 +22,7 @@ import { dialHotline } from '../webview/tel_link';
 import { searchKey, titleMatches, titleSegments } from './feedback_question_search';
 import { toastFailure } from './feedback_reply';
 import { headingLevel } from '../../widget/heading';
+import { useAnnounce } from '../../widget/use_announce';
 
 export interface FeedBackHomePageProps {
   appStoken: string | null;
@@ -108,6 +109,12 @@ export function FeedBackHomePage({ appStoken }: FeedBackHomePageProps) {
           ),
         );
 
+  useAnnounce(
+    loadState.kind === 'loaded' && questionList.length > 0 && shownQuestions.length === 0
+      ? NO_MATCH_TEXT
+      : null,
+  );
+
   return (
     <View style={styles.page}>
       <CommonAppBar
@@ -187,7 +194,6 @@ export function FeedBackHomePage({ appStoken }: FeedBackHomePageProps) {
               ) : (
                 <View
                   style={[styles.noMatch, { marginHorizontal: w(16), paddingVertical: h(24) }]}
-                  accessibilityLiveRegion="polite"
                   testID="faq-no-match"
                 >
                   <Text style={[styles.header, { fontSize: sp(15) }]}>{NO_MATCH_TEXT}</Text>

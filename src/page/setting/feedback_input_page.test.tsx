@@ -5,12 +5,12 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 
 import { GatewayPath } from '../../common/net/gateway_paths';
 import { scriptedGateway as gateway } from '../../common/net/testing/scripted_gateway';
-import { parseJson, toJsonText } from '../../common/net/json_codec';
+import { parseJson, toJsonText } from '../../common/json/json_codec';
 import { Toast } from '../../common/util/toast_util';
-import { FakeContainerHost } from '../../platform/container/fake';
+import { FakeContainerHost, fakeContainerPage } from '../../platform/container/fake';
+import type { FakeContainerPage } from '../../platform/container/fake';
 import { ContainerProvider, HybridContainer } from '../../platform/container/hybrid_container';
 import type { RouteFactory } from '../../platform/container/types';
-import type { ContainerPage } from '../../platform/container/hybrid_container';
 import { ListSelectPage } from '../util/list_select_page';
 import type { ListSelectPageProps } from '../util/list_select_page';
 import { FeedBackInputPage } from './feedback_input_page';
@@ -32,20 +32,10 @@ const DICTIONARY_REPLY = toJsonText([
   { dictionaryName: '账户问题', dictionaryCode: 'HIC05' },
 ]);
 
-function fakeContainer() {
-  return {
-    uniqueId: 'form',
-    open: jest.fn(() => Promise.resolve(undefined)),
-    close: jest.fn(),
-    push: jest.fn(),
-    isTop: jest.fn(() => true),
-  } satisfies ContainerPage;
-}
-
-type Container = ReturnType<typeof fakeContainer>;
+type Container = FakeContainerPage;
 
 function show(data: Record<string, unknown> = {}, token: string | null = 'TOK/1+2') {
-  const container = fakeContainer();
+  const container = fakeContainerPage('form');
   render(
     <ContainerProvider value={container}>
       <FeedBackInputPage appStoken={token} data={data} />

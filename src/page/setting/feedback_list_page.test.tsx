@@ -3,9 +3,9 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 
 import { GatewayPath } from '../../common/net/gateway_paths';
 import { scriptedGateway as gateway } from '../../common/net/testing/scripted_gateway';
-import { parseJson } from '../../common/net/json_codec';
+import { parseJson } from '../../common/json/json_codec';
+import { fakeContainerPage } from '../../platform/container/fake';
 import { ContainerProvider } from '../../platform/container/hybrid_container';
-import type { ContainerPage } from '../../platform/container/hybrid_container';
 import { FeedBackListPage } from './feedback_list_page';
 import { FeedbackDrafts } from './feedback_drafts';
 
@@ -23,13 +23,7 @@ const THREE = `[
 ]`;
 
 function show(token: string | null = 'TOKEN_L') {
-  const container = {
-    uniqueId: 'list',
-    open: jest.fn((_name: string, _args?: unknown): Promise<unknown> => Promise.resolve(undefined)),
-    close: jest.fn(),
-    push: jest.fn(),
-    isTop: jest.fn(() => true),
-  } satisfies ContainerPage;
+  const container = fakeContainerPage('list');
   render(
     <ContainerProvider value={container}>
       <FeedBackListPage appStoken={token} />
@@ -147,9 +141,9 @@ describe('FeedBackListPage', () => {
 
   it.each([
     ['the gateway down', '1002', '网络异常，请检查你的网络！', '网络异常，请检查你的网络！'],
-    ['the session expired', '-1', '登录已过期', '登录已过期'],
+    ['the session expired', '-1', 'authorityFailure', '登录已失效，请重新登录'],
     ['a failure without message', '9999', '', '加载失败'],
-  ])('after %s shows the failure and "重新加载", not "暂无"', (_n, code, msg, shown) => {
+  ])('after %s shows the failure, not "暂无"', (_n, code, msg, shown) => {
     show();
     act(() => gateway.fail(LIST, code, msg));
     expect(screen.getByText(shown)).toBeTruthy();

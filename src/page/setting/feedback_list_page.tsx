@@ -6,7 +6,7 @@ import { useScreen } from '../../common/util/screen_util';
 import { useMountedGuard } from '../../common/util/use_mounted_guard';
 import { PageConfig } from '../../config/const_config';
 import { FeedbackList } from '../../entity/feedback_list_entity';
-import { readRecordList } from '../../entity/json_read';
+import { readRecordList } from '../../common/json/json_read';
 import { useContainer } from '../../platform/container/hybrid_container';
 import { RowList } from '../../platform/row_list';
 import { Colours } from '../../res/colors';
@@ -17,6 +17,7 @@ import { LoadStateView } from '../../widget/load_state_view';
 import type { Load } from '../../widget/use_gateway_data';
 import { useGatewayData } from '../../widget/use_gateway_data';
 import { FeedbackDrafts } from './feedback_drafts';
+import { Toast } from '../../common/util/toast_util';
 
 /** The state of a ticket without a reply yet. */
 const STATE_PENDING = '#E88222';
@@ -44,6 +45,7 @@ export function FeedBackListPage({ appStoken }: FeedBackListPageProps) {
   // The start-up: the list is asked for once.
   const { loadState, data, retryFirstLoad } = useGatewayData({
     load: (load: Load<FeedbackList[]>) => _getList(load),
+    onFailed: (_code, msg) => Toast.show(msg),
   });
   const list = data ?? [];
   const _getList = (load: Load<FeedbackList[]>) =>

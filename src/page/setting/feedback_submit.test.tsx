@@ -9,6 +9,7 @@ import { GatewayPath } from '../../common/net/gateway_paths';
 import type { LocalServer, Received } from '../../common/net/testing/local_server';
 import { startServer } from '../../common/net/testing/local_server';
 import { Toast } from '../../common/util/toast_util';
+import { fakeContainerPage } from '../../platform/container/fake';
 import { ContainerProvider } from '../../platform/container/hybrid_container';
 import type { ContainerPage } from '../../platform/container/hybrid_container';
 import { FeedBackInputPage } from './feedback_input_page';
@@ -58,13 +59,7 @@ function fields(r: Received): Promise<[string, string][]> {
 }
 
 function show(data: Record<string, unknown>) {
-  const container: ContainerPage = {
-    uniqueId: 'form',
-    open: jest.fn(() => Promise.resolve(undefined)),
-    close: jest.fn(),
-    push: jest.fn(),
-    isTop: () => true,
-  };
+  const container: ContainerPage = fakeContainerPage('form');
   render(
     <ContainerProvider value={container}>
       <FeedBackInputPage appStoken={TOKEN} data={data} />

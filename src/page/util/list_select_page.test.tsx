@@ -1,19 +1,16 @@
 import React from 'react';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import type { ContainerPage } from '../../platform/container/hybrid_container';
+import { fakeContainerPage } from '../../platform/container/fake';
 import { ContainerProvider } from '../../platform/container/hybrid_container';
 import { ListSelectPage } from './list_select_page';
 
 function renderPage(list: string[], callBack?: (i: number) => void) {
   const events: string[] = [];
-  const container: ContainerPage = {
-    uniqueId: 'page-1',
-    open: async () => undefined,
-    close: (result?: unknown) => events.push(`close:${JSON.stringify(result ?? null)}`),
-    push: () => undefined,
-    isTop: () => true,
-  };
+  const container = fakeContainerPage();
+  container.close.mockImplementation((result?: unknown) => {
+    events.push(`close:${JSON.stringify(result ?? null)}`);
+  });
   render(
     <ContainerProvider value={container}>
       <ListSelectPage

@@ -55,13 +55,24 @@ export class FakeContainerHost implements ContainerHost {
   }
 }
 
-/** A page's own container handle for a part tested alone: always on top, its calls recorded. */
-export function fakeContainerPage(): ContainerPage & { close: jest.Mock } {
+/** A page's container handle as `fakeContainerPage` makes it: every call recorded. */
+export type FakeContainerPage = ContainerPage & {
+  open: jest.Mock<Promise<unknown>, [string, unknown?]>;
+  close: jest.Mock<void, [unknown?]>;
+  push: jest.Mock;
+  isTop: jest.Mock<boolean, []>;
+};
+
+/**
+ * A page's own container handle for a part tested alone: on top (until a test says otherwise
+ * with `isTop.mockReturnValue(false)`), every call recorded, opened pages answering nothing.
+ */
+export function fakeContainerPage(uniqueId = 'page-1'): FakeContainerPage {
   return {
-    uniqueId: 'page-1',
-    open: jest.fn(async () => undefined),
-    close: jest.fn(),
+    uniqueId,
+    open: jest.fn(async (_name: string, _args?: unknown): Promise<unknown> => undefined),
+    close: jest.fn((_result?: unknown) => undefined),
     push: jest.fn(),
-    isTop: () => true,
+    isTop: jest.fn(() => true),
   };
 }

@@ -1,4 +1,4 @@
-import { AccessibilityInfo, Platform } from 'react-native';
+import { AccessibilityInfo, Appearance, Platform } from 'react-native';
 
 import { SettingsStore } from './store';
 import type { SystemSettings } from './types';
@@ -35,6 +35,14 @@ if (Platform.OS === 'ios') {
     'moreContrast',
   );
 }
+
+// Dark mode: the scheme now, and each change (a host that pins its own appearance on its
+// activity or window is what Appearance reports).
+const schemeOf = (scheme: string | null | undefined) => (scheme === 'dark' ? 'dark' : 'light');
+store.set({ colorScheme: schemeOf(Appearance.getColorScheme()) });
+Appearance.addChangeListener(({ colorScheme }) =>
+  store.set({ colorScheme: schemeOf(colorScheme) }),
+);
 
 export const systemSettings: SystemSettings = {
   current: store.current,

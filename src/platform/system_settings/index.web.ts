@@ -13,6 +13,11 @@ function watch(query: string, key: 'reduceMotion' | 'moreContrast'): void {
 
 watch('(prefers-reduced-motion: reduce)', 'reduceMotion');
 watch('(prefers-contrast: more)', 'moreContrast');
+if (typeof window !== 'undefined' && typeof window.matchMedia === 'function') {
+  const dark = window.matchMedia('(prefers-color-scheme: dark)');
+  store.set({ colorScheme: dark.matches ? 'dark' : 'light' });
+  dark.addEventListener('change', (e) => store.set({ colorScheme: e.matches ? 'dark' : 'light' }));
+}
 
 // Every text of the module is Chinese: screen readers pick their voice by the document's language.
 if (typeof document !== 'undefined') {

@@ -17,4 +17,14 @@ describe('SettingsStore', () => {
     store.set({ moreContrast: false });
     expect(heard).toEqual([true]);
   });
+
+  it('tells listeners when the colour scheme changes, and only then', () => {
+    const store = new SettingsStore();
+    let heard = 0;
+    store.subscribe(() => (heard += 1));
+    store.set({ colorScheme: 'light' });
+    store.set({ colorScheme: 'dark' });
+    store.set({ colorScheme: 'dark' });
+    expect([heard, store.current().colorScheme]).toEqual([1, 'dark']);
+  });
 });

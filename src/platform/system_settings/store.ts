@@ -17,11 +17,8 @@ export class SettingsStore {
 
   set(patch: Partial<SystemSettingsValue>): void {
     const next = { ...this.value, ...patch };
-    if (
-      next.reduceMotion === this.value.reduceMotion &&
-      next.moreContrast === this.value.moreContrast
-    )
-      return;
+    const keys = Object.keys(next) as (keyof SystemSettingsValue)[];
+    if (keys.every((k) => next[k] === this.value[k])) return;
     this.value = next;
     for (const l of [...this.listeners]) l();
   }

@@ -1,4 +1,7 @@
-/** The system's accessibility settings that change how the module draws. */
+/** The system's appearance: light or dark. */
+export type ColorScheme = 'light' | 'dark';
+
+/** The system's accessibility and appearance settings that change how the module draws. */
 export interface SystemSettingsValue {
   /** The system asks for less motion: no slides or scrolling animations, at most a cross-fade. */
   reduceMotion: boolean;
@@ -7,6 +10,11 @@ export interface SystemSettingsValue {
    * high-contrast text, the browser's `prefers-contrast: more`).
    */
   moreContrast: boolean;
+  /**
+   * The system's colour scheme (iOS and Android dark mode, the browser's `prefers-color-scheme`);
+   * light until the platform answers, and where it has none.
+   */
+  colorScheme: ColorScheme;
 }
 
 /** The platform's view of those settings, and the window title where the platform has one. */
@@ -22,4 +30,5 @@ export interface SystemSettings {
 export const DEFAULT_SYSTEM_SETTINGS: SystemSettingsValue = {
   reduceMotion: false,
   moreContrast: false,
+  colorScheme: 'light',
 };

@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Platform, ScrollView, Text } from 'react-native';
 
@@ -50,8 +50,12 @@ describe('RefreshList in the browser', () => {
   });
 
   it('pulls to refresh a list drawn without virtualization', () => {
+    jest.useFakeTimers();
     const { onRefresh } = show(3, 50);
     drag(screen.getByTestId('list'), { dy: 150 });
     expect(onRefresh).toHaveBeenCalledWith(true);
+    // The list slides to its refreshing offset while the test still watches it.
+    act(() => jest.runOnlyPendingTimers());
+    jest.useRealTimers();
   });
 });
