@@ -126,7 +126,13 @@ async function main() {
 
     const samples = await page.evaluate(() => window.__bench.samples);
     const expected = Array.from({ length: PAGES }, (_, k) => k * PAGE_SIZE);
-    if (JSON.stringify(asked) !== JSON.stringify(expected)) {
+    // With the end of the last page in view the list may ask once more; that page is empty.
+    const pastEnd = asked.filter((skip) => skip >= TOTAL);
+    if (
+      JSON.stringify(asked.filter((skip) => skip < TOTAL)) !== JSON.stringify(expected) ||
+      pastEnd.some((skip) => skip !== TOTAL) ||
+      pastEnd.length > 1
+    ) {
       throw new Error(`unexpected requests: skipCount ${asked.join(', ')}`);
     }
     const first = samples[0];

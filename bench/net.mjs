@@ -63,7 +63,6 @@ function load(path) {
   return m.exports;
 }
 function resolve(from, specifier) {
-  if (specifier === 'lossless-json') return '/nm/lossless-json/lib/umd/lossless-json.js';
   const parts = from.split('/').slice(0, -1);
   for (const p of specifier.split('/')) {
     if (p === '..') parts.pop();
@@ -78,7 +77,6 @@ function resolve(from, specifier) {
 
 if (process.argv[2] === '--server') {
   const out = process.argv[3];
-  const root = process.argv[4];
   // The gateway stand-in: answers every POST with one envelope; serves the page and the code.
   const server = http.createServer((req, res) => {
     if (req.method === 'GET') {
@@ -89,9 +87,6 @@ if (process.argv[2] === '--server') {
         } else if (req.url.startsWith('/js/')) {
           res.setHeader('Content-Type', 'text/javascript');
           res.end(readFileSync(join(out, req.url.slice(4))));
-        } else if (req.url.startsWith('/nm/lossless-json/')) {
-          res.setHeader('Content-Type', 'text/javascript');
-          res.end(readFileSync(join(root, 'node_modules', req.url.slice(4))));
         } else {
           res.statusCode = 404;
           res.end();
@@ -122,7 +117,7 @@ async function main() {
   // Inside the project, so the compiled files find node_modules.
   mkdirSync(join(root, 'node_modules', '.cache'), { recursive: true });
   const out = mkdtempSync(join(root, 'node_modules', '.cache', 'bench-net-'));
-  const child = fork(fileURLToPath(import.meta.url), ['--server', out, root], {
+  const child = fork(fileURLToPath(import.meta.url), ['--server', out], {
     stdio: 'inherit',
   });
   try {

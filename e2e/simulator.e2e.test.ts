@@ -122,7 +122,8 @@ describe('test surface: /?route=NAME&args=JSON&uniqueId=ID', () => {
 
   it('an unknown route name shows the fallback page, warns with the name, and back leaves', async () => {
     const s = await openRoute({ route: 'memberCentre', args: { app_stoken: DEMO_USERS.L1.token } });
-    await s.page.getByText('页面不存在').waitFor();
+    // On the page (the screen reader's announcement says it too).
+    await s.page.getByRole('alert').filter({ hasText: '页面不存在' }).waitFor();
     expect((await s.stack()).map((p) => p.name)).toEqual(['memberCentre']);
     expect(s.consoleLines).toContainEqual(expect.stringContaining('"memberCentre"'));
     await s.page.getByRole('button', { name: '返回' }).click();

@@ -13,9 +13,9 @@ import fc from 'fast-check';
 
 import { DioUtil } from '../src/common/net/dio_util';
 import { Host } from '../src/common/net/host';
-import type { JsonValue } from '../src/common/net/json_codec';
+import type { JsonValue } from '../src/common/json/json_codec';
 import { NetUtil } from '../src/common/net/net_util';
-import { RecordFormatError, UNREADABLE } from '../src/entity/json_read';
+import { RecordFormatError, UNREADABLE } from '../src/common/json/json_read';
 import { fakeHost } from '../src/platform/host_channels/fake';
 import type { GeneratedReply, Outcome } from './support/replies';
 import { TRANSPORT_MESSAGES, expectedOutcome, replyArb } from './support/replies';

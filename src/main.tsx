@@ -13,7 +13,7 @@ import { initialPageFrom, surfaceIdFrom } from './platform/container/initial_pro
 import type { RootProps } from './platform/container/initial_props';
 import type { PageRoute, RouteSettings } from './platform/container/types';
 import { DioUtil } from './common/net/dio_util';
-import { toJsonText } from './common/net/json_codec';
+import { toJsonText } from './common/json/json_codec';
 import { MissingRoutePage } from './widget/page_error_boundary';
 import {
   HOST_NOT_SET_UP_TITLE,

@@ -1,5 +1,5 @@
 /** Stack-safe comparison and description of decoded JSON values (replies may nest very deep). */
-import type { JsonValue } from '../../src/common/net/json_codec';
+import type { JsonValue } from '../../src/common/json/json_codec';
 
 /** Deep equality of two decoded values (bigint, number, text, lists, maps), without recursion. */
 export function sameJson(a: unknown, b: unknown): boolean {

@@ -5,8 +5,8 @@
  */
 import fc from 'fast-check';
 
-import type { JsonValue } from '../../src/common/net/json_codec';
-import { isJsonMap, parseJson } from '../../src/common/net/json_codec';
+import type { JsonValue } from '../../src/common/json/json_codec';
+import { isJsonMap, parseJson } from '../../src/common/json/json_codec';
 import { BaseResponse } from '../../src/entity/base_response';
 import {
   anyJsonText,

@@ -6,13 +6,13 @@ import fc from 'fast-check';
 
 import type { GatewayPathName } from '../../src/common/net/gateway_paths';
 import { GatewayPath } from '../../src/common/net/gateway_paths';
-import type { JsonValue } from '../../src/common/net/json_codec';
+import type { JsonValue } from '../../src/common/json/json_codec';
 import type { RouteKey } from '../../src/config/routes';
 import { CancellationDetail } from '../../src/entity/cancellation_entity';
 import { FeedbackDetail } from '../../src/entity/feedback_detail_entity';
 import { FeedbackList } from '../../src/entity/feedback_list_entity';
-import type { Unreadable } from '../../src/entity/json_read';
-import { readRecord, readRecordList } from '../../src/entity/json_read';
+import type { Unreadable } from '../../src/common/json/json_read';
+import { readRecord, readRecordList } from '../../src/common/json/json_read';
 import { ZVMyCustLevelEntity } from '../../src/entity/my_custLevel_entity';
 import { ZvQueryInterestByLevelEntity } from '../../src/entity/query_interest_level_entity';
 import { ZvQueryZvSeeLogListEntity } from '../../src/entity/query_seeLog_list_entity';

@@ -1,4 +1,4 @@
-import { isJsonMap, parseJson } from '../common/net/json_codec';
+import { isJsonMap, parseJson } from '../common/json/json_codec';
 import type { RouteArgs, RouteSettings } from '../platform/container/types';
 import type { ArgKind, ArgSpec, ArgValueOf, ArgValues } from './routes';
 

@@ -2,7 +2,7 @@ import React from 'react';
 import { View } from 'react-native';
 
 import { GatewayPath } from '../common/net/gateway_paths';
-import { toJsonText } from '../common/net/json_codec';
+import { toJsonText } from '../common/json/json_codec';
 import { NetUtil } from '../common/net/net_util';
 import { maskFeedbackArgs } from '../common/util/mask';
 import { print } from '../common/util/print';
@@ -78,8 +78,3 @@ function builderOf<N extends RouteKey>(name: N): RouteBuilder {
 export const routerMap: ReadonlyMap<string, RouteBuilder> = new Map(
   ROUTE_NAMES.map((name) => [name, builderOf(name)]),
 );
-
-/** Each page's title, by route name. */
-export const PAGE_TITLES: Readonly<Record<RouteKey, string>> = Object.fromEntries(
-  ROUTE_NAMES.map((name) => [name, Routes[name].title]),
-) as Record<RouteKey, string>;

@@ -1,6 +1,6 @@
-import { parseJson } from '../common/net/json_codec';
-import type { JsonMap } from '../common/net/json_codec';
-import { RecordFormatError } from './json_read';
+import { parseJson } from '../common/json/json_codec';
+import type { JsonMap } from '../common/json/json_codec';
+import { RecordFormatError } from '../common/json/json_read';
 import { BaseResponse } from './base_response';
 
 const read = (text: string) => BaseResponse.fromJson(parseJson(text) as JsonMap);

@@ -1,5 +1,5 @@
-import type { JsonMap, JsonValue } from '../common/net/json_codec';
-import { optInt, optString } from './json_read';
+import type { JsonMap, JsonValue } from '../common/json/json_codec';
+import { optInt, optString } from '../common/json/json_read';
 
 /**
  * The envelope of every gateway reply. Pages never see it: they get "data" on success, or

@@ -1,6 +1,6 @@
-import { parseJson } from '../common/net/json_codec';
+import { parseJson } from '../common/json/json_codec';
 import { CancellationDetail } from './cancellation_entity';
-import { RecordFormatError } from './json_read';
+import { RecordFormatError } from '../common/json/json_read';
 
 describe('CancellationDetail', () => {
   it('reads the outcome and the messages, nulls included, and writes them back', () => {

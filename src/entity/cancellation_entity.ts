@@ -1,5 +1,5 @@
-import type { JsonMap, JsonValue } from '../common/net/json_codec';
-import { RecordFormatError, asMap, optList, optString } from './json_read';
+import type { JsonMap, JsonValue } from '../common/json/json_codec';
+import { RecordFormatError, asMap, optList, optString } from '../common/json/json_read';
 
 /** The application outcome the gateway accepts an account cancellation with. */
 export const CANCELLATION_ACCEPTED = 'success';

@@ -1,7 +1,7 @@
-import type { JsonMap, JsonValue } from '../common/net/json_codec';
+import type { JsonMap, JsonValue } from '../common/json/json_codec';
 import { FeedbackList, readTicketFields, writeTicketFields } from './feedback_list_entity';
 import type { FeedbackTicketFields } from './feedback_list_entity';
-import { asMap, optString } from './json_read';
+import { asMap, optString } from '../common/json/json_read';
 
 /** One ticket with its attachments, as the detail reply gives it: the list's fields and "accessory". */
 export class FeedbackDetail extends FeedbackList {

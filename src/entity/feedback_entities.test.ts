@@ -1,8 +1,8 @@
-import { parseJson, toJsonText } from '../common/net/json_codec';
-import type { JsonMap } from '../common/net/json_codec';
+import { parseJson, toJsonText } from '../common/json/json_codec';
+import type { JsonMap } from '../common/json/json_codec';
 import { FeedbackDetail } from './feedback_detail_entity';
 import { FeedbackList } from './feedback_list_entity';
-import { RecordFormatError } from './json_read';
+import { RecordFormatError } from '../common/json/json_read';
 import { LogDateTime, ZvQueryZvSeeLogListEntity } from './query_seeLog_list_entity';
 
 const TICKET_KEYS = [

@@ -1,5 +1,5 @@
-import type { JsonMap, JsonValue } from '../common/net/json_codec';
-import { asMap, optInt, optString } from './json_read';
+import type { JsonMap, JsonValue } from '../common/json/json_codec';
+import { asMap, optInt, optString } from '../common/json/json_read';
 
 /** The thirteen members every ticket record carries, in reply (and `toJson`) order. */
 export interface FeedbackTicketFields {

@@ -1,5 +1,5 @@
-import { parseJson } from '../common/net/json_codec';
-import { RecordFormatError } from './json_read';
+import { parseJson } from '../common/json/json_codec';
+import { RecordFormatError } from '../common/json/json_read';
 import { ZVSelectQtWasteListEntity } from './select_qtWaste_entity';
 import { ZvSelectWelfareConsumeEntity } from './select_welfareConsume_entity';
 

@@ -1,5 +1,5 @@
-import { parseJson } from '../common/net/json_codec';
-import { RecordFormatError } from './json_read';
+import { parseJson } from '../common/json/json_codec';
+import { RecordFormatError } from '../common/json/json_read';
 import { ZVMyCustLevelEntity } from './my_custLevel_entity';
 
 const read = (json: string) => ZVMyCustLevelEntity.fromJson(parseJson(json));

@@ -1,6 +1,6 @@
-import type { JsonMap } from '../common/net/json_codec';
-import { RecordFormatError, asMap, optNumber, optString } from './json_read';
-import type { RecordFields } from './json_read';
+import type { JsonMap } from '../common/json/json_codec';
+import { RecordFormatError, asMap, optNumber, optString } from '../common/json/json_read';
+import type { RecordFields } from '../common/json/json_read';
 
 /** The user's membership: level, expiry and growth value. Every field has a default. */
 export class ZVMyCustLevelEntity {

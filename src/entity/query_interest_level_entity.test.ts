@@ -1,5 +1,5 @@
-import { parseJson } from '../common/net/json_codec';
-import { RecordFormatError } from './json_read';
+import { parseJson } from '../common/json/json_codec';
+import { RecordFormatError } from '../common/json/json_read';
 import { Interest, ZvQueryInterestByLevelEntity } from './query_interest_level_entity';
 
 describe('ZvQueryInterestByLevelEntity', () => {

@@ -1,6 +1,6 @@
-import type { JsonMap } from '../common/net/json_codec';
-import { asMap, optList, optString } from './json_read';
-import type { RecordFields } from './json_read';
+import type { JsonMap } from '../common/json/json_codec';
+import { asMap, optList, optString } from '../common/json/json_read';
+import type { RecordFields } from '../common/json/json_read';
 
 /** One membership benefit. Every field may be absent. */
 export class Interest {

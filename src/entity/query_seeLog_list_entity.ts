@@ -1,6 +1,6 @@
-import type { JsonMap, JsonValue } from '../common/net/json_codec';
-import { asMap, optInt, optString } from './json_read';
-import type { RecordFields } from './json_read';
+import type { JsonMap, JsonValue } from '../common/json/json_codec';
+import { asMap, optInt, optString } from '../common/json/json_read';
+import type { RecordFields } from '../common/json/json_read';
 
 /**
  * A date-time as the gateway writes it (ISO 8601): a value without a zone is a local time, one

@@ -1,6 +1,6 @@
-import type { JsonMap } from '../common/net/json_codec';
-import { asMap, optInt, optNumber, optString } from './json_read';
-import type { RecordFields } from './json_read';
+import type { JsonMap } from '../common/json/json_codec';
+import { asMap, optInt, optNumber, optString } from '../common/json/json_read';
+import type { RecordFields } from '../common/json/json_read';
 
 /** One row of the growth value history. Every field may be absent. */
 export class ZVSelectQtWasteListEntity {

@@ -1,6 +1,6 @@
-import type { JsonMap, JsonValue } from '../common/net/json_codec';
-import { asMap, optInt, optString } from './json_read';
-import type { RecordFields } from './json_read';
+import type { JsonMap, JsonValue } from '../common/json/json_codec';
+import { asMap, optInt, optString } from '../common/json/json_read';
+import type { RecordFields } from '../common/json/json_read';
 
 /** One benefit write-off. Every field may be absent. */
 export class ZvSelectWelfareConsumeEntity {

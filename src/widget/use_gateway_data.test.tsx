@@ -1,10 +1,10 @@
 import { act, renderHook } from '@testing-library/react-native';
 
 import { GatewayPath } from '../common/net/gateway_paths';
-import type { JsonValue } from '../common/net/json_codec';
+import type { JsonValue } from '../common/json/json_codec';
 import { SILENT, scriptedGateway as gateway } from '../common/net/testing/scripted_gateway';
 import type { ScriptedReply } from '../common/net/testing/scripted_gateway';
-import { UNREADABLE } from '../entity/json_read';
+import { UNREADABLE } from '../common/json/json_read';
 import type { Load, PageLoad } from './use_gateway_data';
 import { useGatewayData } from './use_gateway_data';
 

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import type { ReactElement } from 'react';
 
 import type { ParametersOf } from '../common/net/gateway_paths';
-import type { JsonValue } from '../common/net/json_codec';
+import type { JsonValue } from '../common/json/json_codec';
 import { ExceptionHandle } from '../common/net/ExceptionHandle';
 import { NetUtil } from '../common/net/net_util';
 import { maskRequestUrl } from '../common/net/request_failure';
@@ -14,8 +14,8 @@ import type {
 import { print } from '../common/util/print';
 import { useDidMount } from '../common/util/use_did_mount';
 import { useMountedGuard } from '../common/util/use_mounted_guard';
-import type { Unreadable } from '../entity/json_read';
-import { UNREADABLE } from '../entity/json_read';
+import type { Unreadable } from '../common/json/json_read';
+import { UNREADABLE } from '../common/json/json_read';
 import type { LoadState } from './load_state_view';
 import { LOADED, LOADING, UNREADABLE_REPLY_TEXT, loadFailed } from './load_state_view';
 import { RefreshController, refreshFooterBuilder, refreshHeaderBuilder } from './refresh_list';

@@ -1,5 +1,5 @@
 import { BaseResponse } from '../../entity/base_response';
-import { optString } from '../../entity/json_read';
+import { optString } from '../json/json_read';
 import { LogUtil } from '../util/log_util';
 import { rememberTokensOf } from '../util/mask';
 import { createConnectionHandler, defaultLimits } from './connection_handler';
@@ -12,8 +12,8 @@ import type {
 import { ExceptionHandle } from './ExceptionHandle';
 import { gatewayQuery } from './gateway_paths';
 import { Host } from './host';
-import type { JsonValue } from './json_codec';
-import { isJsonMap, parseJson, toJsonText } from './json_codec';
+import type { JsonValue } from '../json/json_codec';
+import { isJsonMap, parseJson, toJsonText } from '../json/json_codec';
 import type { RequestOutcome } from './request_outcome';
 import { dataOutcome, failedOutcome, unreadableOutcome } from './request_outcome';
 import { FailureKind, RequestFailure, maskRequestUrl, toRequestFailure } from './request_failure';

@@ -2,7 +2,7 @@ import { DioUtil } from './dio_util';
 import { requestKey, startEarly, takeEarly } from './early_request';
 import type { ParametersOf } from './gateway_paths';
 import { gatewayQuery } from './gateway_paths';
-import type { JsonValue } from './json_codec';
+import type { JsonValue } from '../json/json_codec';
 import { maskRequestUrl } from './request_failure';
 import type { RequestOutcome } from './request_outcome';
 import { print } from '../util/print';

@@ -1,4 +1,4 @@
-import type { JsonValue } from './json_codec';
+import type { JsonValue } from '../json/json_codec';
 
 /**
  * How one request ended, decided once where the reply comes in (`DioUtil.request`):

@@ -1,4 +1,4 @@
-import { toJsonText } from '../net/json_codec';
+import { toJsonText } from '../json/json_codec';
 import { LogUtil } from './log_util';
 import { forgetSecretsForTesting, maskFeedbackArgs, rememberTokensOf } from './mask';
 import { print } from './print';

@@ -3,7 +3,7 @@ import React from 'react';
 
 import { GatewayPath } from '../../common/net/gateway_paths';
 import { SILENT, scriptedGateway as gateway } from '../../common/net/testing/scripted_gateway';
-import type { JsonMap } from '../../common/net/json_codec';
+import type { JsonMap } from '../../common/json/json_codec';
 
 import { drag } from '../../widget/refresh_list/drag_simulation';
 import { MembershipListPage } from './membership_list_page';

@@ -3,15 +3,15 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { GatewayPath } from '../../common/net/gateway_paths';
 import { Host } from '../../common/net/host';
-import type { JsonValue } from '../../common/net/json_codec';
+import type { JsonValue } from '../../common/json/json_codec';
 import { toolsMethodChannelMethodWithParams } from '../../common/util/channel_util';
 import { useScreen } from '../../common/util/screen_util';
 import { useMountedGuard } from '../../common/util/use_mounted_guard';
 import { webBaseFor } from '../../config/app_settings';
 import { PageConfig } from '../../config/const_config';
 import { ZVMyCustLevelEntity } from '../../entity/my_custLevel_entity';
-import type { Unreadable } from '../../entity/json_read';
-import { UNREADABLE, readRecord, readRecordList } from '../../entity/json_read';
+import type { Unreadable } from '../../common/json/json_read';
+import { UNREADABLE, readRecord, readRecordList } from '../../common/json/json_read';
 import { ZvQueryInterestByLevelEntity } from '../../entity/query_interest_level_entity';
 import type { Interest } from '../../entity/query_interest_level_entity';
 import { useContainer } from '../../platform/container/hybrid_container';

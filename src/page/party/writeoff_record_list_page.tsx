@@ -9,7 +9,7 @@ import { ZvSelectWelfareConsumeEntity } from '../../entity/select_welfareConsume
 import { CommonAppBar } from '../../widget/common_app_bar';
 import { EmptyState } from '../../widget/empty_state';
 import { LoadStateView } from '../../widget/load_state_view';
-import { readRecordList } from '../../entity/json_read';
+import { readRecordList } from '../../common/json/json_read';
 import type { PageLoad } from '../../widget/use_gateway_data';
 import { useGatewayData } from '../../widget/use_gateway_data';
 import { RefreshList } from '../../widget/refresh_list';

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import type { JsonValue } from '../../common/net/json_codec';
-import { toJsonText } from '../../common/net/json_codec';
+import type { JsonValue } from '../../common/json/json_codec';
+import { toJsonText } from '../../common/json/json_codec';
 import { ExceptionHandle } from '../../common/net/ExceptionHandle';
 import type { GatewayParameters } from '../../common/net/gateway_paths';
 import { GatewayPath } from '../../common/net/gateway_paths';
@@ -9,7 +9,7 @@ import { NetUtil } from '../../common/net/net_util';
 import { TOAST_DURATION_MS, Toast } from '../../common/util/toast_util';
 import { useMountedGuard } from '../../common/util/use_mounted_guard';
 import { CancellationDetail } from '../../entity/cancellation_entity';
-import { UNREADABLE, readRecord } from '../../entity/json_read';
+import { UNREADABLE, readRecord } from '../../common/json/json_read';
 import { useContainer } from '../../platform/container/hybrid_container';
 import { CountDownTimeModel } from '../../widget/countdown_time_model';
 import { codeLabelColor, isValidMobile } from './account_logout_code_button';

@@ -1,5 +1,5 @@
-import type { JsonValue } from '../../common/net/json_codec';
-import { isJsonMap, parseJson } from '../../common/net/json_codec';
+import type { JsonValue } from '../../common/json/json_codec';
+import { isJsonMap, parseJson } from '../../common/json/json_codec';
 import type { ZvQueryZvSeeLogListEntity } from '../../entity/query_seeLog_list_entity';
 import type { ImageItem } from '../../widget/image_dialog';
 import { valueText } from './feedback_form_logic';

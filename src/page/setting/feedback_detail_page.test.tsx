@@ -4,7 +4,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 
 import { GatewayPath } from '../../common/net/gateway_paths';
 import { scriptedGateway as gateway } from '../../common/net/testing/scripted_gateway';
-import { parseJson, toJsonText } from '../../common/net/json_codec';
+import { parseJson, toJsonText } from '../../common/json/json_codec';
 import { DESIGN_WIDTH } from '../../common/util/screen_util';
 import { Toast } from '../../common/util/toast_util';
 import { ZvQueryZvSeeLogListEntity } from '../../entity/query_seeLog_list_entity';

@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { GatewayPath } from '../../common/net/gateway_paths';
 import { useScreen } from '../../common/util/screen_util';
 import { FeedbackDetail } from '../../entity/feedback_detail_entity';
-import { readRecord, readRecordList } from '../../entity/json_read';
+import { readRecord, readRecordList } from '../../common/json/json_read';
 import { ZvQueryZvSeeLogListEntity } from '../../entity/query_seeLog_list_entity';
 import { Colours } from '../../res/colors';
 import { useContrastColour } from '../../res/use_palette';

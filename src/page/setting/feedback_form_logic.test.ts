@@ -1,4 +1,4 @@
-import { parseJson, toJsonText } from '../../common/net/json_codec';
+import { parseJson, toJsonText } from '../../common/json/json_codec';
 import type { FeedbackFormValues } from './feedback_form_logic';
 import {
   EMPTY_FORM,

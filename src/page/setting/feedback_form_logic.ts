@@ -1,6 +1,6 @@
-import type { JsonValue } from '../../common/net/json_codec';
-import { isJsonMap, parseJson, toJsonText } from '../../common/net/json_codec';
-import { UNREADABLE, asMap, readRecordList } from '../../entity/json_read';
+import type { JsonValue } from '../../common/json/json_codec';
+import { isJsonMap, parseJson, toJsonText } from '../../common/json/json_codec';
+import { UNREADABLE, asMap, readRecordList } from '../../common/json/json_read';
 
 /** The values of the feedback form, each named by the key it is sent under. */
 export interface FeedbackFormValues {

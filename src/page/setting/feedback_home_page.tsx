@@ -4,11 +4,11 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { GatewayPath } from '../../common/net/gateway_paths';
 import { Host } from '../../common/net/host';
-import type { JsonMap } from '../../common/net/json_codec';
+import type { JsonMap } from '../../common/json/json_codec';
 import { useScreen } from '../../common/util/screen_util';
 import { AppSettings } from '../../config/app_settings';
 import { PageConfig } from '../../config/const_config';
-import { asMap, readRecordList } from '../../entity/json_read';
+import { asMap, readRecordList } from '../../common/json/json_read';
 import { useContainer } from '../../platform/container/hybrid_container';
 import { Colours } from '../../res/colors';
 import { useContrastColour } from '../../res/use_palette';

@@ -5,7 +5,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 
 import { GatewayPath } from '../../common/net/gateway_paths';
 import { scriptedGateway as gateway } from '../../common/net/testing/scripted_gateway';
-import { parseJson, toJsonText } from '../../common/net/json_codec';
+import { parseJson, toJsonText } from '../../common/json/json_codec';
 import { Toast } from '../../common/util/toast_util';
 import { FakeContainerHost, fakeContainerPage } from '../../platform/container/fake';
 import type { FakeContainerPage } from '../../platform/container/fake';

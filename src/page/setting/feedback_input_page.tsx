@@ -3,7 +3,7 @@ import type { GestureResponderEvent, KeyboardTypeOptions } from 'react-native';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import type { JsonValue } from '../../common/net/json_codec';
+import type { JsonValue } from '../../common/json/json_codec';
 import { GatewayPath, createFeedbackPath } from '../../common/net/gateway_paths';
 import { NetUtil } from '../../common/net/net_util';
 import { useScreen } from '../../common/util/screen_util';

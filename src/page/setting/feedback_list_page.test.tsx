@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 
 import { GatewayPath } from '../../common/net/gateway_paths';
 import { scriptedGateway as gateway } from '../../common/net/testing/scripted_gateway';
-import { parseJson } from '../../common/net/json_codec';
+import { parseJson } from '../../common/json/json_codec';
 import { fakeContainerPage } from '../../platform/container/fake';
 import { ContainerProvider } from '../../platform/container/hybrid_container';
 import { FeedBackListPage } from './feedback_list_page';

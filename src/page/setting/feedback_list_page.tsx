@@ -6,7 +6,7 @@ import { useScreen } from '../../common/util/screen_util';
 import { useMountedGuard } from '../../common/util/use_mounted_guard';
 import { PageConfig } from '../../config/const_config';
 import { FeedbackList } from '../../entity/feedback_list_entity';
-import { readRecordList } from '../../entity/json_read';
+import { readRecordList } from '../../common/json/json_read';
 import { useContainer } from '../../platform/container/hybrid_container';
 import { RowList } from '../../platform/row_list';
 import { Colours } from '../../res/colors';

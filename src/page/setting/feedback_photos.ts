@@ -1,4 +1,4 @@
-import type { JsonValue } from '../../common/net/json_codec';
+import type { JsonValue } from '../../common/json/json_codec';
 import { toolsMethodChannelMethodWithParams } from '../../common/util/channel_util';
 
 /** The most photos a ticket carries. */

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { GatewayPath } from '../../common/net/gateway_paths';
 import { scriptedGateway as gateway } from '../../common/net/testing/scripted_gateway';
-import { parseJson } from '../../common/net/json_codec';
+import { parseJson } from '../../common/json/json_codec';
 import { routerMap } from '../../config/router_map';
 import { HybridContainer } from '../../platform/container/hybrid_container';
 import { FakeContainerHost } from '../../platform/container/fake';

@@ -12,7 +12,7 @@
  * wrapped in `act`). Paths are matched without their own query, so the submission path with its
  * token counts as `GatewayPath.createFeedback`.
  */
-import type { JsonValue } from '../json_codec';
+import type { JsonValue } from '../../json/json_codec';
 import type {
   FailCallback,
   RequestParameters,

@@ -1,5 +1,5 @@
-import type { JsonMap, JsonValue } from '../common/net/json_codec';
-import { isJsonMap } from '../common/net/json_codec';
+import type { JsonMap, JsonValue } from './json_codec';
+import { isJsonMap } from './json_codec';
 
 /**
  * What a record's constructor takes: its fields, without its methods. Records keep their fields

@@ -21,6 +21,16 @@ describe('parseJson', () => {
     expect(parseJson(text)).toEqual(value);
   });
 
+  // A real number anywhere sends the whole text through the exact reader.
+  it.each<[string, unknown]>([
+    [' { "s" : "a\\"b\\u4e2d\\n\\/" , "x" : 1.5 } ', { s: 'a"b中\n/', x: 1.5 }],
+    ['{"e":{},"a":[],"n":[0,-0.5,2E2,1e-2]}', { e: {}, a: [], n: [0n, -0.5, 200, 0.01] }],
+    ['[true,false,null,1.25,"\\\\"]', [true, false, null, 1.25, '\\']],
+    ['{"id":9007199254740993,"rate":0.95}', { id: 9007199254740993n, rate: 0.95 }],
+  ])('reads %s exactly', (text, value) => {
+    expect(parseJson(text)).toEqual(value);
+  });
+
   it('keeps the last value of a key that occurs twice, in the place of the first', () => {
     const v = parseJson('{"result":"error","code":"1","result":"success","data":[1]}');
     expect(v).toEqual({ result: 'success', code: '1', data: [1n] });
@@ -34,12 +44,28 @@ describe('parseJson', () => {
     expect((v as { result?: unknown }).result).toBeUndefined();
   });
 
-  it.each(['', '{', '{"a":1,}', "{'a':1}", 'NaN', '[1] 2'])(
-    'refuses %j as a format failure',
-    (text) => {
-      expect(() => parseJson(text)).toThrow(SyntaxError);
-    },
-  );
+  it.each([
+    '',
+    '{',
+    '{"a":1,}',
+    "{'a':1}",
+    'NaN',
+    '[1] 2',
+    '[1.5,]',
+    '{"a":1.5 "b":2}',
+    '{"a" 1.5}',
+    '{1.5:1}',
+    '[01.5]',
+    '[1.]',
+    '[.5]',
+    '[-]',
+    '[1.5,tru]',
+    '["a\tb",1.5]',
+    '["1.5]',
+    '["\\x",1.5]',
+  ])('refuses %j as a format failure', (text) => {
+    expect(() => parseJson(text)).toThrow(SyntaxError);
+  });
 });
 
 describe('toJsonText', () => {
@@ -47,5 +73,16 @@ describe('toJsonText', () => {
     expect(toJsonText({ id: 9007199254740993n, n: 1.5, s: 'x' })).toBe(
       '{"id":9007199254740993,"n":1.5,"s":"x"}',
     );
+  });
+
+  it('writes what JSON.stringify writes for everything else', () => {
+    const value = {
+      a: [undefined, 1, () => 1, 'x\n"'],
+      skipped: undefined,
+      when: new Date(Date.UTC(2026, 0, 2)),
+      nested: { e: {}, l: [], n: null, nan: NaN, t: true },
+    };
+    expect(toJsonText(value)).toBe(JSON.stringify(value));
+    expect(toJsonText(undefined)).toBe('null');
   });
 });

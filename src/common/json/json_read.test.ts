@@ -1,5 +1,5 @@
-import { parseJson } from '../common/net/json_codec';
-import type { JsonMap } from '../common/net/json_codec';
+import { parseJson } from './json_codec';
+import type { JsonMap } from './json_codec';
 import { optInt, optNumber, optString, RecordFormatError } from './json_read';
 
 const reply = (text: string) => parseJson(text) as JsonMap;
