@@ -43,6 +43,8 @@ export interface GraphicDialogProps {
   onConfirm: (answer: string) => void;
   /** The picture was tapped (the opener fetches a new one). */
   onRefresh: () => void;
+  /** Why the last "换一张" failed: shown in the dialog with a control to try again. */
+  failure?: string | null;
   textController?: GraphicTextController | null;
 }
 
@@ -81,6 +83,7 @@ export function GraphicDialog({
   onClose,
   onConfirm,
   onRefresh,
+  failure = null,
   textController,
 }: GraphicDialogProps) {
   const { w, h, sp, r } = useScreen();
@@ -183,6 +186,21 @@ export function GraphicDialog({
           )}
         </Pressable>
       </View>
+      {failure === null ? null : (
+        <View style={[styles.failureRow, { marginHorizontal: w(16), marginBottom: w(8) }]}>
+          <Text style={[styles.failureText, { fontSize: sp(13), color: colour('#D9363E') }]}>
+            {failure}
+          </Text>
+          <Pressable
+            accessibilityRole="button"
+            onPress={onRefresh}
+            testID="graphic-dialog-retry"
+            style={styles.retry}
+          >
+            <Text style={{ fontSize: sp(13), color: colour('#666666') }}>重试</Text>
+          </Pressable>
+        </View>
+      )}
       <View style={{ marginHorizontal: w(16), marginBottom: w(16) }}>
         <Pressable
           accessibilityRole="button"
@@ -205,6 +223,9 @@ export function GraphicDialog({
 }
 
 const styles = StyleSheet.create({
+  failureRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
+  failureText: { flexShrink: 1 },
+  retry: { minHeight: 44, minWidth: 44, paddingHorizontal: 12, justifyContent: 'center' },
   card: { backgroundColor: '#FFFFFF', overflow: 'hidden' },
   titleRow: { alignItems: 'center', justifyContent: 'center' },
   title: { color: '#333333', fontWeight: 'bold', textAlign: 'center' },

@@ -123,3 +123,26 @@ describe('InputDialog over the keyboard', () => {
     expect(screen.getByTestId('input-dialog')).toHaveStyle({ minHeight: 300, paddingBottom: 0 });
   });
 });
+
+describe('the input sheet for a number', () => {
+  it.each([{ keyboardType: 'number-pad' as const }, { keyboardType: 'default' as const }])(
+    'is one line with a numeric keyboard only for a number ($keyboardType)',
+    ({ keyboardType }) => {
+      render(
+        <InputDialog
+          title="手机号码"
+          maxLength={11}
+          placeholder="请输入手机号码"
+          keyboardType={keyboardType}
+          closeHandler={jest.fn()}
+          confirmHandler={jest.fn()}
+          onDismiss={jest.fn()}
+        />,
+      );
+      const field = screen.getByTestId('input-dialog-input');
+      const numeric = keyboardType === 'number-pad';
+      expect(field.props.multiline).toBe(!numeric);
+      expect(field.props.inputMode).toBe(numeric ? 'numeric' : undefined);
+    },
+  );
+});

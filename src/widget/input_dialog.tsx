@@ -81,6 +81,8 @@ export function InputDialog({
     onDismiss();
   };
 
+  const numeric = NUMERIC_KEYBOARDS.includes(keyboardType ?? 'default');
+
   return (
     // A tap outside closes the sheet; screen readers use the close control.
     <DialogLayer
@@ -142,9 +144,11 @@ export function InputDialog({
           placeholderTextColor={colour('#BBBBBB')}
           maxLength={maxLength}
           keyboardType={keyboardType}
-          multiline
-          numberOfLines={INPUT_LINES}
-          textAlignVertical="top"
+          // A number (a mobile) is one line: Enter adds nothing to it and sends nothing.
+          multiline={!numeric}
+          numberOfLines={numeric ? 1 : INPUT_LINES}
+          inputMode={numeric ? 'numeric' : undefined}
+          textAlignVertical={numeric ? 'center' : 'top'}
           autoFocus={false}
           testID="input-dialog-input"
         />
@@ -155,6 +159,8 @@ export function InputDialog({
     </DialogLayer>
   );
 }
+
+const NUMERIC_KEYBOARDS: readonly string[] = ['number-pad', 'phone-pad', 'numeric', 'decimal-pad'];
 
 function clip(text: string, maxLength: number): string {
   return text.length > maxLength ? text.slice(0, maxLength) : text;

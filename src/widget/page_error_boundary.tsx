@@ -5,7 +5,6 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Colours } from '../res/colors';
 import { CommonAppBar } from './common_app_bar';
 import { print } from '../common/util/print';
-import { useAnnounce } from './use_announce';
 
 /** The notice of a page that failed while drawing. */
 export const PAGE_FAILED_MESSAGE = '页面出错了';
@@ -27,7 +26,6 @@ export function PageNotice({
   message: string;
   onReload?: () => void;
 }) {
-  useAnnounce(message);
   return (
     <View style={styles.page}>
       <CommonAppBar title={title} rightText="" />

@@ -5,10 +5,13 @@ import { useWindowDimensions } from 'react-native';
 /**
  * Screen-size adapter. Pages give sizes in design units of a 375 × 667 screen; `w` scales a
  * horizontal size by the screen's width, `h` a vertical one by its height, `sp` a font size and
- * `r` a radius or square by the smaller of the two factors.
+ * `r` a radius or square by the smaller of the two factors. The factors are those of the screen
+ * held upright (landscape keeps the portrait's text and heights) and never above `MAX_SCALE`
+ * (a tablet does not blow the design up without bound); the system's text size comes on top.
  */
 export const DESIGN_WIDTH = 375;
 export const DESIGN_HEIGHT = 667;
+export const MAX_SCALE = 1.25;
 
 export interface ScreenScale {
   screenWidth: number;
@@ -20,9 +23,12 @@ export interface ScreenScale {
 }
 
 export function scaleFor(width: number, height: number): ScreenScale {
-  const sx = width > 0 ? width / DESIGN_WIDTH : 1;
-  const sy = height > 0 ? height / DESIGN_HEIGHT : 1;
-  const m = Math.min(sx, sy);
+  const upright = width > 0 && height > 0;
+  const short = upright ? Math.min(width, height) : DESIGN_WIDTH;
+  const long = upright ? Math.max(width, height) : DESIGN_HEIGHT;
+  const sx = Math.min(width > 0 ? width / DESIGN_WIDTH : 1, MAX_SCALE);
+  const sy = Math.min(long / DESIGN_HEIGHT, MAX_SCALE);
+  const m = Math.min(short / DESIGN_WIDTH, long / DESIGN_HEIGHT, MAX_SCALE);
   return {
     screenWidth: width,
     screenHeight: height,

@@ -313,6 +313,20 @@ describe('SMS code control', () => {
     expect(runningCountdowns()).toBe(0);
   });
 
+  it('sends one request for quick presses, and takes presses again once it has ended', async () => {
+    renderPage();
+    openVerification();
+    gateway.reply(SMS, 'hold');
+    for (let i = 0; i < 3; i++) fireEvent.press(screen.getByTestId('sms-code-button'));
+    expect(gateway.requestsTo(SMS)).toHaveLength(1);
+    act(() => gateway.release(SMS, { fail: ['9999', '服务器异常'] }));
+    await settle();
+    gateway.reply(SMS, 'hold');
+    fireEvent.press(screen.getByTestId('sms-code-button'));
+    fireEvent.press(screen.getByTestId('sms-code-button'));
+    expect(gateway.requestsTo(SMS)).toHaveLength(2);
+  });
+
   it('refuses a bad mobile number with a grey label and a toast, without a request', () => {
     renderPage();
     openVerification();
@@ -439,14 +453,14 @@ describe('captcha detour', () => {
     },
   );
 
-  it('replaces the dialog with a new picture on an image tap, or only toasts on a failure', async () => {
+  it('keeps the dialog until a new picture comes on an image tap; a failure shows in it, with a retry', async () => {
     renderPage();
     openVerification();
     await toCaptcha();
     fireEvent.changeText(screen.getByTestId('graphic-code-input'), 'ab');
     gateway.reply(IMAGE, 'hold');
     fireEvent.press(screen.getByTestId('graphic-dialog-image'));
-    expect(screen.queryByTestId('graphic-dialog')).toBeNull();
+    expect(screen.getByTestId('graphic-dialog')).toBeTruthy();
     act(() => gateway.release(IMAGE, { data: PNG_B }));
     await settle();
     expect(screen.getByTestId('graphic-dialog')).toBeTruthy();
@@ -457,8 +471,29 @@ describe('captcha detour', () => {
     fireEvent.press(screen.getByTestId('graphic-dialog-image'));
     await settle();
     expect(toast).toHaveBeenCalledWith('服务器异常');
+    expect(screen.getByTestId('graphic-dialog')).toBeTruthy();
+    expect(screen.getByText('服务器异常')).toBeTruthy();
+    gateway.reply(IMAGE, { data: PNG_A });
+    fireEvent.press(screen.getByRole('button', { name: '重试' }));
+    await settle();
+    expect(gateway.requestsTo(IMAGE)).toHaveLength(4);
+    expect(screen.queryByText('服务器异常')).toBeNull();
+    // Closing the captcha goes back to the verification dialog, not to the start.
+    fireEvent.press(screen.getByTestId('graphic-dialog-close'));
+    await settle();
+    expect(codeInput()).toBeTruthy();
+  });
+
+  it('keeps the verification dialog when the first picture does not come', async () => {
+    renderPage();
+    openVerification();
+    gateway.reply(SMS, { fail: ['BD001000000997', '请输入图形验证码'] });
+    gateway.reply(IMAGE, { fail: ['1002', '网络异常，请检查你的网络！'] });
+    press('获取验证码');
+    await settle();
+    expect(toast).toHaveBeenCalledWith('网络异常，请检查你的网络！');
+    expect(codeInput()).toBeTruthy();
     expect(screen.queryByTestId('graphic-dialog')).toBeNull();
-    expect(codeInput()).toBeNull();
   });
 });
 

@@ -174,6 +174,7 @@ function LogoutDialogs({
             onClose={() => state.captchaClosed(d.id, d.onBack)}
             onConfirm={(answer) => state.captchaConfirmed(d.id, d.onBack, answer)}
             onRefresh={() => state.captchaRefresh(d.id)}
+            failure={d.failure ?? null}
           />
         </DialogLayer>
       );

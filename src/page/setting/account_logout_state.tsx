@@ -142,18 +142,30 @@ export function useAccountLogoutState({ appStoken, phoneNumber }: AccountLogoutS
   const validCodeColor = (model: CountDownTimeModel): string =>
     codeLabelColor(model, validateMobile());
 
-  const getGraphicData = () => {
+  /**
+   * Asks for a captcha picture: `onImage` gets it (by default it opens the captcha dialog),
+   * `onFailed` the failure's message (by default a toast); `settled` runs either way.
+   */
+  const getGraphicData = (
+    onImage: (image: string) => void = (image) => showMyDialog(showVerificationInfo, null, image),
+    onFailed: (msg: string) => void = (msg) => Toast.show(msg),
+    settled: () => void = () => undefined,
+  ) => {
     NetUtil.post(
       GatewayPath.imageCode,
       { phoneNumber: mobile, businessType: BUSINESS_TYPE },
       guard((data: JsonValue) => {
         const image = dataText(data);
         print(image);
-        showMyDialog(showVerificationInfo, null, image);
+        onImage(image);
       }),
-      { fail: guard((_code: string, msg: string) => Toast.show(msg)) },
+      { fail: guard((_code: string, msg: string) => onFailed(msg)), settled },
     );
   };
+
+  // One code request at a time: further presses of "获取验证码" while one (or the captcha it
+  // leads to) is out do nothing.
+  const codeRequestOut = useRef(false);
 
   const getMessageCode = (
     imageCode: string | null,
@@ -166,6 +178,8 @@ export function useAccountLogoutState({ appStoken, phoneNumber }: AccountLogoutS
       businessType: BUSINESS_TYPE,
     };
     if (imageCode !== null) parameters.imageCode = imageCode;
+    codeRequestOut.current = true;
+    let captchaFollows = false;
     NetUtil.post(
       GatewayPath.messageCode,
       parameters,
@@ -180,12 +194,25 @@ export function useAccountLogoutState({ appStoken, phoneNumber }: AccountLogoutS
           if (CAPTCHA_CODES.includes(code)) {
             // A rejected answer says why before the new picture comes; a first request needs none.
             if (imageCode !== null && msg !== '') Toast.show(msg);
-            onNeedCaptcha?.();
-            getGraphicData();
+            captchaFollows = true;
+            // The verification dialog gives way only once there is a picture to show.
+            getGraphicData(
+              (image) => {
+                onNeedCaptcha?.();
+                showMyDialog(showVerificationInfo, null, image);
+              },
+              undefined,
+              () => {
+                codeRequestOut.current = false;
+              },
+            );
           } else {
             Toast.show(msg);
           }
         }),
+        settled: () => {
+          if (!captchaFollows) codeRequestOut.current = false;
+        },
       },
     );
   };
@@ -212,9 +239,22 @@ export function useAccountLogoutState({ appStoken, phoneNumber }: AccountLogoutS
     closeDialog(id);
   };
 
+  /** "换一张": the dialog stays until a new picture comes; a failure shows in it, to try again. */
   const captchaRefresh = (id: number) => {
-    getGraphicData();
-    closeDialog(id);
+    getGraphicData(
+      (image) =>
+        setDialog((d) =>
+          d.kind === 'captcha' && d.id === id
+            ? { ...d, id: nextId(), image, failure: undefined }
+            : d,
+        ),
+      (msg) => {
+        Toast.show(msg);
+        setDialog((d) =>
+          d.kind === 'captcha' && d.id === id ? { ...d, failure: msg || '加载失败' } : d,
+        );
+      },
+    );
   };
 
   /**
@@ -223,7 +263,7 @@ export function useAccountLogoutState({ appStoken, phoneNumber }: AccountLogoutS
    * that dialog first. While the model counts down a press does nothing.
    */
   const pressCodeButton = (model: CountDownTimeModel, onSent: () => void, dialogId: number) => {
-    if (!model.isFinish) return;
+    if (!model.isFinish || codeRequestOut.current) return;
     if (!validateMobile()) {
       Toast.show('手机号码不正确');
       return;

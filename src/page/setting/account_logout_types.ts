@@ -5,7 +5,14 @@ export type LogoutDialog =
   | { kind: 'none' }
   | { kind: 'confirm'; id: number }
   | { kind: 'verify'; id: number }
-  | { kind: 'captcha'; id: number; image: string; onBack: () => void };
+  | {
+      kind: 'captcha';
+      id: number;
+      image: string;
+      onBack: () => void;
+      /** Why the last "换一张" brought no new picture (the dialog offers to try again). */
+      failure?: string;
+    };
 
 /** The user's session on the cancellation page, as the route gave it. */
 export interface AccountLogoutSession {
