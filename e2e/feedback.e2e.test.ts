@@ -104,7 +104,7 @@ describe('help and feedback', () => {
     await visible(page, user.mobile).waitFor();
 
     await page.getByTestId('submit').click();
-    await page.getByText('提交成功').waitFor();
+    await page.getByTestId('toast-bubble').getByText('提交成功').waitFor();
     // Two seconds later the form closes and the home page is back.
     await eventually(
       async () => expect((await s.stack()).map((p) => p.name)).toEqual(['feedbackHome']),
@@ -163,7 +163,7 @@ describe('help and feedback', () => {
       ]),
     );
     await page.getByTestId('submit').click();
-    await page.getByText('提交成功').waitFor();
+    await page.getByTestId('toast-bubble').getByText('提交成功').waitFor();
     await form.close();
 
     const list = await openRoute({
