@@ -6,6 +6,7 @@ import { useScreen } from '../../common/util/screen_util';
 import type { CountDownTimeModel } from '../../widget/countdown_time_model';
 import { PartialConsumeComponent } from '../../widget/partial_consume_component';
 import type { CodeControlState } from './account_logout_types';
+import { useContrastColour } from '../../res/use_palette';
 
 /** A mobile number the SMS gateway can send to: 1, a digit from 3 to 9, nine more digits. */
 export const MOBILE_PATTERN =
@@ -39,6 +40,7 @@ export interface CodeButtonProps {
 /** The SMS code control's face: its label, pressable only while the model is idle. */
 export function CodeButton({ model, color, onPress }: CodeButtonProps) {
   const { sp, h } = useScreen();
+  const colour = useContrastColour();
   const idle = model.isFinish;
   return (
     <Pressable
@@ -49,7 +51,7 @@ export function CodeButton({ model, color, onPress }: CodeButtonProps) {
       onPress={onPress}
       style={[styles.button, { minHeight: Math.max(h(32), 44) }]}
     >
-      <Text numberOfLines={1} style={[styles.label, { color, fontSize: sp(14) }]}>
+      <Text style={[styles.label, { color: colour(color), fontSize: sp(14) }]}>
         {codeLabel(model)}
       </Text>
     </Pressable>
