@@ -6,6 +6,7 @@ import type { StyleProp, TextStyle } from 'react-native';
 import { useScreen } from '../common/util/screen_util';
 import { Colours } from '../res/colors';
 import { LoadAssetImage } from './image_view';
+import { useLargeText } from './text_scale';
 
 export interface SettingTextItemProps {
   title: string;
@@ -45,6 +46,7 @@ export function SettingTextItem({
   ref,
 }: SettingTextItemProps) {
   const { w, h, sp, r } = useScreen();
+  const largeText = useLargeText();
   const disabled = enabled === false;
   return (
     <Pressable
@@ -61,7 +63,8 @@ export function SettingTextItem({
       <View style={[styles.row, { paddingHorizontal: w(16), paddingVertical: h(15) }]}>
         <Text
           style={[styles.title, { fontSize: sp(15) }, titleStyle]}
-          numberOfLines={maxLines}
+          // Large text wraps instead of being cut.
+          numberOfLines={largeText ? undefined : maxLines}
           ellipsizeMode="tail"
         >
           {titleContent ?? title}
