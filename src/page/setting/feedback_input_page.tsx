@@ -1,6 +1,15 @@
 import React, { useContext, useEffect, useRef, useState } from 'react';
 import type { GestureResponderEvent, KeyboardTypeOptions } from 'react-native';
-import { Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Keyboard,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import type { JsonValue } from '../../common/json/json_codec';
@@ -54,6 +63,8 @@ export const CLOSE_DELAY_MS = 2000;
  * (the client's own time-outs are shorter): the form may be sent again.
  */
 export const SUBMIT_LOCK_MS = 60000;
+/** A submission still on its way after this long says so on its button: "提交中". */
+export const SUBMIT_SLOW_MS = 800;
 export const CONTENT_MAX = 1000;
 const CONTENT_LINES = 3;
 
@@ -102,9 +113,15 @@ export function FeedBackInputPage({ appStoken, data }: FeedBackInputPageProps) {
   const submission = useRef<Submission>('idle');
   // The same, for drawing: the button is disabled while a ticket is on its way or sent.
   const [phase, setPhase] = useState<Submission>('idle');
+  // A ticket on its way for longer than a moment: the button shows that it is being sent.
+  const [slow, setSlow] = useState(false);
+  const slowTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const setSubmission = (next: Submission) => {
     submission.current = next;
     setPhase(next);
+    if (slowTimer.current !== null) clearTimeout(slowTimer.current);
+    slowTimer.current = null;
+    setSlow(false);
   };
   const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
   const stopWaitingForTop = useRef<(() => void) | null>(null);
@@ -270,6 +287,9 @@ export function FeedBackInputPage({ appStoken, data }: FeedBackInputPageProps) {
     // One ticket per submission: taps while one is under way, or after it succeeded, send nothing.
     if (submission.current !== 'idle') return;
     setSubmission('sending');
+    slowTimer.current = later(SUBMIT_SLOW_MS, () => {
+      if (submission.current === 'sending') setSlow(true);
+    });
     const lock = later(SUBMIT_LOCK_MS, () => {
       if (submission.current === 'sending') setSubmission('idle');
     });
@@ -412,7 +432,7 @@ export function FeedBackInputPage({ appStoken, data }: FeedBackInputPageProps) {
           onPress={_postFeedbackRequest}
           disabled={!submitEnabled}
           accessibilityRole="button"
-          accessibilityState={{ disabled: !submitEnabled }}
+          accessibilityState={{ disabled: !submitEnabled, busy: slow }}
           style={[
             styles.button,
             {
@@ -424,7 +444,16 @@ export function FeedBackInputPage({ appStoken, data }: FeedBackInputPageProps) {
           ]}
           testID="submit"
         >
-          <Text style={[styles.buttonText, { fontSize: sp(16) }]}>提交反馈</Text>
+          {slow ? (
+            <View style={styles.sending}>
+              <ActivityIndicator color={Colours.white} accessible={false} />
+              <Text style={[styles.buttonText, { fontSize: sp(16), marginLeft: w(8) }]}>
+                提交中
+              </Text>
+            </View>
+          ) : (
+            <Text style={[styles.buttonText, { fontSize: sp(16) }]}>提交反馈</Text>
+          )}
         </Pressable>
       </View>
       {asking ? (
@@ -470,4 +499,5 @@ const styles = StyleSheet.create({
   bottom: { position: 'absolute', left: 0, right: 0, bottom: 0 },
   button: { alignItems: 'center', justifyContent: 'center' },
   buttonText: { color: Colours.white, fontWeight: 'bold' },
+  sending: { flexDirection: 'row', alignItems: 'center' },
 });

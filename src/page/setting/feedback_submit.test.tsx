@@ -161,3 +161,24 @@ it.each([
   },
   30_000,
 );
+
+it('a submission still on its way after a moment says so on its button', async () => {
+  server.reply = { hang: true };
+  show({
+    categoryName: '充电问题',
+    categoryCode: 'HIC01',
+    contactName: '王大金',
+    contactMobile: '13900139003',
+    cityStr: '杭州',
+  });
+  fireEvent.changeText(screen.getByTestId('content-input'), 'x');
+  fireEvent.press(screen.getByTestId('submit'));
+  // At first only the button's disabled state shows the ticket on its way.
+  expect(screen.queryByText('提交中')).toBeNull();
+  expect(screen.getByTestId('submit')).toBeDisabled();
+  await screen.findByText('提交中', {}, NET_WAIT);
+  expect(screen.getByRole('button', { name: '提交中', busy: true, disabled: true })).toBe(
+    screen.getByTestId('submit'),
+  );
+  expect(server.received).toHaveLength(1);
+});
