@@ -6,6 +6,7 @@ import type { StyleProp, TextStyle } from 'react-native';
 import { useScreen } from '../common/util/screen_util';
 import { Colours } from '../res/colors';
 import { LoadAssetImage } from './image_view';
+import { useThemedSheet } from '../res/use_palette';
 
 export interface SettingTextItemProps {
   title: string;
@@ -44,6 +45,7 @@ export function SettingTextItem({
   testID,
   ref,
 }: SettingTextItemProps) {
+  const styles = useThemedSheet(sheet);
   const { w, h, sp, r } = useScreen();
   const disabled = enabled === false;
   return (
@@ -84,7 +86,7 @@ export function SettingTextItem({
   );
 }
 
-const styles = StyleSheet.create({
+const sheet = StyleSheet.create({
   box: { backgroundColor: Colours.white },
   row: { flexDirection: 'row', alignItems: 'center' },
   title: { flex: 1, color: Colours.text },
