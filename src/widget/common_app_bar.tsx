@@ -12,7 +12,7 @@ import {
 } from '../platform/container/hybrid_container';
 import { systemSettings } from '../platform/system_settings';
 import { Colours } from '../res/colors';
-import { useContrastColour } from '../res/use_palette';
+import { useContrastColour, useThemedSheet } from '../res/use_palette';
 import { headingLevel } from './heading';
 import { LoadAssetImage } from './image_view';
 
@@ -65,6 +65,7 @@ export function CommonAppBar({
   onBack = null,
   hiddenFromAccessibility = false,
 }: CommonAppBarProps) {
+  const styles = useThemedSheet(designStyles);
   const container = useContainer();
   const { r, sp } = useScreen();
   const insets = useContext(SafeAreaInsetsContext);
@@ -149,7 +150,7 @@ const HIDDEN = {
   importantForAccessibility: 'no-hide-descendants',
 } as const;
 
-const styles = StyleSheet.create({
+const designStyles = StyleSheet.create({
   bar: { flexDirection: 'row', alignItems: 'stretch' },
   titleBox: {
     ...StyleSheet.absoluteFill,

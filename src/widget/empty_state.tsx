@@ -19,7 +19,7 @@ export interface EmptyStateProps {
 
 /** A list with nothing in it: what is missing, what will appear there, and what to do next. */
 export function EmptyState({ title, hint, action, minHeight = 300, testID }: EmptyStateProps) {
-  const styles = useThemedSheet(sheet);
+  const styles = useThemedSheet(designStyles);
   const { w, h, sp, r } = useScreen();
   const colour = useContrastColour();
   return (
@@ -60,7 +60,7 @@ export function EmptyState({ title, hint, action, minHeight = 300, testID }: Emp
   );
 }
 
-const sheet = StyleSheet.create({
+const designStyles = StyleSheet.create({
   area: { width: '100%', alignItems: 'center', justifyContent: 'center' },
   title: { color: Colours.text, fontWeight: 'bold', textAlign: 'center' },
   hint: { textAlign: 'center' },

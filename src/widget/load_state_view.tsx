@@ -46,7 +46,7 @@ export interface LoadStateViewProps {
  * message and, unless loading again cannot help, "重新加载"), or, once loaded, the page's own content.
  */
 export function LoadStateView({ state, onRetry, children, testID }: LoadStateViewProps) {
-  const styles = useThemedSheet(sheet);
+  const styles = useThemedSheet(designStyles);
   const colour = useContrastColour();
   const { h, sp, r } = useScreen();
   useLoadAnnouncements(state);
@@ -105,7 +105,7 @@ function useLoadAnnouncements(state: LoadState): void {
   }, [state.kind, message]);
 }
 
-const sheet = StyleSheet.create({
+const designStyles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'flex-start' },
   message: { color: Colours.text, textAlign: 'center' },
   retry: {

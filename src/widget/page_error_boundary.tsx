@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Colours } from '../res/colors';
 import { CommonAppBar } from './common_app_bar';
 import { print } from '../common/util/print';
+import { useThemedSheet } from '../res/use_palette';
 
 /** The notice of a page that failed while drawing. */
 export const PAGE_FAILED_MESSAGE = '页面出错了';
@@ -26,6 +27,7 @@ export function PageNotice({
   message: string;
   onReload?: () => void;
 }) {
+  const styles = useThemedSheet(designStyles);
   return (
     <View style={styles.page}>
       <CommonAppBar title={title} rightText="" />
@@ -91,7 +93,7 @@ export function MissingRoutePage() {
   return <PageNotice title="" message={PAGE_MISSING_MESSAGE} />;
 }
 
-const styles = StyleSheet.create({
+const designStyles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   box: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   text: { color: '#999999', fontSize: 14 },

@@ -19,7 +19,7 @@ export const MODULE_FAILED_MESSAGE = '宿主应用缺少本模块需要的原生
  * library of the pages (pictures, the safe area) is what failed.
  */
 export function RootNotice({ title, message }: { title: string; message: string }) {
-  const styles = useThemedSheet(sheet);
+  const styles = useThemedSheet(designStyles);
   return (
     <View style={styles.root}>
       <Text style={styles.title} accessibilityRole="header">
@@ -58,7 +58,7 @@ export class RootErrorBoundary extends React.Component<
   }
 }
 
-const sheet = StyleSheet.create({
+const designStyles = StyleSheet.create({
   root: {
     flex: 1,
     alignItems: 'center',

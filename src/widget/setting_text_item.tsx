@@ -45,7 +45,7 @@ export function SettingTextItem({
   testID,
   ref,
 }: SettingTextItemProps) {
-  const styles = useThemedSheet(sheet);
+  const styles = useThemedSheet(designStyles);
   const { w, h, sp, r } = useScreen();
   const disabled = enabled === false;
   return (
@@ -86,7 +86,7 @@ export function SettingTextItem({
   );
 }
 
-const sheet = StyleSheet.create({
+const designStyles = StyleSheet.create({
   box: { backgroundColor: Colours.white },
   row: { flexDirection: 'row', alignItems: 'center' },
   title: { flex: 1, color: Colours.text },

@@ -18,7 +18,7 @@ import { useContainer } from '../../platform/container/hybrid_container';
 import { hexToCss } from '../../res/colors';
 import { Carousel } from '../../widget/carousel';
 import { CommonAppBar } from '../../widget/common_app_bar';
-import { useContrastColour } from '../../res/use_palette';
+import { useContrastColour, useThemedSheet } from '../../res/use_palette';
 import { LoadAssetImage } from '../../widget/image_view';
 import { LinkPressable } from '../../widget/link_pressable';
 import { LoadStateView } from '../../widget/load_state_view';
@@ -83,6 +83,7 @@ export function benefitsTableOf(data: JsonValue): BenefitsTable | Unreadable {
  * benefits of the card in view, and the ways on to the two histories and the web pages.
  */
 export function MembershipPage({ appStoken, uniqueId }: MembershipPageProps) {
+  const styles = useThemedSheet(designStyles);
   const token = appStoken ?? '';
   const container = useContainer();
   const guard = useMountedGuard();
@@ -263,7 +264,7 @@ export function MembershipPage({ appStoken, uniqueId }: MembershipPageProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const designStyles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   body: { flex: 1 },
   empty: { alignItems: 'center', justifyContent: 'center' },

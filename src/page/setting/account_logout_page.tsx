@@ -37,7 +37,7 @@ import { LoadAssetImage } from '../../widget/image_view';
 import { LinkPressable } from '../../widget/link_pressable';
 import { DialogLayer } from '../../widget/dialog_layer';
 import { InputAlertDialog } from '../../widget/input_alert_dialog';
-import { useContrastColour } from '../../res/use_palette';
+import { useContrastColour, useThemedSheet } from '../../res/use_palette';
 import { checkboxKeys } from '../../platform/keys';
 import { tapArea } from '../../platform/tap_area';
 import { PageNotice } from '../../widget/page_error_boundary';
@@ -103,6 +103,7 @@ function LogoutDialogs({
   state: AccountLogoutState;
   opener: RefObject<View | null>;
 }) {
+  const styles = useThemedSheet(designStyles);
   const { w, sp } = useScreen();
   const d = state.dialog;
   switch (d.kind) {
@@ -204,6 +205,7 @@ function SessionMissingPage({ missing }: { missing: readonly string[] }) {
 }
 
 function AccountLogoutForm({ appStoken, phoneNumber }: AccountLogoutPageProps) {
+  const styles = useThemedSheet(designStyles);
   const container = useContainer();
   const { w, h, sp, r } = useScreen();
   const bottomInset = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
@@ -371,7 +373,7 @@ const HIDDEN_BEHIND_DIALOG = {
   importantForAccessibility: 'no-hide-descendants',
 } as const;
 
-const styles = StyleSheet.create({
+const designStyles = StyleSheet.create({
   root: { flex: 1, overflow: 'hidden', backgroundColor: '#F5F5F5' },
   fill: { flex: 1 },
   card: { backgroundColor: '#FFFFFF', alignItems: 'center' },

@@ -7,7 +7,7 @@ import { FeedbackDetail } from '../../entity/feedback_detail_entity';
 import { readRecord, readRecordList } from '../../common/json/json_read';
 import { ZvQueryZvSeeLogListEntity } from '../../entity/query_seeLog_list_entity';
 import { Colours } from '../../res/colors';
-import { useContrastColour } from '../../res/use_palette';
+import { useContrastColour, useThemedSheet } from '../../res/use_palette';
 import { CommonAppBar } from '../../widget/common_app_bar';
 import { useDialogOpener } from '../../widget/dialog_layer';
 import type { ImageItem } from '../../widget/image_dialog';
@@ -40,6 +40,7 @@ export const INVISIBLE = '#FFFFFF';
 
 /** One ticket: the problem with its images, the handling timeline and the service's reply. */
 export function FeedBackDetailPage({ appStoken, customerFeedbackId }: FeedBackDetailPageProps) {
+  const styles = useThemedSheet(designStyles);
   const { w, h, sp, r, screenWidth } = useScreen();
   const grey = { color: useContrastColour()(Colours.textGrey) };
   const [viewer, setViewer] = useState<{ current: ImageItem; items: ImageItem[] } | null>(null);
@@ -293,7 +294,7 @@ export function FeedBackDetailPage({ appStoken, customerFeedbackId }: FeedBackDe
   );
 }
 
-const styles = StyleSheet.create({
+const designStyles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colours.background },
   fill: { flex: 1 },
   card: { backgroundColor: Colours.white },

@@ -13,7 +13,7 @@ import { useBackPress } from '../../platform/container/back_press';
 import { useContainer } from '../../platform/container/hybrid_container';
 import { pressLandedIn } from '../../platform/pointer';
 import { Colours } from '../../res/colors';
-import { useContrastColour } from '../../res/use_palette';
+import { useContrastColour, useThemedSheet } from '../../res/use_palette';
 import { useDialogOpener } from '../../widget/dialog_layer';
 import { InputDialog } from '../../widget/input_dialog';
 import { Loading } from '../../widget/loading';
@@ -80,6 +80,7 @@ type Submission = 'idle' | 'sending' | 'sent';
 
 /** The feedback form: question type, description and contact, sent as a multipart form. */
 export function FeedBackInputPage({ appStoken, data }: FeedBackInputPageProps) {
+  const styles = useThemedSheet(designStyles);
   const container = useContainer();
   const guard = useMountedGuard();
   const { w, h, sp, r, screenHeight } = useScreen();
@@ -449,7 +450,7 @@ const HIDDEN_BEHIND_DIALOG = {
   importantForAccessibility: 'no-hide-descendants',
 } as const;
 
-const styles = StyleSheet.create({
+const designStyles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colours.background },
   fill: { flexGrow: 1 },
   header: { color: Colours.text, fontWeight: 'bold' },

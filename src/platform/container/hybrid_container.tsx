@@ -344,7 +344,7 @@ function Layer({
   visible: boolean;
   children: ReactElement;
 }) {
-  const styles = useThemedSheet(sheet);
+  const styles = useThemedSheet(designStyles);
   const handle = useMemo(() => pageHandle(model, uniqueId, innerKey), [model, uniqueId, innerKey]);
   const back = useMemo(() => ({ stack: backStack, shown: visible }), [backStack, visible]);
   const title = useRef<unknown>(null);
@@ -415,7 +415,7 @@ export function HybridContainer({
   initialPage,
   onModel,
 }: HybridContainerProps) {
-  const styles = useThemedSheet(sheet);
+  const styles = useThemedSheet(designStyles);
   // Both are the mounting's own: read once.
   const [surface] = useState(() => surfaceId ?? makeSurfaceId());
   const [firstPage] = useState(() => initialPage);
@@ -501,7 +501,7 @@ export function HybridContainer({
   );
 }
 
-const sheet = StyleSheet.create({
+const designStyles = StyleSheet.create({
   root: { flex: 1, backgroundColor: '#FFFFFF' },
   page: { backgroundColor: '#FFFFFF' },
   hidden: { display: 'none' },
