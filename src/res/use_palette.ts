@@ -34,3 +34,17 @@ export function useThemedSheet<T extends Record<string, object>>(sheet: T): T {
   const look = useLook();
   return useMemo(() => themeSheet(sheet, look), [sheet, look]);
 }
+
+/**
+ * Maps a colour as the themed sheets do: the design colour in light (more contrast or not), its
+ * dark variant in dark. For colours a page picks at run time (a disabled button's grey, a
+ * timeline's line) that stay the design's in light.
+ */
+export function useDarkColour(): (colour: string, role?: ColourRole) => string {
+  const look = useLook();
+  return useCallback(
+    (colour: string, role: ColourRole = 'text') =>
+      look.scheme === 'light' ? colour : themeColour(colour, role, look),
+    [look],
+  );
+}

@@ -212,7 +212,7 @@ export function GraphicDialog({
           <View
             style={[
               styles.confirm,
-              { minHeight: h(40), borderRadius: r(4), backgroundColor: colour(ACCENT) },
+              { minHeight: h(40), borderRadius: r(4), backgroundColor: colour(ACCENT, 'fill') },
             ]}
           >
             <Text style={[styles.confirmText, { fontSize: sp(15) }]}>{confirmText}</Text>

@@ -183,7 +183,11 @@ export function InputAlertDialog({
           style={[
             styles.button,
             styles.confirm,
-            { minHeight: buttonHeight, borderRadius: r(4), backgroundColor: colour(ACCENT) },
+            {
+              minHeight: buttonHeight,
+              borderRadius: r(4),
+              backgroundColor: colour(ACCENT, 'fill'),
+            },
           ]}
         >
           <Text style={[styles.confirmText, { fontSize: sp(15) }]}>{confirmText}</Text>

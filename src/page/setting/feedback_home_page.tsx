@@ -201,7 +201,7 @@ export function FeedBackHomePage({ appStoken }: FeedBackHomePageProps) {
                   <Text
                     style={{
                       fontSize: sp(14),
-                      color: Colours.text,
+                      color: colour(Colours.text),
                       marginTop: h(8),
                       textAlign: 'center',
                     }}
@@ -220,7 +220,7 @@ export function FeedBackHomePage({ appStoken }: FeedBackHomePageProps) {
           accessibilityRole="button"
           style={[styles.hotline, { paddingVertical: h(10), minHeight: 44 }]}
         >
-          <Text style={{ fontSize: sp(14), color: Colours.text }}>
+          <Text style={{ fontSize: sp(14), color: colour(Colours.text) }}>
             客服电话：<Text style={{ color: colour(LINK_BLUE) }}>{AppSettings.hotlineNumber}</Text>
           </Text>
         </Pressable>
@@ -235,7 +235,7 @@ export function FeedBackHomePage({ appStoken }: FeedBackHomePageProps) {
               marginHorizontal: w(16),
               minHeight: h(44),
               borderRadius: r(22),
-              backgroundColor: colour(Colours.accent),
+              backgroundColor: colour(Colours.accent, 'fill'),
             },
           ]}
         >

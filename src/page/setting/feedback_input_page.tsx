@@ -13,7 +13,7 @@ import { useBackPress } from '../../platform/container/back_press';
 import { useContainer } from '../../platform/container/hybrid_container';
 import { pressLandedIn } from '../../platform/pointer';
 import { Colours } from '../../res/colors';
-import { useContrastColour, useThemedSheet } from '../../res/use_palette';
+import { useContrastColour, useDarkColour, useThemedSheet } from '../../res/use_palette';
 import { useDialogOpener } from '../../widget/dialog_layer';
 import { InputDialog } from '../../widget/input_dialog';
 import { Loading } from '../../widget/loading';
@@ -302,6 +302,7 @@ export function FeedBackInputPage({ appStoken, data }: FeedBackInputPageProps) {
   };
 
   const colour = useContrastColour();
+  const dark = useDarkColour();
   const placeHolderWidget = (text: string) => (
     <Text style={{ color: colour(PLACEHOLDER_GREY), fontSize: sp(14) }}>{text}</Text>
   );
@@ -410,7 +411,9 @@ export function FeedBackInputPage({ appStoken, data }: FeedBackInputPageProps) {
               marginHorizontal: w(16),
               minHeight: h(44),
               borderRadius: r(22),
-              backgroundColor: submitEnabled ? colour(Colours.accent) : DISABLED_GREY,
+              backgroundColor: submitEnabled
+                ? colour(Colours.accent, 'fill')
+                : dark(DISABLED_GREY, 'fill'),
             },
           ]}
           testID="submit"
