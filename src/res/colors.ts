@@ -79,9 +79,9 @@ export type Scheme = 'light' | 'dark';
 
 /**
  * What a colour paints: a text or an icon ("text"), a surface, a button, a badge or a line
- * ("fill"), or anything drawn on one of the design's light pictures ("picture", which keeps its
- * light colour in both schemes). A dark surface needs lighter texts and darker fills than the
- * design's one colour.
+ * ("fill"), or anything drawn on one of the design's light pictures ("picture": its light
+ * colour, in dark the more-contrast variant). A dark surface needs lighter texts and darker
+ * fills than the design's one colour.
  */
 export type ColourRole = 'text' | 'fill' | 'picture';
 
@@ -101,7 +101,7 @@ function keptColours(
  * The dark variant of every design colour, by role. Texts reach 4.5:1 on the dark surfaces
  * (#121212, #1E1E1E, #2C2C2C); fills that carry white text (buttons, badges) reach 4.5:1 under
  * white. The level cards keep their design colours in both schemes ("kept"): a card is a light
- * picture of its own, and its texts are drawn for it.
+ * picture of its own, and its texts take the more-contrast variants there (role "picture").
  */
 export const DARK: Readonly<Record<string, { text: string; fill: string; kept?: true }>> = {
   // Surfaces and lines.
@@ -163,8 +163,9 @@ export const DARK: Readonly<Record<string, { text: string; fill: string; kept?: 
  * A colour without a dark variant is drawn as it is.
  */
 export function themeColour(colour: string, role: ColourRole, look: Look): string {
-  if (look.scheme === 'light' || role === 'picture')
-    return contrastColour(colour, look.moreContrast);
+  if (look.scheme === 'light') return contrastColour(colour, look.moreContrast);
+  // A light picture in a dark page: its colours as with more contrast, readable on the picture.
+  if (role === 'picture') return contrastColour(colour, true);
   return DARK[colour.toUpperCase()]?.[role] ?? colour;
 }
 

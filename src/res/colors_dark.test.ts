@@ -68,8 +68,9 @@ describe('dark palette', () => {
     });
     expect(themeColour('#10c2b0', 'text', { scheme: 'dark', moreContrast: true })).toBe('#3DD6C5');
     expect(themeColour('#10C2B0', 'fill', { scheme: 'light', moreContrast: true })).toBe('#00695C');
-    // On the level cards' light pictures, the light colours stay.
-    expect(themeColour('#E88222', 'picture', dark)).toBe('#E88222');
+    // On the level cards' light pictures, the light colours stay, as with more contrast.
+    expect(themeColour('#E88222', 'picture', light)).toBe('#E88222');
+    expect(themeColour('#E88222', 'picture', dark)).toBe('#9A4500');
   });
 
   it.each([
