@@ -16,6 +16,11 @@ import { DEMO_FEEDBACK_DATA, DEMO_USERS, eventually, openRoute } from './support
 import { CROSS_ORIGIN, StandInGateway } from './support/stand_in_gateway';
 
 const user = DEMO_USERS.L3 as { token: string; mobile: string; name: string };
+/**
+ * The user this file files its ticket as: not L3, whose newest ticket the feedback journeys read
+ * while this file runs beside them.
+ */
+const filer = DEMO_USERS.L1 as { token: string };
 
 const NETWORK_MESSAGE = '网络异常，请检查你的网络！';
 const TIMEOUT_MESSAGE = '连接超时！';
@@ -78,7 +83,7 @@ describe('gateway faults', () => {
   it('the gateway stops mid-session: the form shows the network message, keeps every value, and sends once it is back', async () => {
     const s = await openRoute({
       route: PageConfig.FEEDBACK_INPUT,
-      args: { app_stoken: user.token, data: JSON.stringify(DEMO_FEEDBACK_DATA) },
+      args: { app_stoken: filer.token, data: JSON.stringify(DEMO_FEEDBACK_DATA) },
       gateway: gateway.base,
     });
     const { page } = s;

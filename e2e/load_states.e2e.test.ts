@@ -144,7 +144,11 @@ describe('help home search', () => {
     for (const text of found) expect(text).toContain('充电');
 
     await field.fill('没有这样的问题xyz');
-    await page.getByText('没有找到相关问题', { exact: true }).waitFor(WAIT);
+    // On the page (the screen reader's announcement says it too).
+    await page
+      .getByTestId('faq-no-match')
+      .getByText('没有找到相关问题', { exact: true })
+      .waitFor(WAIT);
     expect(await page.getByTestId('faq-card').count()).toBe(0);
 
     await page.getByRole('button', { name: '清除搜索' }).click();

@@ -107,17 +107,8 @@
 
   /** "pickImages" on the test surface: a file picker and uploads (none for max 0). */
   function pickLocally(params) {
-    if (bare.pickImages === 'none' || !window.OrvPhotos) return Promise.resolve({ missing: true });
-    let max = params && typeof params.max === 'number' ? params.max : 0;
-    if (max <= 0) return Promise.resolve({ value: { images: [] } });
-    return window.OrvPhotos.pick(max).then(
-      function (value) {
-        return { value: value };
-      },
-      function (err) {
-        return { error: { code: 'upload', message: String((err && err.message) || err) } };
-      },
-    );
+    if (!window.OrvPhotos) return Promise.resolve({ missing: true });
+    return window.OrvPhotos.answer(params, bare.pickImages !== 'none');
   }
 
   let nextCallId = 1;

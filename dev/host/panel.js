@@ -55,17 +55,8 @@
   /** "pickImages" as chosen: the file picker with uploads to the sandbox, or no handler. */
   function pickImages(args) {
     let mode = document.querySelector('input[name="pickImages"]:checked').value;
-    if (mode === 'none' || !window.OrvPhotos) return Promise.resolve({ missing: true });
-    let max = args && typeof args.max === 'number' ? args.max : 0;
-    if (max <= 0) return Promise.resolve({ value: { images: [] } });
-    return window.OrvPhotos.pick(max).then(
-      function (value) {
-        return { value: value };
-      },
-      function (err) {
-        return { error: { code: 'upload', message: String((err && err.message) || err) } };
-      },
-    );
+    if (!window.OrvPhotos) return Promise.resolve({ missing: true });
+    return window.OrvPhotos.answer(args, mode !== 'none');
   }
 
   function describeAnswer(a) {

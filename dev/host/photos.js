@@ -4,6 +4,9 @@
  * its address. Used by the bridge on the test surface and by the panel in the phone frame.
  *
  *   OrvPhotos.pick(max) -> Promise<{ images: [{ dataImg }] }>  (no images when cancelled)
+ *   OrvPhotos.answer(args, offered) -> Promise of the host's answer to "pickImages": no handler
+ *     when not offered, no pictures for { max: 0 } (the module asking whether it may pick), else
+ *     the picked pictures or the pick's failure
  *
  * A picture of another type or over 2 MiB is refused before it is sent (the sandbox checks the
  * same again); a refused or failed upload fails the whole pick with its reason.
@@ -65,5 +68,19 @@
     });
   }
 
-  window.OrvPhotos = { pick: pick };
+  function answer(args, offered) {
+    if (!offered) return Promise.resolve({ missing: true });
+    let max = args && typeof args.max === 'number' ? args.max : 0;
+    if (max <= 0) return Promise.resolve({ value: { images: [] } });
+    return pick(max).then(
+      function (value) {
+        return { value: value };
+      },
+      function (err) {
+        return { error: { code: 'upload', message: String((err && err.message) || err) } };
+      },
+    );
+  }
+
+  window.OrvPhotos = { pick: pick, answer: answer };
 })();

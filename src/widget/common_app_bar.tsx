@@ -104,8 +104,10 @@ export function CommonAppBar({
           <Text
             ref={titleRef}
             testID="page-title"
-            accessibilityRole="header"
-            {...headingLevel(1)}
+            // No empty heading for a page without a title.
+            {...(title === ''
+              ? null
+              : { accessibilityRole: 'header' as const, ...headingLevel(1) })}
             numberOfLines={1}
             style={[styles.title, { color: colour(contentColor), fontSize: sp(17) }]}
           >

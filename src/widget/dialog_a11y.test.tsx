@@ -65,6 +65,11 @@ describe('the input sheet with a screen reader', () => {
 
 describe('the image viewer with a screen reader', () => {
   const items = [{ url: 'https://img.example/1.png' }, { url: 'https://img.example/2.png' }];
+  // The viewer traces its photos to the console (its own tests read those lines).
+  beforeEach(() => {
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  });
+  afterEach(() => jest.restoreAllMocks());
 
   it('is a modal view whose photos are named by their place', () => {
     render(<ViewDialog currentItem={items[0]} items={items} pageWidth={375} onClose={jest.fn()} />);

@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Colours } from '../res/colors';
 import { CommonAppBar } from './common_app_bar';
 import { print } from '../common/util/print';
-import { useThemedSheet } from '../res/use_palette';
+import { useContrastColour, useThemedSheet } from '../res/use_palette';
 
 /** The notice of a page that failed while drawing. */
 export const PAGE_FAILED_MESSAGE = '页面出错了';
@@ -13,6 +13,8 @@ export const PAGE_FAILED_MESSAGE = '页面出错了';
 export const RELOAD_LABEL = '重新加载';
 /** The notice of the container's page for a route name the module does not know. */
 export const PAGE_MISSING_MESSAGE = '页面不存在';
+
+const NOTICE_INK = '#999999';
 
 /**
  * A page that cannot show what it should: the title bar with its back control stays, so the user
@@ -28,11 +30,12 @@ export function PageNotice({
   onReload?: () => void;
 }) {
   const styles = useThemedSheet(designStyles);
+  const colour = useContrastColour();
   return (
     <View style={styles.page}>
       <CommonAppBar title={title} rightText="" />
       <View style={styles.box}>
-        <Text style={styles.text} accessibilityRole="alert">
+        <Text style={[styles.text, { color: colour(NOTICE_INK) }]} accessibilityRole="alert">
           {message}
         </Text>
         {onReload ? (
@@ -96,7 +99,7 @@ export function MissingRoutePage() {
 const designStyles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   box: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  text: { color: '#999999', fontSize: 14 },
+  text: { color: NOTICE_INK, fontSize: 14 },
   reload: {
     marginTop: 16,
     minHeight: 44,

@@ -39,6 +39,9 @@ export function BenefitsGrid({ interests, height, onTap }: BenefitsGridProps) {
           <Pressable
             key={i}
             accessibilityRole="button"
+            // One name for the whole cell (its picture is not read on its own); a benefit of a
+            // higher level says so in words, not by its grey alone.
+            accessibilityLabel={benefitLabel(item)}
             onPress={() => onTap(item)}
             style={[styles.cell, { width: cellWidth, paddingVertical: r(10) }]}
             testID={`benefit-${i}`}
@@ -46,17 +49,9 @@ export function BenefitsGrid({ interests, height, onTap }: BenefitsGridProps) {
             {item.interestsAccessory === null ? (
               <View style={{ width: icon, height: icon }} />
             ) : (
-              <ImageView
-                image={item.interestsAccessory}
-                width={icon}
-                height={icon}
-                fit="contain"
-                accessibilityLabel={item.interestsName ?? undefined}
-              />
+              <ImageView image={item.interestsAccessory} width={icon} height={icon} fit="contain" />
             )}
             <Text
-              numberOfLines={1}
-              ellipsizeMode="tail"
               style={[
                 styles.name,
                 { color: colour(colours.name), fontSize: sp(13), marginTop: r(6) },
@@ -65,8 +60,6 @@ export function BenefitsGrid({ interests, height, onTap }: BenefitsGridProps) {
               {item.interestsName ?? ''}
             </Text>
             <Text
-              numberOfLines={1}
-              ellipsizeMode="tail"
               style={[
                 styles.digest,
                 { color: colour(colours.digest), fontSize: sp(11), marginTop: r(2) },
@@ -79,6 +72,19 @@ export function BenefitsGrid({ interests, height, onTap }: BenefitsGridProps) {
       })}
     </ScrollView>
   );
+}
+
+/** What a screen reader reads for a benefit cell. */
+export const LOCKED_WORDS = '未解锁';
+
+function benefitLabel(item: {
+  interestsName: string | null;
+  interestsDigest: string | null;
+  isInterestEnable: boolean;
+}): string {
+  const parts = [item.interestsName ?? '', item.interestsDigest ?? ''];
+  if (!item.isInterestEnable) parts.push(LOCKED_WORDS);
+  return parts.filter((p) => p !== '').join('，');
 }
 
 const designStyles = StyleSheet.create({

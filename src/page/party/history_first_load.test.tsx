@@ -54,7 +54,10 @@ beforeEach(() => {
   jest.useFakeTimers();
   gateway.reset();
 });
-afterEach(() => jest.useRealTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
 describe.each(pages)('$name, first load', (page) => {
   it('shows progress, not "暂无", while the first load is out', () => {
@@ -91,14 +94,18 @@ describe.each(pages)('$name, first load', (page) => {
   });
 
   it.each([
-    { kind: 'an unreadable first reply', reply: { data: { rows: [] } } },
-    { kind: 'a first reply that ends without a callback', reply: SILENT },
-  ])('treats $kind as a failure', ({ reply }) => {
+    { kind: 'an unreadable first reply', reply: { data: { rows: [] } }, warned: false },
+    { kind: 'a first reply that ends without a callback', reply: SILENT, warned: true },
+  ])('treats $kind as a failure', ({ reply, warned }) => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     page.show();
     act(() => gateway.release(page.path, reply));
     expect(screen.getByText('数据解析错误！')).toBeTruthy();
     expect(retryButton()).toBeTruthy();
     expect(screen.queryByText(page.emptyText)).toBeNull();
+    // A reply the request road could not hand on is a fault worth a warning in the log.
+    const lines = warn.mock.calls.map(([line]) => String(line));
+    expect(lines.some((l) => l.startsWith('request ended without a callback'))).toBe(warned);
   });
 
   it('"重新加载" sends the first load again, with progress until it answers', () => {

@@ -387,6 +387,17 @@ describe('MembershipPage benefits', () => {
   });
 });
 
+describe('MembershipPage benefits with a screen reader', () => {
+  it('names each benefit once, and a locked one in words', () => {
+    open();
+    act(() => gateway.answer(LEVEL, L3 as never));
+    act(() => gateway.answer(BENEFITS, allBenefits() as never));
+    const names = screen.queryAllByTestId(/^benefit-/).map((b) => b.props.accessibilityLabel);
+    expect(names).toEqual(['权益B31，说明B31', '权益B32，说明B32，未解锁']);
+    expect(screen.queryAllByRole('image', { name: '权益B31' })).toHaveLength(0);
+  });
+});
+
 describe('MembershipPage ways out', () => {
   it.each([
     [1234n, '1234.0'],

@@ -6,7 +6,7 @@ import { useScreen } from '../../common/util/screen_util';
 import type { CountDownTimeModel } from '../../widget/countdown_time_model';
 import { PartialConsumeComponent } from '../../widget/partial_consume_component';
 import type { CodeControlState } from './account_logout_types';
-import { useThemedSheet } from '../../res/use_palette';
+import { useContrastColour, useThemedSheet } from '../../res/use_palette';
 
 /** A mobile number the SMS gateway can send to: 1, a digit from 3 to 9, nine more digits. */
 export const MOBILE_PATTERN =
@@ -41,6 +41,7 @@ export interface CodeButtonProps {
 export function CodeButton({ model, color, onPress }: CodeButtonProps) {
   const styles = useThemedSheet(designStyles);
   const { sp, h } = useScreen();
+  const colour = useContrastColour();
   const idle = model.isFinish;
   return (
     <Pressable
@@ -51,7 +52,7 @@ export function CodeButton({ model, color, onPress }: CodeButtonProps) {
       onPress={onPress}
       style={[styles.button, { minHeight: Math.max(h(32), 44) }]}
     >
-      <Text numberOfLines={1} style={[styles.label, { color, fontSize: sp(14) }]}>
+      <Text style={[styles.label, { color: colour(color), fontSize: sp(14) }]}>
         {codeLabel(model)}
       </Text>
     </Pressable>

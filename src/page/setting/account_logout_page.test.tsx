@@ -14,6 +14,7 @@ import { fakeContainerPage } from '../../platform/container/fake';
 import { ContainerProvider } from '../../platform/container/hybrid_container';
 import type { ContainerPage } from '../../platform/container/hybrid_container';
 import { fakeHost } from '../../platform/host_channels/fake';
+import { fakeSystemSettings } from '../../platform/system_settings/fake';
 import { AccountLogoutPage } from './account_logout_page';
 import { isValidMobile } from './account_logout_code_button';
 import { noticeAddressFor } from './account_logout_notice';
@@ -311,6 +312,20 @@ describe('SMS code control', () => {
     await seconds(1);
     expect(screen.getByText('获取验证码')).toBeTruthy();
     expect(runningCountdowns()).toBe(0);
+  });
+
+  it.each([
+    { moreContrast: false, ink: '#10C2B0' },
+    { moreContrast: true, ink: '#00695C' },
+  ])('draws "获取验证码" in $ink (more contrast: $moreContrast)', ({ moreContrast, ink }) => {
+    act(() => fakeSystemSettings.set({ moreContrast }));
+    try {
+      renderPage();
+      openVerification();
+      expect(labelColor('获取验证码')).toBe(ink);
+    } finally {
+      act(() => fakeSystemSettings.reset());
+    }
   });
 
   it('sends one request for quick presses, and takes presses again once it has ended', async () => {

@@ -18,13 +18,17 @@ jest.mock('../../common/net/net_util', () => {
 
 const TOKEN = 'TOKEN_DRAFT';
 
-function show(data: Record<string, unknown> = {}, token: string | null = TOKEN) {
+/** Lets the host's answer to the "pickImages" question every opening asks reach the form. */
+const settle = () => act(async () => undefined);
+
+async function show(data: Record<string, unknown> = {}, token: string | null = TOKEN) {
   const container = fakeContainerPage('form');
   const view = render(
     <ContainerProvider value={container}>
       <FeedBackInputPage appStoken={token} data={data} />
     </ContainerProvider>,
   );
+  await settle();
   return { container, unmount: view.unmount };
 }
 
@@ -70,8 +74,8 @@ describe('leaving a typed feedback form', () => {
       },
     },
   ];
-  it.each(untouched)('with $name closes at once', ({ data, edit }) => {
-    const { container } = show(data);
+  it.each(untouched)('with $name closes at once', async ({ data, edit }) => {
+    const { container } = await show(data);
     edit();
     back();
     expect(dialog()).toBeNull();
@@ -81,8 +85,8 @@ describe('leaving a typed feedback form', () => {
   it.each<{ name: string; edit: () => void }>([
     { name: 'a description', edit: () => typeDescription('充电桩无法启动') },
     { name: 'a changed row', edit: () => fillContact('city', '杭州') },
-  ])('with $name asks "放弃编辑？" first; 继续编辑 stays, 放弃 leaves', ({ edit }) => {
-    const { container } = show();
+  ])('with $name asks "放弃编辑？" first; 继续编辑 stays, 放弃 leaves', async ({ edit }) => {
+    const { container } = await show();
     edit();
     back();
     expect(dialog()).toBeTruthy();
@@ -95,14 +99,14 @@ describe('leaving a typed feedback form', () => {
     expect(container.close).toHaveBeenCalledWith('');
   });
 
-  it('asks on the system back key too, and keeps the key from the host meanwhile', () => {
+  it('asks on the system back key too, and keeps the key from the host meanwhile', async () => {
     const handlers: (() => boolean | null | undefined)[] = [];
     const spy = jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_e, handler) => {
       handlers.push(handler);
       return { remove: () => handlers.splice(handlers.indexOf(handler), 1) };
     });
     try {
-      const { container } = show();
+      const { container } = await show();
       typeDescription('充电桩无法启动');
       let handled: boolean | null | undefined;
       act(() => {
@@ -118,7 +122,7 @@ describe('leaving a typed feedback form', () => {
 });
 
 describe("leaving a typed form by the host's back", () => {
-  it("asks first, in the container; the back after that is the question's", () => {
+  it("asks first, in the container; the back after that is the question's", async () => {
     const host = new FakeContainerHost();
     host.open({ name: 'feedbackInput', uniqueId: 'form-1' });
     const factory: RouteFactory = (settings) =>
@@ -126,6 +130,7 @@ describe("leaving a typed form by the host's back", () => {
         ? { settings, builder: () => <FeedBackInputPage appStoken={TOKEN} data={{}} /> }
         : null;
     render(<HybridContainer routeFactory={factory} host={host} />);
+    await settle();
     typeDescription('充电桩无法启动');
     const goBack = () => {
       let handled = false;
@@ -150,8 +155,8 @@ describe("leaving a typed form by the host's back", () => {
 });
 
 describe('the draft of a form that was left', () => {
-  function leaveWithDraft(token: string | null = TOKEN) {
-    const { unmount } = show({}, token);
+  async function leaveWithDraft(token: string | null = TOKEN) {
+    const { unmount } = await show({}, token);
     typeDescription('充电桩无法启动');
     fillContact('contactName', '王大金');
     fillContact('city', '杭州');
@@ -162,9 +167,9 @@ describe('the draft of a form that was left', () => {
   const rowShows = (key: string, text: string) =>
     expect(screen.getByTestId(`row-${key}`)).toHaveTextContent(new RegExp(text));
 
-  it('is back on the next opening in the same session', () => {
-    leaveWithDraft();
-    show();
+  it('is back on the next opening in the same session', async () => {
+    await leaveWithDraft();
+    await show();
     expect(description()).toBe('充电桩无法启动');
     rowShows('contactName', '王大金');
     rowShows('city', '杭州');
@@ -176,23 +181,23 @@ describe('the draft of a form that was left', () => {
   it.each([
     { name: 'another session', token: 'TOKEN_OTHER' },
     { name: 'no session', token: null },
-  ])('is not shown to $name', ({ token }) => {
-    leaveWithDraft();
-    show({}, token);
+  ])('is not shown to $name', async ({ token }) => {
+    await leaveWithDraft();
+    await show({}, token);
     expect(description()).toBe('');
     rowShows('contactName', '请填写');
   });
 
-  it('gives way to the host’s data for the fields it fills', () => {
-    leaveWithDraft();
-    show({ contactName: '李雷', cityStr: '', hiddenContent: 'H' });
+  it('gives way to the host’s data for the fields it fills', async () => {
+    await leaveWithDraft();
+    await show({ contactName: '李雷', cityStr: '', hiddenContent: 'H' });
     rowShows('contactName', '李雷');
     // An empty text fills nothing: the draft's city stays.
     rowShows('city', '杭州');
     expect(description()).toBe('充电桩无法启动');
   });
 
-  it('keeps a picked type changeable; a type the host gives replaces it', () => {
+  it('keeps a picked type changeable; a type the host gives replaces it', async () => {
     FeedbackDrafts.keep(TOKEN, {
       values: {
         categoryName: '充电问题',
@@ -204,23 +209,23 @@ describe('the draft of a form that was left', () => {
       },
       attachments: [],
     });
-    const first = show();
+    const first = await show();
     rowShows('categoryName', '充电问题');
     fireEvent.press(screen.getByTestId('row-categoryName'));
     expect(gateway.requestsTo(GatewayPath.selectBdDictionaryList)).toHaveLength(1);
     first.unmount();
-    show({ categoryName: '开票问题', categoryCode: 'HIC04' });
+    await show({ categoryName: '开票问题', categoryCode: 'HIC04' });
     rowShows('categoryName', '开票问题');
   });
 
-  it('is gone once its ticket was sent, and kept after a failed send', () => {
-    leaveWithDraft();
+  it('is gone once its ticket was sent, and kept after a failed send', async () => {
+    await leaveWithDraft();
     const host = {
       categoryName: '充电问题',
       categoryCode: 'HIC01',
       contactMobile: '13900139003',
     };
-    const first = show(host);
+    const first = await show(host);
     fireEvent.press(screen.getByTestId('submit'));
     act(() => gateway.fail(GatewayPath.createFeedback, '1002', '连接超时'));
     expect(FeedbackDrafts.get(TOKEN)?.values.content).toBe('充电桩无法启动');
@@ -228,7 +233,7 @@ describe('the draft of a form that was left', () => {
     act(() => gateway.answer(GatewayPath.createFeedback, null));
     expect(FeedbackDrafts.get(TOKEN)).toBeNull();
     first.unmount();
-    show();
+    await show();
     expect(description()).toBe('');
   });
 });

@@ -34,13 +34,17 @@ const DICTIONARY_REPLY = toJsonText([
 
 type Container = FakeContainerPage;
 
-function show(data: Record<string, unknown> = {}, token: string | null = 'TOK/1+2') {
+/** Lets the host's answer to the "pickImages" question every opening asks reach the form. */
+const settle = () => act(async () => undefined);
+
+async function show(data: Record<string, unknown> = {}, token: string | null = 'TOK/1+2') {
   const container = fakeContainerPage('form');
   render(
     <ContainerProvider value={container}>
       <FeedBackInputPage appStoken={token} data={data} />
     </ContainerProvider>,
   );
+  await settle();
   return container;
 }
 
@@ -91,8 +95,8 @@ beforeEach(() => {
 });
 
 describe('FeedBackInputPage without host data', () => {
-  it('shows every placeholder, sends nothing and keeps the button disabled', () => {
-    show();
+  it('shows every placeholder, sends nothing and keeps the button disabled', async () => {
+    await show();
     expect(screen.getByText('意见反馈')).toBeTruthy();
     expect(screen.getByText('反馈与建议')).toBeTruthy();
     expect(rowText('categoryName')).toEqual(['问题类型', '请选择']);
@@ -104,16 +108,16 @@ describe('FeedBackInputPage without host data', () => {
     expect(submitDisabled()).toBe(true);
   });
 
-  it('a tap on the body away from the rows closes the keyboard', () => {
+  it('a tap on the body away from the rows closes the keyboard', async () => {
     const dismiss = jest.spyOn(Keyboard, 'dismiss');
-    show();
+    await show();
     fireEvent.press(screen.getByText('反馈与建议'));
     expect(dismiss).toHaveBeenCalledTimes(1);
     dismiss.mockRestore();
   });
 
-  it('a filled form is sent as multipart without "hiddenContent", the token encoded in the path', () => {
-    const c = show();
+  it('a filled form is sent as multipart without "hiddenContent", the token encoded in the path', async () => {
+    const c = await show();
     fillAll(c);
     expect(submitDisabled()).toBe(false);
     fireEvent.press(submit());
@@ -143,8 +147,8 @@ describe('host data', () => {
     extraData: toJsonText({ orderNumber: 'RO202612190001', connectorId: 'CP-0086-17' }),
   };
 
-  it('fills the rows; a filled-in type cannot be changed; the description alone enables', () => {
-    const c = show(DATA);
+  it('fills the rows; a filled-in type cannot be changed; the description alone enables', async () => {
+    const c = await show(DATA);
     expect(rowText('categoryName')).toEqual(['问题类型', '充电问题']);
     expect(rowText('contactName')).toEqual(['您的称呼', '王大金']);
     expect(rowText('contactMobile')).toEqual(['手机号码', '13900139003']);
@@ -162,8 +166,8 @@ describe('host data', () => {
     ]);
   });
 
-  it('a one-character type shows "请选择", stays selectable and counts as filled', () => {
-    const c = show({ ...DATA, categoryName: '充' });
+  it('a one-character type shows "请选择", stays selectable and counts as filled', async () => {
+    const c = await show({ ...DATA, categoryName: '充' });
     expect(rowText('categoryName')).toEqual(['问题类型', '请选择']);
     fireEvent.changeText(screen.getByTestId('content-input'), 'x');
     expect(submitDisabled()).toBe(false);
@@ -174,8 +178,8 @@ describe('host data', () => {
 });
 
 describe('question type', () => {
-  it('asks the dictionary, offers all but "出险"/"故障" and sends the pick\'s code', () => {
-    const c = show();
+  it('asks the dictionary, offers all but "出险"/"故障" and sends the pick\'s code', async () => {
+    const c = await show();
     fireEvent.press(row('categoryName'));
     expect(gateway.lastTo(DICTIONARY).parameters).toEqual({
       app_stoken: 'TOK/1+2',
@@ -199,8 +203,8 @@ describe('question type', () => {
     ]);
   });
 
-  it('reuses the list once it is filled', () => {
-    const c = show();
+  it('reuses the list once it is filled', async () => {
+    const c = await show();
     pickType(c, 0);
     fireEvent.press(row('categoryName'));
     expect(gateway.requestsTo(DICTIONARY)).toHaveLength(1);
@@ -210,8 +214,8 @@ describe('question type', () => {
   it.each([
     ['absent data', 'null'],
     ['every entry dropped', '[{"dictionaryName":"出险","dictionaryCode":"X"}]'],
-  ])('with %s the next tap asks again', (_n, reply) => {
-    const c = show();
+  ])('with %s the next tap asks again', async (_n, reply) => {
+    const c = await show();
     fireEvent.press(row('categoryName'));
     act(() => gateway.answer(DICTIONARY, parseJson(reply)));
     fireEvent.press(row('categoryName'));
@@ -226,8 +230,8 @@ describe('contact sheets', () => {
     ['contactName', '您的称呼', 30, 'default'],
     ['contactMobile', '手机号码', 11, 'number-pad'],
     ['city', '您的城市', 20, 'default'],
-  ])('%s opens the sheet "%s" with limit %i and keyboard %s', (key, title, max, keyboard) => {
-    show({ contactName: '王大金', contactMobile: '13900139003', cityStr: '杭州' });
+  ])('%s opens the sheet "%s" with limit %i and keyboard %s', async (key, title, max, keyboard) => {
+    await show({ contactName: '王大金', contactMobile: '13900139003', cityStr: '杭州' });
     fireEvent.press(row(key));
     const sheet = within(screen.getByTestId('input-dialog'));
     const input = screen.getByTestId('input-dialog-input');
@@ -240,8 +244,8 @@ describe('contact sheets', () => {
     );
   });
 
-  it('confirm stores the text; close keeps the old value', () => {
-    show();
+  it('confirm stores the text; close keeps the old value', async () => {
+    await show();
     fillContact('city', '宁波');
     expect(screen.queryByTestId('input-dialog')).toBeNull();
     expect(rowText('city')).toEqual(['您的城市', '宁波']);
@@ -252,8 +256,8 @@ describe('contact sheets', () => {
     expect(rowText('city')).toEqual(['您的城市', '宁波']);
   });
 
-  it('a one-character name is stored and counts, though the row shows "请填写"', () => {
-    const c = show();
+  it('a one-character name is stored and counts, though the row shows "请填写"', async () => {
+    const c = await show();
     fillAll(c);
     fillContact('contactName', '王');
     expect(rowText('contactName')).toEqual(['您的称呼', '请填写']);
@@ -264,8 +268,8 @@ describe('contact sheets', () => {
     ['1390013900', true],
     ['13900139003', false],
     ['1390013900a', false],
-  ])('mobile "%s" → disabled %p', (mobile, disabled) => {
-    const c = show();
+  ])('mobile "%s" → disabled %p', async (mobile, disabled) => {
+    const c = await show();
     fillAll(c);
     fillContact('contactMobile', mobile);
     expect(submitDisabled()).toBe(disabled);
@@ -273,15 +277,15 @@ describe('contact sheets', () => {
 });
 
 describe('submission', () => {
-  function ready() {
+  async function ready() {
     jest.useFakeTimers();
-    const c = show();
+    const c = await show();
     fillAll(c);
     return c;
   }
 
-  it('"提交成功", then the form closes two seconds later', () => {
-    const c = ready();
+  it('"提交成功", then the form closes two seconds later', async () => {
+    const c = await ready();
     fireEvent.press(submit());
     act(() => gateway.answer(CREATE, null));
     expect(Toast.current()).toBe('提交成功');
@@ -291,8 +295,8 @@ describe('submission', () => {
     expect(c.close).toHaveBeenCalledTimes(1);
   });
 
-  it('taps while a submission is under way, and after its success, send nothing', () => {
-    ready();
+  it('taps while a submission is under way, and after its success, send nothing', async () => {
+    await ready();
     fireEvent.press(submit());
     fireEvent.press(submit());
     expect(gateway.requestsTo(CREATE)).toHaveLength(1);
@@ -303,8 +307,8 @@ describe('submission', () => {
     expect(gateway.requestsTo(CREATE)).toHaveLength(1);
   });
 
-  it('after a failure the message shows, the values stay and the form can be sent again', () => {
-    const c = ready();
+  it('after a failure the message shows, the values stay and the form can be sent again', async () => {
+    const c = await ready();
     fireEvent.press(submit());
     act(() => gateway.fail(CREATE, '500', '服务繁忙'));
     expect(Toast.current()).toBe('服务繁忙');
@@ -316,8 +320,8 @@ describe('submission', () => {
     expect(c.close).not.toHaveBeenCalled();
   });
 
-  it('a failure without a message shows no toast; the form can be sent again', () => {
-    ready();
+  it('a failure without a message shows no toast; the form can be sent again', async () => {
+    await ready();
     fireEvent.press(submit());
     act(() => gateway.fail(CREATE, '500', ''));
     expect(Toast.current()).toBeNull();
@@ -325,8 +329,8 @@ describe('submission', () => {
     expect(gateway.requestsTo(CREATE)).toHaveLength(2);
   });
 
-  it('a sent form opens nothing more over itself, so the close still finds it on top', () => {
-    const c = ready();
+  it('a sent form opens nothing more over itself, so the close still finds it on top', async () => {
+    const c = await ready();
     const pushed = c.push.mock.calls.length;
     fireEvent.press(submit());
     act(() => gateway.answer(CREATE, null));
@@ -339,8 +343,8 @@ describe('submission', () => {
     expect(c.close).toHaveBeenCalledTimes(1);
   });
 
-  it('a submission that never got an answer frees the form after a minute', () => {
-    ready();
+  it('a submission that never got an answer frees the form after a minute', async () => {
+    await ready();
     fireEvent.press(submit());
     act(() => jest.advanceTimersByTime(59999));
     fireEvent.press(submit());
@@ -350,8 +354,8 @@ describe('submission', () => {
     expect(gateway.requestsTo(CREATE)).toHaveLength(2);
   });
 
-  it('keeps the button disabled while the ticket is on its way and after it was sent', () => {
-    ready();
+  it('keeps the button disabled while the ticket is on its way and after it was sent', async () => {
+    await ready();
     expect(submitDisabled()).toBe(false);
     fireEvent.press(submit());
     expect(submitDisabled()).toBe(true);
@@ -360,8 +364,8 @@ describe('submission', () => {
     expect(row('city').props.accessibilityState).toMatchObject({ disabled: true });
   });
 
-  it('the close after success does nothing once the form has gone', () => {
-    const c = ready();
+  it('the close after success does nothing once the form has gone', async () => {
+    const c = await ready();
     fireEvent.press(submit());
     act(() => gateway.answer(CREATE, null));
     screen.unmount();
@@ -369,8 +373,8 @@ describe('submission', () => {
     expect(c.close).not.toHaveBeenCalled();
   });
 
-  it('a reply after the form closed changes nothing', () => {
-    const c = ready();
+  it('a reply after the form closed changes nothing', async () => {
+    const c = await ready();
     fireEvent.press(submit());
     screen.unmount();
     act(() => gateway.answer(CREATE, null));
@@ -388,11 +392,12 @@ describe('submission in the container, with the type list opened meanwhile', () 
       ? { settings, builder: () => <FeedBackInputPage appStoken="TOK" data={{}} /> }
       : null;
 
-  function openForm() {
+  async function openForm() {
     jest.useFakeTimers();
     const host = new FakeContainerHost();
     host.open({ name: 'feedbackInput', uniqueId: 'form-1' });
     render(<HybridContainer routeFactory={factory} host={host} />);
+    await settle();
     return host;
   }
 
@@ -406,8 +411,8 @@ describe('submission in the container, with the type list opened meanwhile', () 
     fillContact('city', '杭州');
   }
 
-  it('closes the form as soon as its list page closes, not the list page', () => {
-    const host = openForm();
+  it('closes the form as soon as its list page closes, not the list page', async () => {
+    const host = await openForm();
     fillThroughTheList();
     expect(host.stack).toEqual([{ uniqueId: 'form-1', name: 'feedbackInput', inner: 0 }]);
 
@@ -427,8 +432,8 @@ describe('submission in the container, with the type list opened meanwhile', () 
     expect(host.closed).toEqual([{ uniqueId: 'form-1', result: undefined }]);
   });
 
-  it('a pick on the list closes the list, then the form', () => {
-    const host = openForm();
+  it('a pick on the list closes the list, then the form', async () => {
+    const host = await openForm();
     fillThroughTheList();
     fireEvent.press(submit());
     fireEvent.press(row('categoryName'));

@@ -132,6 +132,7 @@ it.each([
 ])(
   'a reply that is neither success nor failure (%s) frees the form at once, not after a minute',
   async (_name, reply) => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     server.reply = reply;
     show({
       categoryName: '充电问题',
@@ -155,6 +156,8 @@ it.each([
       { timeout: 10_000 },
     );
     await waitFor(() => expect(Toast.current()).toBe('提交成功'), { timeout: 10_000 });
+    // The unread reply is a fault worth a warning in the log.
+    expect(warn).toHaveBeenCalledWith(expect.stringMatching(/^request ended unread: /));
   },
   30_000,
 );
