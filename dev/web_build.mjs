@@ -26,8 +26,6 @@ export const SANDBOX_HOST_PLACEHOLDER = '__ORVENDALE_SANDBOX_HOST__';
 export const SANDBOX_BUILD_ENV = {
   EXPO_PUBLIC_TEST_GATEWAY_MARKER: `${SANDBOX_HOST_PLACEHOLDER}/gateway`,
   EXPO_PUBLIC_TEST_WEB_BASE: `http://${SANDBOX_HOST_PLACEHOLDER}/web/`,
-  // The simulator follows the browser's (or its panel's) colour scheme.
-  EXPO_PUBLIC_COLOR_SCHEME: 'system',
 };
 
 /** Files whose content goes into the bundle or decides how it is built. */

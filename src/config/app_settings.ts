@@ -15,12 +15,9 @@ function countSetting(value: string | undefined, fallback: number): number {
   return value !== undefined && value !== '' && Number.isSafeInteger(n) && n > 0 ? n : fallback;
 }
 
-/**
- * The colour scheme of the build: "light" or "dark" pins it, "system" follows the system's;
- * light for any other value, until every page draws its dark colours.
- */
+/** The colour scheme of the build: "light" or "dark" pins it; anything else follows the system. */
 function schemeSetting(value: string | undefined): 'system' | 'light' | 'dark' {
-  return value === 'system' || value === 'dark' ? value : 'light';
+  return value === 'light' || value === 'dark' ? value : 'system';
 }
 
 export const AppSettings = {
@@ -50,7 +47,7 @@ export const AppSettings = {
   hostCallTimeoutMs: countSetting(process.env.EXPO_PUBLIC_HOST_CALL_TIMEOUT_MS, 10_000),
   /**
    * The colour scheme the module draws in: "light" or "dark" pins it for a host that themes
-   * itself; "system" follows the system's.
+   * itself; unset (or "system"), the module follows the system's.
    */
   colorScheme: schemeSetting(process.env.EXPO_PUBLIC_COLOR_SCHEME),
 };
