@@ -49,7 +49,7 @@ describe('colour scheme of a widget', () => {
 
   it('redraws when the system switches to dark while it is shown', () => {
     AppSettings.colorScheme = 'system';
-    render(<EmptyState title="暂无反馈" />);
+    render(<EmptyState title="暂无反馈" hint="提交的反馈会显示在这里" />);
     const title = () => StyleSheet.flatten(screen.getByText('暂无反馈').props.style).color;
     expect(title()).toBe('#333333');
     act(() => fakeSystemSettings.set({ colorScheme: 'dark' }));
