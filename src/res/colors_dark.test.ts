@@ -25,21 +25,40 @@ const light = { scheme: 'light', moreContrast: false } as const;
 // The dark surfaces: the page, the cards and rows, and the input boxes on them.
 const SURFACES = ['#F5F5F5', '#FFFFFF', '#E5E5E5'].map((c) => themeColour(c, 'fill', dark));
 
-/** Every "#RRGGBB" written in the module's sources, tests and the colour table aside. */
-function sourceColours(): string[] {
-  const found = new Set<string>();
+const SRC = path.join(__dirname, '..');
+
+/** Every source file of the module (tests and the colour table aside), by path under src/. */
+function sources(): Map<string, string> {
+  const found = new Map<string, string>();
   const walk = (dir: string) => {
     for (const e of fs.readdirSync(dir, { withFileTypes: true })) {
       const p = path.join(dir, e.name);
       if (e.isDirectory()) walk(p);
       else if (/\.tsx?$/.test(e.name) && !/\.test\.tsx?$/.test(e.name) && e.name !== 'colors.ts')
-        for (const m of fs.readFileSync(p, 'utf8').matchAll(/'#([0-9A-Fa-f]{6})'/g))
-          found.add(`#${m[1].toUpperCase()}`);
+        found.set(path.relative(SRC, p).split(path.sep).join('/'), fs.readFileSync(p, 'utf8'));
     }
   };
-  walk(path.join(__dirname, '..'));
+  walk(SRC);
+  return found;
+}
+
+/** Every "#RRGGBB" written in the sources. */
+function sourceColours(): string[] {
+  const found = new Set<string>();
+  for (const text of sources().values())
+    for (const m of text.matchAll(/'#([0-9A-Fa-f]{6})'/g)) found.add(`#${m[1].toUpperCase()}`);
   return [...found].sort();
 }
+
+/**
+ * Sheets that keep their colours in both schemes: white on the toast's and the image viewer's
+ * black, and the level cards (light pictures, coloured through the "picture" role).
+ */
+const KEPT_SHEETS = [
+  'common/util/toast_util.tsx',
+  'page/party/membership_card.tsx',
+  'widget/image_dialog.tsx',
+];
 
 describe('dark palette', () => {
   const drawn = Object.keys(DARK).filter((c) => DARK[c].kept === undefined);
@@ -53,6 +72,14 @@ describe('dark palette', () => {
   it.each(drawn)('white text on a %s fill reaches 4.5:1', (c) => {
     const fill = themeColour(c, 'fill', dark);
     expect(ratio('#FFFFFF', fill)).toBeGreaterThanOrEqual(4.5);
+  });
+
+  it('themes every sheet that names a colour, but those kept on black or on a picture', () => {
+    const unthemed = [...sources()]
+      .filter(([, text]) => /StyleSheet\.create/.test(text) && /[cC]olor: ['C]/.test(text))
+      .filter(([, text]) => !text.includes('useThemedSheet('))
+      .map(([file]) => file);
+    expect(unthemed.sort()).toEqual(KEPT_SHEETS);
   });
 
   it('has a dark variant for every colour the sources write', () => {
