@@ -9,7 +9,7 @@ import { PageConfig } from '../src/config/const_config';
 import type { RouteKey } from '../src/config/routes';
 import { ROUTE_NAMES, Routes, drawnMatcher } from '../src/config/routes';
 import { axeViolations, smallTapTargets } from './support/a11y';
-import { demoArgs, eventually, openRoute } from './support/harness';
+import { demoArgs, eventually, onScreen, openRoute } from './support/harness';
 import type { PhoneMedia, RouteSession } from './support/harness';
 
 interface RouteCase {
@@ -27,7 +27,7 @@ const routes: RouteCase[] = ROUTE_NAMES.filter((name) => Routes[name].drawn.leng
 );
 
 const visible = (page: Page, text: string | RegExp, exact = typeof text === 'string') =>
-  page.getByText(text, { exact }).locator('visible=true').first();
+  onScreen(page, text, exact).first();
 
 async function open(c: RouteCase, media: PhoneMedia = {}): Promise<RouteSession> {
   const s = await openRoute({ route: c.name, args: c.args, ...media });

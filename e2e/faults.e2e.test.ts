@@ -12,7 +12,7 @@ import http from 'node:http';
 import type { Page } from 'playwright-core';
 
 import { PageConfig } from '../src/config/const_config';
-import { DEMO_FEEDBACK_DATA, DEMO_USERS, eventually, openRoute } from './support/harness';
+import { DEMO_FEEDBACK_DATA, DEMO_USERS, eventually, onScreen, openRoute } from './support/harness';
 import { CROSS_ORIGIN, StandInGateway } from './support/stand_in_gateway';
 
 const user = DEMO_USERS.L3 as { token: string; mobile: string; name: string };
@@ -70,7 +70,7 @@ afterEach(() => gateway.stop());
 
 /** The element with this text on the page in view (pages below stay in the document, hidden). */
 const visible = (page: Page, text: string | RegExp, exact = true) =>
-  page.getByText(text, { exact }).locator('visible=true').first();
+  onScreen(page, text, exact).first();
 
 const back = (page: Page) =>
   page.getByLabel('返回', { exact: true }).locator('visible=true').first().click();

@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 
 import { GatewayPath } from '../src/common/net/gateway_paths';
 import { PageConfig } from '../src/config/const_config';
-import { DEMO_USERS, drag, eventually, gatewayBase, openRoute } from './support/harness';
+import { DEMO_USERS, drag, eventually, gatewayBase, onScreen, openRoute } from './support/harness';
 import type { RouteSession } from './support/harness';
 import { pngFile } from './support/png_file';
 
@@ -21,7 +21,7 @@ async function openHome(): Promise<RouteSession> {
 
 /** The text of the element on top of the stack, visible: hidden pages stay in the document. */
 const visible = (page: Page, text: string | RegExp, exact = true) =>
-  page.getByText(text, { exact }).locator('visible=true').first();
+  onScreen(page, text, exact).first();
 
 async function fillSheet(page: Page, row: string, text: string): Promise<void> {
   await visible(page, row).click();

@@ -13,7 +13,7 @@ import type { Page } from 'playwright-core';
 import { PageConfig } from '../src/config/const_config';
 import type { RouteKey } from '../src/config/routes';
 import { ROUTE_NAMES, Routes, drawnMatcher } from '../src/config/routes';
-import { DEMO_USERS, demoArgs, eventually, openRoute } from './support/harness';
+import { DEMO_USERS, demoArgs, eventually, onScreen, openRoute } from './support/harness';
 import { StandInGateway } from './support/stand_in_gateway';
 
 const user = DEMO_USERS.L3 as { token: string; mobile: string; name: string };
@@ -62,7 +62,7 @@ const routes: RouteCase[] = ROUTE_NAMES.flatMap((name) => {
 /** Waits until every text the row names as drawn is on the screen. */
 async function loaded(page: Page, name: RouteKey): Promise<void> {
   for (const d of Routes[name].drawn) {
-    await page.getByText(drawnMatcher(d)).locator('visible=true').first().waitFor(WAIT);
+    await onScreen(page, drawnMatcher(d), false).first().waitFor(WAIT);
   }
 }
 
@@ -113,7 +113,7 @@ describe.each(routes.filter((r) => r.session))('$name, session expired', (r) => 
     const s = await openRoute({ route: r.name, args: r.args(expired) });
     const { page } = s;
     const region = page.getByTestId('announcements');
-    await page.getByText(SESSION_ENDED, { exact: true }).first().waitFor(WAIT);
+    await onScreen(page, SESSION_ENDED, true).first().waitFor(WAIT);
     // Said through the live region the page had from its start.
     await expect(region.getAttribute('aria-live')).resolves.toBe('polite');
     await eventually(async () => expect(await region.textContent()).toBe(SESSION_ENDED));

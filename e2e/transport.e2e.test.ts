@@ -12,7 +12,7 @@ import http from 'node:http';
 import type { Page } from 'playwright-core';
 
 import { PageConfig } from '../src/config/const_config';
-import { DEMO_USERS, eventually, openRoute } from './support/harness';
+import { DEMO_USERS, eventually, onScreen, openRoute } from './support/harness';
 import { CROSS_ORIGIN, StandInGateway } from './support/stand_in_gateway';
 
 const user = DEMO_USERS.L3 as { token: string };
@@ -87,8 +87,7 @@ beforeEach(async () => {
 });
 afterEach(() => gateway.stop());
 
-const visible = (page: Page, text: string) =>
-  page.getByText(text, { exact: true }).locator('visible=true').first();
+const visible = (page: Page, text: string) => onScreen(page, text, true).first();
 
 async function openHelpHome() {
   return openRoute({

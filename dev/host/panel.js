@@ -29,6 +29,19 @@
   };
   window.__simulator = sim;
 
+  // ---- the phone's text size: the module page's root font size (100-310 %) ----
+  function applyTextSize() {
+    let doc = frame.contentDocument;
+    if (!doc || !doc.documentElement) return;
+    let pct = Number($('text-size').value);
+    doc.documentElement.style.fontSize = pct === 100 ? '' : pct + '%';
+    sim.textSize = pct;
+  }
+  sim.textSize = 100;
+  $('text-size').addEventListener('change', applyTextSize);
+  // A restarted module keeps the phone's setting.
+  frame.addEventListener('load', applyTextSize);
+
   // ---- talking to the module's page ----
   let outgoing = [];
   function toModule(message) {

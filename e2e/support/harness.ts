@@ -331,6 +331,18 @@ export async function openSimulator(
 }
 
 /**
+ * The elements showing `text` that a user sees on the screen: visible, and not the announcement
+ * region (it repeats toasts and failures for screen readers; out of sight, yet Playwright counts
+ * it as visible).
+ */
+export function onScreen(page: Page, text: string | RegExp, exact: boolean): Locator {
+  return page
+    .getByText(text, { exact })
+    .locator('visible=true')
+    .and(page.locator(':not([data-testid="announcements"])'));
+}
+
+/**
  * Retries an assertion until it passes or the time is up (then its last failure is thrown):
  * `await eventually(async () => expect(await s.closedCount()).toBe(1))`.
  */

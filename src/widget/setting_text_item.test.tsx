@@ -1,6 +1,8 @@
 import React from 'react';
 import { Text } from 'react-native';
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { fakeSystemSettings } from '../platform/system_settings/fake';
 
 import { SettingTextItem } from './setting_text_item';
 
@@ -44,4 +46,14 @@ describe('SettingTextItem', () => {
     rerender(<SettingTextItem title="row" maxLines={2} testID="row" />);
     expect(screen.getByText('row').props.numberOfLines).toBe(2);
   });
+});
+
+it('lets a limited title wrap when the user chose larger text', () => {
+  act(() => fakeSystemSettings.set({ fontScale: 2 }));
+  try {
+    render(<SettingTextItem title="row" maxLines={1} testID="row" />);
+    expect(screen.getByText('row').props.numberOfLines).toBeUndefined();
+  } finally {
+    act(() => fakeSystemSettings.reset());
+  }
 });

@@ -7,6 +7,7 @@ import { useScreen } from '../common/util/screen_util';
 import { Colours } from '../res/colors';
 import { LoadAssetImage } from './image_view';
 import { useThemedSheet } from '../res/use_palette';
+import { useLargeText } from './text_scale';
 
 export interface SettingTextItemProps {
   title: string;
@@ -47,6 +48,7 @@ export function SettingTextItem({
 }: SettingTextItemProps) {
   const styles = useThemedSheet(designStyles);
   const { w, h, sp, r } = useScreen();
+  const largeText = useLargeText();
   const disabled = enabled === false;
   return (
     <Pressable
@@ -63,7 +65,8 @@ export function SettingTextItem({
       <View style={[styles.row, { paddingHorizontal: w(16), paddingVertical: h(15) }]}>
         <Text
           style={[styles.title, { fontSize: sp(15) }, titleStyle]}
-          numberOfLines={maxLines}
+          // Large text wraps instead of being cut.
+          numberOfLines={largeText ? undefined : maxLines}
           ellipsizeMode="tail"
         >
           {titleContent ?? title}

@@ -561,7 +561,8 @@ describe('transport failures', () => {
       Host.host = slow.base;
       const started = Date.now();
       const out = await post('p');
-      expect(Date.now() - started).toBeGreaterThan(500);
+      // Five gaps of 100 ms: twice the receive time-out in all.
+      expect(Date.now() - started).toBeGreaterThanOrEqual(500);
       expect(out.events).toEqual([['success', '慢慢来']]);
     } finally {
       await slow.close();

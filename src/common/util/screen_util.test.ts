@@ -15,3 +15,8 @@ describe('scaleFor', () => {
     expect(s.h(48)).toBeCloseTo(h, 1);
   });
 });
+
+it('multiplies font sizes by the text scale it is given, nothing else', () => {
+  const s = scaleFor(375, 667, 2);
+  expect([s.sp(14), s.w(100), s.h(48), s.r(8)]).toEqual([28, 100, 48, 8]);
+});

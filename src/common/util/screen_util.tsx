@@ -2,6 +2,9 @@ import React, { createContext, useContext, useMemo } from 'react';
 import type { ReactNode } from 'react';
 import { useWindowDimensions } from 'react-native';
 
+import { systemSettings } from '../../platform/system_settings';
+import { useSystemSettings } from '../../platform/system_settings/use_system_settings';
+
 /**
  * Screen-size adapter. Pages give sizes in design units of a 375 × 667 screen; `w` scales a
  * horizontal size by the screen's width, `h` a vertical one by its height, `sp` a font size and
@@ -22,7 +25,8 @@ export interface ScreenScale {
   r(n: number): number;
 }
 
-export function scaleFor(width: number, height: number): ScreenScale {
+/** `textScale`: what font sizes are multiplied by on top (the browser's chosen text size). */
+export function scaleFor(width: number, height: number, textScale = 1): ScreenScale {
   const upright = width > 0 && height > 0;
   const short = upright ? Math.min(width, height) : DESIGN_WIDTH;
   const long = upright ? Math.max(width, height) : DESIGN_HEIGHT;
@@ -34,7 +38,7 @@ export function scaleFor(width: number, height: number): ScreenScale {
     screenHeight: height,
     w: (n) => n * sx,
     h: (n) => n * sy,
-    sp: (n) => n * m,
+    sp: (n) => n * m * textScale,
     r: (n) => n * m,
   };
 }
@@ -44,7 +48,10 @@ const ScreenContext = createContext<ScreenScale>(scaleFor(DESIGN_WIDTH, DESIGN_H
 /** Provides the scale of the current window to every page below it. */
 export function ScreenUtilInit({ children }: { children: ReactNode }) {
   const { width, height } = useWindowDimensions();
-  const scale = useMemo(() => scaleFor(width, height), [width, height]);
+  const { fontScale } = useSystemSettings();
+  // Devices grow text by the system's size themselves; in the browser the module does.
+  const textScale = systemSettings.platformScalesText ? 1 : fontScale;
+  const scale = useMemo(() => scaleFor(width, height, textScale), [width, height, textScale]);
   return <ScreenContext.Provider value={scale}>{children}</ScreenContext.Provider>;
 }
 

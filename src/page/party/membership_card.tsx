@@ -60,9 +60,7 @@ function CreditsTexts({
       {texts.large === null ? null : (
         <Text style={[styles.large, { color, fontSize: sp(28) }]}>{texts.large}</Text>
       )}
-      <Text style={{ color, fontSize: sp(12) }} numberOfLines={1}>
-        {texts.small}
-      </Text>
+      <Text style={{ color, fontSize: sp(12) }}>{texts.small}</Text>
     </View>
   );
 }

@@ -18,6 +18,7 @@ import type { Load } from '../../widget/use_gateway_data';
 import { useGatewayData } from '../../widget/use_gateway_data';
 import { FeedbackDrafts } from './feedback_drafts';
 import { Toast } from '../../common/util/toast_util';
+import { useLargeText } from '../../widget/text_scale';
 
 /** The state of a ticket without a reply yet. */
 const STATE_PENDING = '#E88222';
@@ -42,6 +43,7 @@ export function FeedBackListPage({ appStoken }: FeedBackListPageProps) {
   const container = useContainer();
   const guard = useMountedGuard();
   const { w, h, sp, r } = useScreen();
+  const largeText = useLargeText();
   const colour = useContrastColour();
   // The start-up: the list is asked for once.
   const { loadState, data, retryFirstLoad } = useGatewayData({
@@ -115,7 +117,8 @@ export function FeedBackListPage({ appStoken }: FeedBackListPageProps) {
       ) : null}
       <Text
         style={[styles.line, grey, { fontSize: sp(14), marginTop: h(8) }]}
-        numberOfLines={DESCRIPTION_LINES}
+        // Large text wraps instead of being cut.
+        numberOfLines={largeText ? undefined : DESCRIPTION_LINES}
         ellipsizeMode="tail"
       >
         {`问题描述：${ticket.content ?? ''}`}

@@ -24,4 +24,6 @@ export const systemSettings: SystemSettings = {
   setWindowTitle: (title) => {
     titles.push(title);
   },
+  // As on devices: the renderer's text follows the scale by itself.
+  platformScalesText: true,
 };

@@ -1,4 +1,4 @@
-import { AccessibilityInfo, Appearance, Platform } from 'react-native';
+import { AccessibilityInfo, Appearance, Dimensions, PixelRatio, Platform } from 'react-native';
 
 import { SettingsStore } from './store';
 import type { SystemSettings } from './types';
@@ -44,9 +44,16 @@ Appearance.addChangeListener(({ colorScheme }) =>
   store.set({ colorScheme: schemeOf(colorScheme) }),
 );
 
+// The system's text size, now and after each change (it comes with the window's dimensions).
+store.set({ fontScale: PixelRatio.getFontScale() || 1 });
+Dimensions.addEventListener('change', ({ window }) =>
+  store.set({ fontScale: window.fontScale || PixelRatio.getFontScale() || 1 }),
+);
+
 export const systemSettings: SystemSettings = {
   current: store.current,
   subscribe: store.subscribe,
   // A native page's title belongs to the host's window; the screen reader reads the header.
   setWindowTitle: () => undefined,
+  platformScalesText: true,
 };

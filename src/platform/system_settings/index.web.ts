@@ -19,6 +19,22 @@ if (typeof window !== 'undefined' && typeof window.matchMedia === 'function') {
   dark.addEventListener('change', (e) => store.set({ colorScheme: e.matches ? 'dark' : 'light' }));
 }
 
+// The text size: the root font size the user (or the host simulator's text-size control) set,
+// against the browser's default 16 px; read again when the root's style or the window changes.
+if (typeof window !== 'undefined' && typeof document !== 'undefined') {
+  const read = () => {
+    const px = parseFloat(window.getComputedStyle(document.documentElement).fontSize);
+    const scale = Number.isFinite(px) && px > 0 ? px / 16 : 1;
+    if (store.current().fontScale !== scale) store.set({ fontScale: scale });
+  };
+  read();
+  window.addEventListener('resize', read);
+  new MutationObserver(read).observe(document.documentElement, {
+    attributes: true,
+    attributeFilter: ['style', 'class'],
+  });
+}
+
 // Every text of the module is Chinese: screen readers pick their voice by the document's language.
 if (typeof document !== 'undefined') {
   document.documentElement.lang = 'zh-CN';
@@ -36,4 +52,5 @@ export const systemSettings: SystemSettings = {
   setWindowTitle: (title) => {
     if (typeof document !== 'undefined' && title) document.title = title;
   },
+  platformScalesText: false,
 };

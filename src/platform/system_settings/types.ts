@@ -15,6 +15,11 @@ export interface SystemSettingsValue {
    * light until the platform answers, and where it has none.
    */
   colorScheme: ColorScheme;
+  /**
+   * The text size the user chose, as a factor of the default (1; 2 at 200 %): the system's font
+   * scale on devices, the root font size on the web.
+   */
+  fontScale: number;
 }
 
 /** The platform's view of those settings, and the window title where the platform has one. */
@@ -25,10 +30,16 @@ export interface SystemSettings {
   subscribe(listener: () => void): () => void;
   /** Names the window after the page on top (a no-op where the platform has no window title). */
   setWindowTitle(title: string): void;
+  /**
+   * Whether the platform grows text by the font scale itself (devices); where it does not (the
+   * browser, whose text sizes are pixels) the module multiplies its font sizes by it.
+   */
+  readonly platformScalesText: boolean;
 }
 
 export const DEFAULT_SYSTEM_SETTINGS: SystemSettingsValue = {
   reduceMotion: false,
   moreContrast: false,
   colorScheme: 'light',
+  fontScale: 1,
 };

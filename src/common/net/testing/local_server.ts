@@ -82,6 +82,17 @@ export async function startServer(reply: LocalServer['reply'] = {}): Promise<Loc
 }
 
 /**
+ * Waits `ms` by the wall clock: a timer's delay counts from the event loop's cached time, so on a
+ * busy machine it can end a few milliseconds before `ms` have passed.
+ */
+async function waitAtLeast(ms: number): Promise<void> {
+  const until = Date.now() + ms;
+  while (Date.now() < until) {
+    await new Promise((r) => setTimeout(r, until - Date.now()));
+  }
+}
+
+/**
  * A TCP server that writes `bytes` to every connection, then the pieces of `then` one by one,
  * `gapMs` apart (10 ms unless told), then ends it (or keeps it open).
  */
@@ -97,7 +108,7 @@ export async function startRawServer(
     s.once('data', async () => {
       s.write(bytes);
       for (const piece of opts.then ?? []) {
-        await new Promise((r) => setTimeout(r, opts.gapMs ?? 10));
+        await waitAtLeast(opts.gapMs ?? 10);
         s.write(piece);
       }
       if (!opts.keepOpen) s.end();
