@@ -178,6 +178,17 @@ describe('host data', () => {
 });
 
 describe('question type', () => {
+  it('says why the list does not come, sends one request at a time and can be tapped again', async () => {
+    await show();
+    fireEvent.press(row('categoryName'));
+    fireEvent.press(row('categoryName'));
+    expect(gateway.requestsTo(DICTIONARY)).toHaveLength(1);
+    act(() => gateway.fail(DICTIONARY, '1002', '网络异常，请检查你的网络！'));
+    expect(Toast.current()).toBe('网络异常，请检查你的网络！');
+    fireEvent.press(row('categoryName'));
+    expect(gateway.requestsTo(DICTIONARY)).toHaveLength(2);
+  });
+
   it('asks the dictionary, offers all but "出险"/"故障" and sends the pick\'s code', async () => {
     const c = await show();
     fireEvent.press(row('categoryName'));
@@ -185,7 +196,6 @@ describe('question type', () => {
       app_stoken: 'TOK/1+2',
       parentDictionaryCode: 'HICPROBLEMTYPE',
     });
-    expect(gateway.lastTo(DICTIONARY).hasFail).toBe(false);
     act(() => gateway.answer(DICTIONARY, parseJson(DICTIONARY_REPLY)));
     const list = pushedList(c);
     expect(list.list).toEqual(['充电问题', '开票问题', '账户问题']);

@@ -97,6 +97,7 @@ export function FeedBackInputPage({ appStoken, data }: FeedBackInputPageProps) {
   const [typeSelectable] = useState(() => isTypeSelectable(start.categoryName));
   const [asking, setAsking] = useState(false);
   const questionTypes = useRef<QuestionType[]>([]);
+  const typesRequestOut = useRef(false);
   const [sheet, setSheet] = useState<(typeof CONTACT_ROWS)[number] | null>(null);
   const sheetOpener = useDialogOpener<string>();
   const submission = useRef<Submission>('idle');
@@ -209,6 +210,9 @@ export function FeedBackInputPage({ appStoken, data }: FeedBackInputPageProps) {
       openTypeList(questionTypes.current);
       return;
     }
+    // One request at a time; a failure says why, and the row can be tapped again.
+    if (typesRequestOut.current) return;
+    typesRequestOut.current = true;
     NetUtil.post(
       GatewayPath.selectBdDictionaryList,
       { app_stoken: appStoken, parentDictionaryCode: 'HICPROBLEMTYPE' },
@@ -218,6 +222,12 @@ export function FeedBackInputPage({ appStoken, data }: FeedBackInputPageProps) {
         questionTypes.current = kept;
         openTypeList(kept);
       }),
+      {
+        fail: guard((_code: string, msg: string) => toastFailure(msg)),
+        settled: () => {
+          typesRequestOut.current = false;
+        },
+      },
     );
   };
 
