@@ -1,7 +1,7 @@
 /**
  * Every route and every dialog and sheet as a screen reader and a finger meet them: axe-core
  * finds no critical or serious fault, every control takes a 44 × 44 tap, and with the browser
- * asking for more contrast every text is readable.
+ * asking for more contrast or a dark colour scheme every text is readable.
  */
 import type { Locator, Page } from 'playwright-core';
 
@@ -10,7 +10,7 @@ import type { RouteKey } from '../src/config/routes';
 import { ROUTE_NAMES, Routes, drawnMatcher } from '../src/config/routes';
 import { axeViolations, smallTapTargets } from './support/a11y';
 import { demoArgs, eventually, onScreen, openRoute } from './support/harness';
-import type { RouteSession } from './support/harness';
+import type { PhoneMedia, RouteSession } from './support/harness';
 
 interface RouteCase {
   name: RouteKey;
@@ -29,8 +29,8 @@ const routes: RouteCase[] = ROUTE_NAMES.filter((name) => Routes[name].drawn.leng
 const visible = (page: Page, text: string | RegExp, exact = typeof text === 'string') =>
   onScreen(page, text, exact).first();
 
-async function open(c: RouteCase, contrast?: 'more'): Promise<RouteSession> {
-  const s = await openRoute({ route: c.name, args: c.args, contrast });
+async function open(c: RouteCase, media: PhoneMedia = {}): Promise<RouteSession> {
+  const s = await openRoute({ route: c.name, args: c.args, ...media });
   for (const d of Routes[c.name].drawn) {
     await visible(s.page, drawnMatcher(d), false).waitFor({ timeout: 30_000 });
   }
@@ -52,6 +52,12 @@ async function expectClean(page: Page, where: string): Promise<void> {
   expect({ where, faults, small }).toEqual({ where, faults: [], small: [] });
 }
 
+/** The colour-contrast rule alone. */
+async function expectReadable(page: Page, where: string): Promise<void> {
+  const faults = await axeViolations(page, { only: ['color-contrast'] });
+  expect({ where, faults }).toEqual({ where, faults: [] });
+}
+
 describe('accessibility of every route', () => {
   it.each(routes)('$name: axe and tap areas', async (c) => {
     const { page } = await open(c);
@@ -61,9 +67,13 @@ describe('accessibility of every route', () => {
   });
 
   it.each(routes)('$name: no colour-contrast fault with more contrast', async (c) => {
-    const { page } = await open(c, 'more');
-    const faults = await axeViolations(page, { only: ['color-contrast'] });
-    expect({ where: c.name, faults }).toEqual({ where: c.name, faults: [] });
+    const { page } = await open(c, { contrast: 'more' });
+    await expectReadable(page, c.name);
+  });
+
+  it.each(routes)('$name: no colour-contrast fault in dark mode', async (c) => {
+    const { page } = await open(c, { colorScheme: 'dark' });
+    await expectReadable(page, c.name);
   });
 });
 
@@ -143,10 +153,19 @@ describe('the keyboard on the web', () => {
   });
 });
 
-describe('accessibility of every dialog and sheet', () => {
+describe.each([
+  ['light', {}],
+  ['dark', { colorScheme: 'dark' }],
+] as const)('accessibility of every dialog and sheet (%s)', (scheme, media: PhoneMedia) => {
+  /** The axe pass and tap areas; in dark mode, the contrast of every text too. */
+  const check = async (page: Page, where: string): Promise<void> => {
+    await expectClean(page, where);
+    if (scheme === 'dark') await expectReadable(page, where);
+  };
+
   it('cancellation: confirmation, verification and captcha dialogs', async () => {
     const c = routes.find((r) => r.name === PageConfig.ACCOUNT_LOGOUT)!;
-    const { page } = await open(c);
+    const { page } = await open(c, media);
     // The keyboard alone: Space ticks the agreement, Enter applies.
     const agreement = page.getByRole('checkbox', { name: '申请注销即表示你已阅读并同意' });
     await agreement.focus();
@@ -161,7 +180,7 @@ describe('accessibility of every dialog and sheet', () => {
     await confirm.waitFor();
     await expect(confirm.getAttribute('aria-modal')).resolves.toBe('true');
     await expect(focusInside(page, confirm)).resolves.toBe(true);
-    await expectClean(page, 'confirmation');
+    await check(page, 'confirmation');
     // Escape is a tap outside: the dialog goes and the focus is back on "申请注销".
     await page.keyboard.press('Escape');
     await confirm.waitFor({ state: 'detached' });
@@ -173,22 +192,22 @@ describe('accessibility of every dialog and sheet', () => {
     const verify = page.getByRole('dialog');
     await verify.waitFor();
     await expect(verify.getAttribute('aria-modal')).resolves.toBe('true');
-    await expectClean(page, 'verification');
+    await check(page, 'verification');
 
     await verify.getByRole('button', { name: /获取验证码/ }).click();
     const captcha = page.getByRole('dialog', { name: '请输入图形验证码' });
     await captcha.waitFor();
-    await expectClean(page, 'captcha');
+    await check(page, 'captcha');
   });
 
   it('feedback form: the input sheet', async () => {
     const c = routes.find((r) => r.name === PageConfig.FEEDBACK_INPUT)!;
-    const { page } = await open(c);
+    const { page } = await open(c, media);
     await visible(page, '您的称呼').click();
     const sheet = page.getByRole('dialog', { name: '您的称呼' });
     await sheet.waitFor();
     await expect(sheet.getAttribute('aria-modal')).resolves.toBe('true');
-    await expectClean(page, 'input sheet');
+    await check(page, 'input sheet');
     await expect(focusInside(page, sheet)).resolves.toBe(true);
     // Escape does what a tap outside does: the sheet goes.
     await page.keyboard.press('Escape');
@@ -199,7 +218,7 @@ describe('accessibility of every dialog and sheet', () => {
     await page.getByLabel('返回', { exact: true }).locator('visible=true').first().click();
     const ask = page.getByRole('alertdialog', { name: '放弃编辑？' });
     await ask.waitFor();
-    await expectClean(page, 'leave the form?');
+    await check(page, 'leave the form?');
     await expect(focusInside(page, ask)).resolves.toBe(true);
     await ask.getByRole('button', { name: '继续编辑' }).click();
     await ask.waitFor({ state: 'detached' });
@@ -207,18 +226,18 @@ describe('accessibility of every dialog and sheet', () => {
 
   it('ticket detail and its image viewer', async () => {
     const c = routes.find((r) => r.name === PageConfig.FEEDBACK_LIST)!;
-    const { page } = await open(c);
+    const { page } = await open(c, media);
     await visible(page, /^问题描述：充电桩显示充电已完成/).click();
     await visible(page, '客服回复:').waitFor({ timeout: 30_000 });
     await page.waitForTimeout(300);
-    await expectClean(page, 'ticket detail');
+    await check(page, 'ticket detail');
     await expect(page.title()).resolves.toBe('反馈详情');
 
     await page.getByRole('button', { name: '问题图片 1' }).click();
     const viewer = page.getByRole('dialog');
     await viewer.waitFor();
     await page.waitForTimeout(300);
-    await expectClean(page, 'image viewer');
+    await check(page, 'image viewer');
     await page.keyboard.press('ArrowRight');
     await page.getByText('2/2', { exact: true }).waitFor();
     await page.keyboard.press('Escape');

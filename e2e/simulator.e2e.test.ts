@@ -269,6 +269,29 @@ describe('host simulator', () => {
     );
   });
 
+  it("switches the phone's appearance between light and dark, and keeps it over a restart", async () => {
+    const sim = await openSimulator();
+    await sim.launch(PageConfig.SELECT_ITEM, { list: ['出险'] });
+    const bar = () =>
+      sim
+        .frame()
+        .locator('[role="banner"]')
+        .first()
+        .evaluate((el) => getComputedStyle(el).backgroundColor);
+    await eventually(async () => expect(await bar()).toBe('rgb(255, 255, 255)'));
+    const toggle = sim.page.locator('#appearance');
+    await expect(toggle.textContent()).resolves.toContain('Appearance: light');
+    await toggle.click();
+    await expect(toggle.getAttribute('aria-pressed')).resolves.toBe('true');
+    await eventually(async () => expect(await bar()).toBe('rgb(30, 30, 30)'));
+    await sim.page.locator('#restart-module').click();
+    await sim.launch(PageConfig.SELECT_ITEM, { list: ['出险'] });
+    await eventually(async () => expect(await bar()).toBe('rgb(30, 30, 30)'));
+    await expect(toggle.textContent()).resolves.toContain('Appearance: dark');
+    await toggle.click();
+    await eventually(async () => expect(await bar()).toBe('rgb(255, 255, 255)'));
+  });
+
   it("shows the sandbox's captcha answers and SMS codes as they are sent", async () => {
     const sim = await openSimulator();
     // A number no journey uses, new in every run: its captcha state and its event line are this

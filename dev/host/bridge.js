@@ -238,6 +238,61 @@
     if (ok) open(request);
   }
 
+  // ---- the phone's appearance ----
+  // The panel's light/dark switch stands for the phone's own setting: while it is set, the
+  // module's `prefers-color-scheme` queries answer it and hear its changes; unset, the browser's.
+  let appearance = null;
+  let schemeQueries = [];
+  if (framed && typeof window.matchMedia === 'function') {
+    let browserMatchMedia = window.matchMedia.bind(window);
+    window.matchMedia = function (query) {
+      let list = browserMatchMedia(query);
+      if (!/prefers-color-scheme/.test(query)) return list;
+      let wantsDark = /dark/.test(query);
+      let listeners = [];
+      let simulated = {
+        media: query,
+        get matches() {
+          return appearance === null ? list.matches : (appearance === 'dark') === wantsDark;
+        },
+        onchange: null,
+        addEventListener: function (type, fn) {
+          if (type === 'change') listeners.push(fn);
+        },
+        removeEventListener: function (type, fn) {
+          listeners = listeners.filter(function (l) {
+            return l !== fn;
+          });
+        },
+        addListener: function (fn) {
+          listeners.push(fn);
+        },
+        removeListener: function (fn) {
+          simulated.removeEventListener('change', fn);
+        },
+        notify: function () {
+          let e = { matches: simulated.matches, media: query };
+          listeners.forEach(function (l) {
+            l(e);
+          });
+          if (typeof simulated.onchange === 'function') simulated.onchange(e);
+        },
+      };
+      list.addEventListener('change', function () {
+        if (appearance === null) simulated.notify();
+      });
+      schemeQueries.push(simulated);
+      return simulated;
+    };
+  }
+
+  function setAppearance(scheme) {
+    appearance = scheme === 'dark' || scheme === 'light' ? scheme : null;
+    schemeQueries.forEach(function (q) {
+      q.notify();
+    });
+  }
+
   // ---- the panel's side of the seam ----
   if (framed) {
     window.addEventListener('message', function (e) {
@@ -253,6 +308,8 @@
         record.emit(m.value);
       } else if (m.type === 'orv:emitError') {
         record.emitError(m.message);
+      } else if (m.type === 'orv:appearance') {
+        setAppearance(m.scheme);
       }
     });
     toParent({ type: 'orv:hello' });

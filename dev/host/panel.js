@@ -23,6 +23,8 @@
     nativePageOpen: false,
     closedCount: 0,
     moduleReady: false,
+    /** The phone's appearance once the switch was used ("light" / "dark"); null: the browser's. */
+    appearance: null,
     containerReady: false,
   };
   window.__simulator = sim;
@@ -85,6 +87,8 @@
     switch (m.type) {
       case 'orv:hello':
         sim.moduleReady = true;
+        // A restarted module gets the phone's appearance again.
+        if (sim.appearance) outgoing.unshift({ type: 'orv:appearance', scheme: sim.appearance });
         outgoing.splice(0).forEach(toModule);
         break;
       case 'orv:containerReady':
@@ -350,6 +354,19 @@
   $('restart-module').addEventListener('click', function () {
     restartModule('module restarted');
   });
+  // The phone's appearance: light or dark, as the device's setting would be.
+  function showAppearance(dark) {
+    $('appearance').setAttribute('aria-pressed', String(dark));
+    $('appearance').textContent = dark ? 'Appearance: dark' : 'Appearance: light';
+  }
+  showAppearance(window.matchMedia('(prefers-color-scheme: dark)').matches);
+  $('appearance').addEventListener('click', function () {
+    let dark = $('appearance').getAttribute('aria-pressed') !== 'true';
+    sim.appearance = dark ? 'dark' : 'light';
+    showAppearance(dark);
+    toModule({ type: 'orv:appearance', scheme: sim.appearance });
+  });
+
   // As the system back button would: the host closes its native page and the module starts afresh.
   $('blank-back').addEventListener('click', function () {
     restartModule('host closes the native page of "/" and shows its home screen');

@@ -70,6 +70,14 @@ export interface OpenRouteOptions {
   gateway?: string;
   /** The browser asks for more contrast (`prefers-contrast: more`) from the first paint. */
   contrast?: 'more';
+  /** The browser's colour scheme (`prefers-color-scheme`) from the first paint; light unless. */
+  colorScheme?: 'dark';
+}
+
+/** What a phone context emulates beyond the phone itself. */
+export interface PhoneMedia {
+  contrast?: 'more';
+  colorScheme?: 'dark';
 }
 
 export interface RouteSession {
@@ -186,7 +194,7 @@ function track(context: BrowserContext, page: Page, lines: string[]): void {
 }
 
 /** A fresh phone-sized touch context (375 × 667, touch, mobile); closed after the test. */
-export async function newPhoneContext(extra: { contrast?: 'more' } = {}): Promise<BrowserContext> {
+export async function newPhoneContext(extra: PhoneMedia = {}): Promise<BrowserContext> {
   const b = await launchBrowser();
   const context = await b.newContext({ ...PHONE_CONTEXT, ...extra });
   openedInTest.push({ context, consoleLines: [] });
@@ -198,7 +206,7 @@ export async function newPhoneContext(extra: { contrast?: 'more' } = {}): Promis
  * page of openRoute); drag() uses touch on it.
  */
 export async function newPhonePage(
-  extra: { contrast?: 'more' } = {},
+  extra: PhoneMedia = {},
 ): Promise<{ page: Page; consoleLines: string[] }> {
   const context = await newPhoneContext(extra);
   const page = await context.newPage();
@@ -231,7 +239,10 @@ export function routeUrl(o: OpenRouteOptions): string {
  * waits until the container took it.
  */
 export async function openRoute(o: OpenRouteOptions): Promise<RouteSession> {
-  const { page, consoleLines } = await newPhonePage(o.contrast ? { contrast: o.contrast } : {});
+  const { page, consoleLines } = await newPhonePage({
+    ...(o.contrast ? { contrast: o.contrast } : {}),
+    ...(o.colorScheme ? { colorScheme: o.colorScheme } : {}),
+  });
   const context = page.context();
   const url = routeUrl(o);
   await page.goto(url);

@@ -15,6 +15,11 @@ function countSetting(value: string | undefined, fallback: number): number {
   return value !== undefined && value !== '' && Number.isSafeInteger(n) && n > 0 ? n : fallback;
 }
 
+/** The colour scheme of the build: "light" or "dark" pins it; anything else follows the system. */
+function schemeSetting(value: string | undefined): 'system' | 'light' | 'dark' {
+  return value === 'light' || value === 'dark' ? value : 'system';
+}
+
 export const AppSettings = {
   /** Production gateway base address, used when the host supplies none. */
   defaultGatewayBase: setting(
@@ -40,6 +45,11 @@ export const AppSettings = {
   replyDeadlineMs: countSetting(process.env.EXPO_PUBLIC_REPLY_DEADLINE_MS, 60_000),
   /** How long a host method call may take before it counts as failed, in milliseconds. */
   hostCallTimeoutMs: countSetting(process.env.EXPO_PUBLIC_HOST_CALL_TIMEOUT_MS, 10_000),
+  /**
+   * The colour scheme the module draws in: "light" or "dark" pins it for a host that themes
+   * itself; unset (or "system"), the module follows the system's.
+   */
+  colorScheme: schemeSetting(process.env.EXPO_PUBLIC_COLOR_SCHEME),
 };
 
 /**

@@ -12,7 +12,7 @@ import {
 } from '../platform/container/hybrid_container';
 import { systemSettings } from '../platform/system_settings';
 import { Colours } from '../res/colors';
-import { useContrastColour } from '../res/use_palette';
+import { useContrastColour, useDarkColour, useLook, useThemedSheet } from '../res/use_palette';
 import { headingLevel } from './heading';
 import { LoadAssetImage } from './image_view';
 
@@ -65,11 +65,15 @@ export function CommonAppBar({
   onBack = null,
   hiddenFromAccessibility = false,
 }: CommonAppBarProps) {
+  const styles = useThemedSheet(designStyles);
   const container = useContainer();
   const { r, sp } = useScreen();
   const insets = useContext(SafeAreaInsetsContext);
   const shown = usePageShown();
   const colour = useContrastColour();
+  const dark = useDarkColour();
+  const look = useLook();
+  const bar = dark(backgroundColor, 'fill');
   const titleRef = usePageTitleRef();
   // The window (the browser's tab) is named after the page on top.
   useEffect(() => {
@@ -87,10 +91,10 @@ export function CommonAppBar({
   return (
     <View
       role="banner"
-      style={{ backgroundColor, paddingTop: insets?.top ?? 0 }}
+      style={{ backgroundColor: bar, paddingTop: insets?.top ?? 0 }}
       {...(hiddenFromAccessibility ? HIDDEN : null)}
     >
-      <StatusBar style={isLight(backgroundColor) ? 'dark' : 'light'} />
+      <StatusBar style={isLight(bar) ? 'dark' : 'light'} />
       <View style={[styles.bar, { minHeight: r(APP_BAR_HEIGHT) }]}>
         <View
           style={[styles.titleBox, { paddingHorizontal: inset }]}
@@ -119,7 +123,12 @@ export function CommonAppBar({
           style={[styles.back, { width: r(48) }]}
           hitSlop={4}
         >
-          <LoadAssetImage name={backIcon} width={r(24)} height={r(24)} />
+          <LoadAssetImage
+            name={backIcon}
+            width={r(24)}
+            height={r(24)}
+            color={look.scheme === 'dark' ? colour(contentColor) : undefined}
+          />
         </Pressable>
         <View style={styles.spacer} />
         {rightText === '' ? (
@@ -151,7 +160,7 @@ const HIDDEN = {
   importantForAccessibility: 'no-hide-descendants',
 } as const;
 
-const styles = StyleSheet.create({
+const designStyles = StyleSheet.create({
   bar: { flexDirection: 'row', alignItems: 'stretch' },
   titleBox: {
     ...StyleSheet.absoluteFill,

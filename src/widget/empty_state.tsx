@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useScreen } from '../common/util/screen_util';
 import { Colours } from '../res/colors';
-import { useContrastColour } from '../res/use_palette';
+import { useContrastColour, useThemedSheet } from '../res/use_palette';
 
 export interface EmptyStateProps {
   /** What is missing ("暂无反馈"). */
@@ -19,6 +19,7 @@ export interface EmptyStateProps {
 
 /** A list with nothing in it: what is missing, what will appear there, and what to do next. */
 export function EmptyState({ title, hint, action, minHeight = 300, testID }: EmptyStateProps) {
+  const styles = useThemedSheet(designStyles);
   const { w, h, sp, r } = useScreen();
   const colour = useContrastColour();
   return (
@@ -47,7 +48,7 @@ export function EmptyState({ title, hint, action, minHeight = 300, testID }: Emp
               minWidth: 120,
               paddingHorizontal: w(24),
               borderRadius: r(22),
-              backgroundColor: colour(Colours.accent),
+              backgroundColor: colour(Colours.accent, 'fill'),
             },
           ]}
           testID={testID ? `${testID}-action` : undefined}
@@ -59,7 +60,7 @@ export function EmptyState({ title, hint, action, minHeight = 300, testID }: Emp
   );
 }
 
-const styles = StyleSheet.create({
+const designStyles = StyleSheet.create({
   area: { width: '100%', alignItems: 'center', justifyContent: 'center' },
   title: { color: Colours.text, fontWeight: 'bold', textAlign: 'center' },
   hint: { textAlign: 'center' },

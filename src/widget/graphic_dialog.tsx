@@ -7,7 +7,7 @@ import { CAPTCHA_KEYBOARD } from '../platform/text_entry';
 import { Toast } from '../common/util/toast_util';
 import { useScreen } from '../common/util/screen_util';
 import { assetImages } from '../res/assets';
-import { useContrastColour } from '../res/use_palette';
+import { useContrastColour, useThemedSheet } from '../res/use_palette';
 import { LoadAssetImage, pictureA11y } from './image_view';
 import { MIN_TAP, tapArea } from '../platform/tap_area';
 import { print } from '../common/util/print';
@@ -86,6 +86,7 @@ export function GraphicDialog({
   failure = null,
   textController,
 }: GraphicDialogProps) {
+  const styles = useThemedSheet(designStyles);
   const { w, h, sp, r } = useScreen();
   const [answer, setAnswer] = useState(() => limit(textController?.text ?? ''));
   const [imageFailed, setImageFailed] = useState(false);
@@ -211,7 +212,7 @@ export function GraphicDialog({
           <View
             style={[
               styles.confirm,
-              { minHeight: h(40), borderRadius: r(4), backgroundColor: colour(ACCENT) },
+              { minHeight: h(40), borderRadius: r(4), backgroundColor: colour(ACCENT, 'fill') },
             ]}
           >
             <Text style={[styles.confirmText, { fontSize: sp(15) }]}>{confirmText}</Text>
@@ -222,7 +223,7 @@ export function GraphicDialog({
   );
 }
 
-const styles = StyleSheet.create({
+const designStyles = StyleSheet.create({
   failureRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
   failureText: { flexShrink: 1 },
   retry: { minHeight: 44, minWidth: 44, paddingHorizontal: 12, justifyContent: 'center' },

@@ -6,7 +6,7 @@ import type { KeyboardTypeOptions } from 'react-native';
 import { Toast } from '../common/util/toast_util';
 import { SMS_CODE_AUTOCOMPLETE } from '../platform/text_entry';
 import { useScreen } from '../common/util/screen_util';
-import { useContrastColour } from '../res/use_palette';
+import { useContrastColour, useThemedSheet } from '../res/use_palette';
 import { MIN_TAP, tapArea } from '../platform/tap_area';
 import { headingLevel } from './heading';
 
@@ -83,6 +83,7 @@ export function InputAlertDialog({
   initialText,
   now = Date.now,
 }: InputAlertDialogProps) {
+  const styles = useThemedSheet(designStyles);
   const { w, h, sp, r } = useScreen();
   const colour = useContrastColour();
   // The input's text lives as long as the dialog: rebuilds by the opener keep it.
@@ -182,7 +183,11 @@ export function InputAlertDialog({
           style={[
             styles.button,
             styles.confirm,
-            { minHeight: buttonHeight, borderRadius: r(4), backgroundColor: colour(ACCENT) },
+            {
+              minHeight: buttonHeight,
+              borderRadius: r(4),
+              backgroundColor: colour(ACCENT, 'fill'),
+            },
           ]}
         >
           <Text style={[styles.confirmText, { fontSize: sp(15) }]}>{confirmText}</Text>
@@ -204,7 +209,7 @@ export function InputAlertDialog({
   );
 }
 
-const styles = StyleSheet.create({
+const designStyles = StyleSheet.create({
   card: { backgroundColor: '#FFFFFF' },
   title: { fontWeight: 'bold', color: '#333333', textAlign: 'center' },
   inputRow: {

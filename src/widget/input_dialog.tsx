@@ -8,7 +8,7 @@ import type {
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { Colours } from '../res/colors';
-import { useContrastColour } from '../res/use_palette';
+import { useContrastColour, useThemedSheet } from '../res/use_palette';
 import { DialogLayer } from './dialog_layer';
 import { LoadAssetImage } from './image_view';
 import { tapArea } from '../platform/tap_area';
@@ -52,6 +52,7 @@ export function InputDialog({
   onDismiss,
   opener,
 }: InputDialogProps) {
+  const styles = useThemedSheet(designStyles);
   const [text, setText] = useState(() => clip(initialText ?? '', maxLength));
   // The cursor starts at the end of the initial text. It is set once: as soon as the user moves
   // it (or types), the input keeps its own selection, so a tap into the text is not undone.
@@ -166,7 +167,7 @@ function clip(text: string, maxLength: number): string {
   return text.length > maxLength ? text.slice(0, maxLength) : text;
 }
 
-const styles = StyleSheet.create({
+const designStyles = StyleSheet.create({
   sheet: {
     width: '100%',
     backgroundColor: '#FFFFFF',

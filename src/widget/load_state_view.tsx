@@ -5,6 +5,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { useScreen } from '../common/util/screen_util';
 import { announcer } from '../platform/announce';
 import { Colours } from '../res/colors';
+import { useContrastColour, useThemedSheet } from '../res/use_palette';
 
 /**
  * Where a page's first load stands. Only `loaded` means the server answered with something the
@@ -45,6 +46,8 @@ export interface LoadStateViewProps {
  * message and, unless loading again cannot help, "重新加载"), or, once loaded, the page's own content.
  */
 export function LoadStateView({ state, onRetry, children, testID }: LoadStateViewProps) {
+  const styles = useThemedSheet(designStyles);
+  const colour = useContrastColour();
   const { h, sp, r } = useScreen();
   useLoadAnnouncements(state);
   if (state.kind === 'loaded') return <>{children}</>;
@@ -57,7 +60,7 @@ export function LoadStateView({ state, onRetry, children, testID }: LoadStateVie
           accessibilityLabel={LOADING_LABEL}
           accessibilityState={{ busy: true }}
         >
-          <ActivityIndicator color={Colours.textGrey} size="large" />
+          <ActivityIndicator color={colour(Colours.textGrey)} size="large" />
         </View>
       </View>
     );
@@ -102,7 +105,7 @@ function useLoadAnnouncements(state: LoadState): void {
   }, [state.kind, message]);
 }
 
-const styles = StyleSheet.create({
+const designStyles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'flex-start' },
   message: { color: Colours.text, textAlign: 'center' },
   retry: {

@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Colours } from '../res/colors';
 import { CommonAppBar } from './common_app_bar';
 import { print } from '../common/util/print';
-import { useContrastColour } from '../res/use_palette';
+import { useContrastColour, useThemedSheet } from '../res/use_palette';
 
 /** The notice of a page that failed while drawing. */
 export const PAGE_FAILED_MESSAGE = '页面出错了';
@@ -29,6 +29,7 @@ export function PageNotice({
   message: string;
   onReload?: () => void;
 }) {
+  const styles = useThemedSheet(designStyles);
   const colour = useContrastColour();
   return (
     <View style={styles.page}>
@@ -95,7 +96,7 @@ export function MissingRoutePage() {
   return <PageNotice title="" message={PAGE_MISSING_MESSAGE} />;
 }
 
-const styles = StyleSheet.create({
+const designStyles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   box: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   text: { color: NOTICE_INK, fontSize: 14 },

@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { print } from '../common/util/print';
 import { Colours } from '../res/colors';
+import { useThemedSheet } from '../res/use_palette';
 
 /** The root's notice when the host app has not registered the module's host channels. */
 export const HOST_NOT_SET_UP_TITLE = '宿主应用尚未接入';
@@ -18,6 +19,7 @@ export const MODULE_FAILED_MESSAGE = '宿主应用缺少本模块需要的原生
  * library of the pages (pictures, the safe area) is what failed.
  */
 export function RootNotice({ title, message }: { title: string; message: string }) {
+  const styles = useThemedSheet(designStyles);
   return (
     <View style={styles.root}>
       <Text style={styles.title} accessibilityRole="header">
@@ -56,7 +58,7 @@ export class RootErrorBoundary extends React.Component<
   }
 }
 
-const styles = StyleSheet.create({
+const designStyles = StyleSheet.create({
   root: {
     flex: 1,
     alignItems: 'center',

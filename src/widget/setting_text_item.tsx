@@ -6,6 +6,7 @@ import type { StyleProp, TextStyle } from 'react-native';
 import { useScreen } from '../common/util/screen_util';
 import { Colours } from '../res/colors';
 import { LoadAssetImage } from './image_view';
+import { useThemedSheet } from '../res/use_palette';
 import { useLargeText } from './text_scale';
 
 export interface SettingTextItemProps {
@@ -45,6 +46,7 @@ export function SettingTextItem({
   testID,
   ref,
 }: SettingTextItemProps) {
+  const styles = useThemedSheet(designStyles);
   const { w, h, sp, r } = useScreen();
   const largeText = useLargeText();
   const disabled = enabled === false;
@@ -87,7 +89,7 @@ export function SettingTextItem({
   );
 }
 
-const styles = StyleSheet.create({
+const designStyles = StyleSheet.create({
   box: { backgroundColor: Colours.white },
   row: { flexDirection: 'row', alignItems: 'center' },
   title: { flex: 1, color: Colours.text },

@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useScreen } from '../../common/util/screen_util';
 import type { Interest } from '../../entity/query_interest_level_entity';
-import { useContrastColour } from '../../res/use_palette';
+import { useContrastColour, useThemedSheet } from '../../res/use_palette';
 import { ImageView } from '../../widget/image_view';
 
 const COLUMNS = 3;
@@ -21,6 +21,7 @@ export interface BenefitsGridProps {
 
 /** The benefits of one level, three to a row; every cell is tappable, enabled or not. */
 export function BenefitsGrid({ interests, height, onTap }: BenefitsGridProps) {
+  const styles = useThemedSheet(designStyles);
   const { r, sp, screenWidth } = useScreen();
   const padding = r(12);
   const cellWidth = Math.floor((screenWidth - 2 * padding) / COLUMNS);
@@ -86,7 +87,7 @@ function benefitLabel(item: {
   return parts.filter((p) => p !== '').join('，');
 }
 
-const styles = StyleSheet.create({
+const designStyles = StyleSheet.create({
   grid: { flexDirection: 'row', flexWrap: 'wrap' },
   cell: { alignItems: 'center', paddingHorizontal: 4 },
   name: { fontWeight: 'bold', textAlign: 'center', alignSelf: 'stretch' },

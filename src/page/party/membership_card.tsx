@@ -88,7 +88,7 @@ export function LevelCard({
   const { r, sp } = useScreen();
   const colour = useContrastColour();
   const style = MemberShipUtil.styleAt(index);
-  const theme = hexToCss(colour(styleValue(style, 'themeColor')));
+  const theme = hexToCss(colour(styleValue(style, 'themeColor'), 'picture'));
   const linkTap = tapArea(sp(12) * 5 + r(12), Math.max(sp(12) * 1.2, r(12)));
   const isCurrent = index === current;
   const expiry = isCurrent && current !== 0 ? expiryText(record.expireDate) : null;

@@ -2,7 +2,7 @@ import React, { useCallback, useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { GatewayPath } from '../../common/net/gateway_paths';
-import { useContrastColour } from '../../res/use_palette';
+import { useContrastColour, useThemedSheet } from '../../res/use_palette';
 import { grownHeight, useTextScale } from '../../widget/text_scale';
 import { useScreen } from '../../common/util/screen_util';
 import { ZVSelectQtWasteListEntity } from '../../entity/select_qtWaste_entity';
@@ -56,6 +56,7 @@ export function amountOf(row: ZVSelectQtWasteListEntity): { text: string; color:
 }
 
 function GrowthRow({ row }: { row: ZVSelectQtWasteListEntity }) {
+  const styles = useThemedSheet(designStyles);
   const { r, sp } = useScreen();
   const colour = useContrastColour();
   const textScale = useTextScale();
@@ -86,6 +87,7 @@ function GrowthRow({ row }: { row: ZVSelectQtWasteListEntity }) {
 
 /** The growth value history under a banner with the total, ten rows at a time. */
 export function MembershipListPage({ appStoken, totalScore }: MembershipListPageProps) {
+  const styles = useThemedSheet(designStyles);
   const { r, sp, screenWidth } = useScreen();
   const textScale = useTextScale();
   const { rows, pulls, loadState, retryFirstLoad } = useGatewayData({
@@ -160,7 +162,7 @@ export function MembershipListPage({ appStoken, totalScore }: MembershipListPage
   );
 }
 
-const styles = StyleSheet.create({
+const designStyles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   row: { justifyContent: 'center', backgroundColor: '#FFFFFF' },
   line: { flexDirection: 'row', alignItems: 'center' },

@@ -18,7 +18,7 @@ import { useContainer } from '../../platform/container/hybrid_container';
 import { hexToCss } from '../../res/colors';
 import { Carousel } from '../../widget/carousel';
 import { CommonAppBar } from '../../widget/common_app_bar';
-import { useContrastColour } from '../../res/use_palette';
+import { useContrastColour, useDarkColour, useThemedSheet } from '../../res/use_palette';
 import { LoadAssetImage } from '../../widget/image_view';
 import { LinkPressable } from '../../widget/link_pressable';
 import { LoadStateView } from '../../widget/load_state_view';
@@ -46,7 +46,7 @@ export interface MembershipPageProps {
   uniqueId: string | undefined;
 }
 
-const BAR_COLOR = hexToCss('#3A5CB9');
+const BAR_COLOR = '#3A5CB9';
 /** Width of a level card's page, as a fraction of the carousel band. */
 const CARD_FRACTION = 0.86;
 const BAND_HEIGHT = 200;
@@ -83,6 +83,7 @@ export function benefitsTableOf(data: JsonValue): BenefitsTable | Unreadable {
  * benefits of the card in view, and the ways on to the two histories and the web pages.
  */
 export function MembershipPage({ appStoken, uniqueId }: MembershipPageProps) {
+  const styles = useThemedSheet(designStyles);
   const token = appStoken ?? '';
   const container = useContainer();
   const guard = useMountedGuard();
@@ -174,6 +175,7 @@ export function MembershipPage({ appStoken, uniqueId }: MembershipPageProps) {
   const cardGap = r(6);
 
   const colour = useContrastColour();
+  const dark = useDarkColour();
   const linkTap = tapArea(sp(13) * 4 + r(12), sp(13) * 1.2);
   return (
     <View style={styles.page}>
@@ -181,7 +183,7 @@ export function MembershipPage({ appStoken, uniqueId }: MembershipPageProps) {
         title="我的会员"
         rightText="会员说明"
         onRightPressed={pushLevelDescription}
-        backgroundColor={BAR_COLOR}
+        backgroundColor={hexToCss(dark(BAR_COLOR, 'fill'))}
         contentColor="#FFFFFF"
         backIcon="zv_white_back.png"
       />
@@ -263,7 +265,7 @@ export function MembershipPage({ appStoken, uniqueId }: MembershipPageProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const designStyles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   body: { flex: 1 },
   empty: { alignItems: 'center', justifyContent: 'center' },

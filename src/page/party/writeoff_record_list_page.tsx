@@ -2,7 +2,7 @@ import React, { useCallback, useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { GatewayPath } from '../../common/net/gateway_paths';
-import { useContrastColour } from '../../res/use_palette';
+import { useContrastColour, useThemedSheet } from '../../res/use_palette';
 import { grownHeight, useTextScale } from '../../widget/text_scale';
 import { useScreen } from '../../common/util/screen_util';
 import { ZvSelectWelfareConsumeEntity } from '../../entity/select_welfareConsume_entity';
@@ -52,6 +52,7 @@ const PLACEHOLDER = Symbol('placeholder');
 type Row = ZvSelectWelfareConsumeEntity | typeof PLACEHOLDER;
 
 function WriteoffRow({ row }: { row: ZvSelectWelfareConsumeEntity }) {
+  const styles = useThemedSheet(designStyles);
   const { r, sp } = useScreen();
   const colour = useContrastColour();
   const textScale = useTextScale();
@@ -91,6 +92,7 @@ function Placeholder() {
 
 /** The user's benefit write-offs in progress or finished, ten rows at a time. */
 export function WriteoffRecordListPage({ appStoken }: WriteoffRecordListPageProps) {
+  const styles = useThemedSheet(designStyles);
   const { r } = useScreen();
   const textScale = useTextScale();
   const { rows, pulls, loadState, retryFirstLoad } = useGatewayData({
@@ -135,7 +137,7 @@ export function WriteoffRecordListPage({ appStoken }: WriteoffRecordListPageProp
   );
 }
 
-const styles = StyleSheet.create({
+const designStyles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   row: { justifyContent: 'center', backgroundColor: '#FFFFFF' },
   line: { flexDirection: 'row', alignItems: 'center' },

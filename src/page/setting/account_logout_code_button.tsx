@@ -6,7 +6,7 @@ import { useScreen } from '../../common/util/screen_util';
 import type { CountDownTimeModel } from '../../widget/countdown_time_model';
 import { PartialConsumeComponent } from '../../widget/partial_consume_component';
 import type { CodeControlState } from './account_logout_types';
-import { useContrastColour } from '../../res/use_palette';
+import { useContrastColour, useThemedSheet } from '../../res/use_palette';
 
 /** A mobile number the SMS gateway can send to: 1, a digit from 3 to 9, nine more digits. */
 export const MOBILE_PATTERN =
@@ -39,6 +39,7 @@ export interface CodeButtonProps {
 
 /** The SMS code control's face: its label, pressable only while the model is idle. */
 export function CodeButton({ model, color, onPress }: CodeButtonProps) {
+  const styles = useThemedSheet(designStyles);
   const { sp, h } = useScreen();
   const colour = useContrastColour();
   const idle = model.isFinish;
@@ -84,7 +85,7 @@ export function buildVaildCodeBtn(
   );
 }
 
-const styles = StyleSheet.create({
+const designStyles = StyleSheet.create({
   button: { alignSelf: 'stretch', justifyContent: 'center' },
   label: { textAlign: 'right' },
 });

@@ -2,7 +2,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useScreen } from '../../common/util/screen_util';
-import { useContrastColour } from '../../res/use_palette';
+import { useContrastColour, useThemedSheet } from '../../res/use_palette';
 import { tapArea } from '../../platform/tap_area';
 
 export const CONFIRM_CONTENT = '申请注销账号过程中，您将无法继续使用租车、充电等相关服务';
@@ -14,6 +14,7 @@ export interface ConfirmDialogProps {
 
 /** The confirmation before the verification: no title, the warning, "确定" and "我再想想". */
 export function ConfirmDialog({ onConfirm, onCancel }: ConfirmDialogProps) {
+  const styles = useThemedSheet(designStyles);
   const { w, h, sp, r } = useScreen();
   const colour = useContrastColour();
   // Text buttons: the padding is the drawing's; the tap area reaches out to 44 × 44.
@@ -51,7 +52,7 @@ export function ConfirmDialog({ onConfirm, onCancel }: ConfirmDialogProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const designStyles = StyleSheet.create({
   card: { backgroundColor: '#FFFFFF' },
   content: { color: '#333333' },
   actions: { flexDirection: 'row', justifyContent: 'flex-end' },

@@ -37,7 +37,7 @@ import { LoadAssetImage } from '../../widget/image_view';
 import { LinkPressable } from '../../widget/link_pressable';
 import { DialogLayer } from '../../widget/dialog_layer';
 import { InputAlertDialog } from '../../widget/input_alert_dialog';
-import { useContrastColour } from '../../res/use_palette';
+import { useContrastColour, useDarkColour, useThemedSheet } from '../../res/use_palette';
 import { checkboxKeys } from '../../platform/keys';
 import { tapArea } from '../../platform/tap_area';
 import { PageNotice } from '../../widget/page_error_boundary';
@@ -103,6 +103,7 @@ function LogoutDialogs({
   state: AccountLogoutState;
   opener: RefObject<View | null>;
 }) {
+  const styles = useThemedSheet(designStyles);
   const { w, sp } = useScreen();
   const d = state.dialog;
   switch (d.kind) {
@@ -204,12 +205,14 @@ function SessionMissingPage({ missing }: { missing: readonly string[] }) {
 }
 
 function AccountLogoutForm({ appStoken, phoneNumber }: AccountLogoutPageProps) {
+  const styles = useThemedSheet(designStyles);
   const container = useContainer();
   const { w, h, sp, r } = useScreen();
   const bottomInset = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
   const state = useAccountLogoutState({ appStoken, phoneNumber });
   const { height, onLayout } = useHeightIgnoringKeyboard();
   const colour = useContrastColour();
+  const dark = useDarkColour();
   // While a dialog is open, the page behind it is hidden from screen readers.
   const behind = state.dialog.kind === 'none' ? NOT_HIDDEN : HIDDEN_BEHIND_DIALOG;
   const agreementTap = tapArea(0, r(16), undefined, 'up');
@@ -348,7 +351,9 @@ function AccountLogoutForm({ appStoken, phoneNumber }: AccountLogoutPageProps) {
             style={[
               styles.apply,
               {
-                backgroundColor: state.agreed ? colour(APPLY_ENABLED) : APPLY_DISABLED,
+                backgroundColor: state.agreed
+                  ? colour(APPLY_ENABLED, 'fill')
+                  : dark(APPLY_DISABLED, 'fill'),
                 minHeight: h(44),
                 borderRadius: r(4),
                 marginTop: h(12),
@@ -371,7 +376,7 @@ const HIDDEN_BEHIND_DIALOG = {
   importantForAccessibility: 'no-hide-descendants',
 } as const;
 
-const styles = StyleSheet.create({
+const designStyles = StyleSheet.create({
   root: { flex: 1, overflow: 'hidden', backgroundColor: '#F5F5F5' },
   fill: { flex: 1 },
   card: { backgroundColor: '#FFFFFF', alignItems: 'center' },

@@ -7,7 +7,7 @@ import { FeedbackDetail } from '../../entity/feedback_detail_entity';
 import { readRecord, readRecordList } from '../../common/json/json_read';
 import { ZvQueryZvSeeLogListEntity } from '../../entity/query_seeLog_list_entity';
 import { Colours } from '../../res/colors';
-import { useContrastColour } from '../../res/use_palette';
+import { useContrastColour, useDarkColour, useThemedSheet } from '../../res/use_palette';
 import { CommonAppBar } from '../../widget/common_app_bar';
 import { useDialogOpener } from '../../widget/dialog_layer';
 import type { ImageItem } from '../../widget/image_dialog';
@@ -40,8 +40,11 @@ export const INVISIBLE = '#FFFFFF';
 
 /** One ticket: the problem with its images, the handling timeline and the service's reply. */
 export function FeedBackDetailPage({ appStoken, customerFeedbackId }: FeedBackDetailPageProps) {
+  const styles = useThemedSheet(designStyles);
   const { w, h, sp, r, screenWidth } = useScreen();
-  const grey = { color: useContrastColour()(Colours.textGrey) };
+  const colour = useContrastColour();
+  const dark = useDarkColour();
+  const grey = { color: colour(Colours.textGrey) };
   const [viewer, setViewer] = useState<{ current: ImageItem; items: ImageItem[] } | null>(null);
   const viewerOpener = useDialogOpener<ImageItem>();
 
@@ -114,10 +117,10 @@ export function FeedBackDetailPage({ appStoken, customerFeedbackId }: FeedBackDe
 
   const problemTypeWidget = (t: FeedbackDetail) => (
     <View style={card} testID="problem-card">
-      <Text style={{ fontSize: sp(15), color: Colours.text }}>
+      <Text style={{ fontSize: sp(15), color: colour(Colours.text) }}>
         问题类型:<Text style={styles.bold}>{t.categoryName ?? ''}</Text>
       </Text>
-      <Text style={{ fontSize: sp(14), color: Colours.text, marginTop: h(10) }}>
+      <Text style={{ fontSize: sp(14), color: colour(Colours.text), marginTop: h(10) }}>
         {`问题描述：${t.content ?? ''}`}
       </Text>
       {imagesWidget(t)}
@@ -143,7 +146,7 @@ export function FeedBackDetailPage({ appStoken, customerFeedbackId }: FeedBackDe
             style={[
               styles.bold,
               styles.keep,
-              { fontSize: sp(14), marginLeft: w(8), color: Colours.text },
+              { fontSize: sp(14), marginLeft: w(8), color: colour(Colours.text) },
             ]}
           >
             {step.title}
@@ -154,7 +157,7 @@ export function FeedBackDetailPage({ appStoken, customerFeedbackId }: FeedBackDe
             <Text
               style={[
                 styles.alignRight,
-                { fontSize: sp(13), color: Colours.text, marginTop: h(4) },
+                { fontSize: sp(13), color: colour(Colours.text), marginTop: h(4) },
               ]}
             >
               {step.description}
@@ -177,7 +180,7 @@ export function FeedBackDetailPage({ appStoken, customerFeedbackId }: FeedBackDe
                     style={[
                       styles.segment,
                       { height: segment },
-                      { backgroundColor: first ? INVISIBLE : TIMELINE_GREY },
+                      { backgroundColor: dark(first ? INVISIBLE : TIMELINE_GREY, 'fill') },
                     ]}
                     testID={`segment-above-${i}`}
                   />
@@ -186,7 +189,7 @@ export function FeedBackDetailPage({ appStoken, customerFeedbackId }: FeedBackDe
                     style={[
                       styles.segment,
                       { height: segment },
-                      { backgroundColor: last ? INVISIBLE : TIMELINE_GREY },
+                      { backgroundColor: dark(last ? INVISIBLE : TIMELINE_GREY, 'fill') },
                     ]}
                     testID={`segment-below-${i}`}
                   />
@@ -199,7 +202,7 @@ export function FeedBackDetailPage({ appStoken, customerFeedbackId }: FeedBackDe
                     styles.bold,
                     {
                       fontSize: sp(14),
-                      color: Colours.text,
+                      color: colour(Colours.text),
                       marginLeft: w(8),
                       marginTop: segment - h(4),
                     },
@@ -219,7 +222,7 @@ export function FeedBackDetailPage({ appStoken, customerFeedbackId }: FeedBackDe
                   <Text
                     style={{
                       fontSize: sp(13),
-                      color: Colours.text,
+                      color: colour(Colours.text),
                       marginTop: h(4),
                       textAlign: 'right',
                     }}
@@ -238,7 +241,7 @@ export function FeedBackDetailPage({ appStoken, customerFeedbackId }: FeedBackDe
   const processingProgress = (entries: ZvQueryZvSeeLogListEntity[]) => (
     <View style={card} testID="progress-card">
       <Text
-        style={[styles.bold, { fontSize: sp(15), color: Colours.text }]}
+        style={[styles.bold, { fontSize: sp(15), color: colour(Colours.text) }]}
         accessibilityRole="header"
         {...headingLevel(2)}
       >
@@ -252,13 +255,13 @@ export function FeedBackDetailPage({ appStoken, customerFeedbackId }: FeedBackDe
     t.replyContent ? (
       <View style={card} testID="reply-card">
         <Text
-          style={[styles.bold, { fontSize: sp(15), color: Colours.text }]}
+          style={[styles.bold, { fontSize: sp(15), color: colour(Colours.text) }]}
           accessibilityRole="header"
           {...headingLevel(2)}
         >
           客服回复:
         </Text>
-        <Text style={{ fontSize: sp(14), color: Colours.text, marginTop: h(10) }}>
+        <Text style={{ fontSize: sp(14), color: colour(Colours.text), marginTop: h(10) }}>
           {t.replyContent}
         </Text>
       </View>
@@ -293,7 +296,7 @@ export function FeedBackDetailPage({ appStoken, customerFeedbackId }: FeedBackDe
   );
 }
 
-const styles = StyleSheet.create({
+const designStyles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colours.background },
   fill: { flex: 1 },
   card: { backgroundColor: Colours.white },

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useScreen } from '../../common/util/screen_util';
 import { Colours } from '../../res/colors';
-import { useContrastColour } from '../../res/use_palette';
+import { useContrastColour, useThemedSheet } from '../../res/use_palette';
 import { DialogLayer } from '../../widget/dialog_layer';
 
 export const DISCARD_TITLE = '放弃编辑？';
@@ -18,6 +18,7 @@ export interface DiscardDialogProps {
 
 /** Asked when the user leaves a form with something typed: "放弃" leaves, "继续编辑" stays. */
 export function DiscardDialog({ onLeave, onStay }: DiscardDialogProps) {
+  const styles = useThemedSheet(designStyles);
   const { w, h, sp, r } = useScreen();
   const colour = useContrastColour();
   const button = [styles.button, { minHeight: Math.max(44, h(44)), paddingHorizontal: w(8) }];
@@ -69,7 +70,7 @@ export function DiscardDialog({ onLeave, onStay }: DiscardDialogProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const designStyles = StyleSheet.create({
   card: { backgroundColor: Colours.white, overflow: 'hidden' },
   title: { color: Colours.text, fontWeight: 'bold', textAlign: 'center' },
   hint: { textAlign: 'center' },

@@ -11,7 +11,7 @@ import { PageConfig } from '../../config/const_config';
 import { asMap, readRecordList } from '../../common/json/json_read';
 import { useContainer } from '../../platform/container/hybrid_container';
 import { Colours } from '../../res/colors';
-import { useContrastColour } from '../../res/use_palette';
+import { useContrastColour, useThemedSheet } from '../../res/use_palette';
 import { CommonAppBar } from '../../widget/common_app_bar';
 import { LoadStateView } from '../../widget/load_state_view';
 import type { Load } from '../../widget/use_gateway_data';
@@ -60,6 +60,7 @@ function titleOf(question: JsonMap): string {
 
 /** Help and feedback: the frequently asked questions, the hotline, the form and my tickets. */
 export function FeedBackHomePage({ appStoken }: FeedBackHomePageProps) {
+  const styles = useThemedSheet(designStyles);
   const container = useContainer();
   const { w, h, sp, r, screenHeight } = useScreen();
   const colour = useContrastColour();
@@ -200,7 +201,7 @@ export function FeedBackHomePage({ appStoken }: FeedBackHomePageProps) {
                   <Text
                     style={{
                       fontSize: sp(14),
-                      color: Colours.text,
+                      color: colour(Colours.text),
                       marginTop: h(8),
                       textAlign: 'center',
                     }}
@@ -219,7 +220,7 @@ export function FeedBackHomePage({ appStoken }: FeedBackHomePageProps) {
           accessibilityRole="button"
           style={[styles.hotline, { paddingVertical: h(10), minHeight: 44 }]}
         >
-          <Text style={{ fontSize: sp(14), color: Colours.text }}>
+          <Text style={{ fontSize: sp(14), color: colour(Colours.text) }}>
             客服电话：<Text style={{ color: colour(LINK_BLUE) }}>{AppSettings.hotlineNumber}</Text>
           </Text>
         </Pressable>
@@ -234,7 +235,7 @@ export function FeedBackHomePage({ appStoken }: FeedBackHomePageProps) {
               marginHorizontal: w(16),
               minHeight: h(44),
               borderRadius: r(22),
-              backgroundColor: colour(Colours.accent),
+              backgroundColor: colour(Colours.accent, 'fill'),
             },
           ]}
         >
@@ -245,7 +246,7 @@ export function FeedBackHomePage({ appStoken }: FeedBackHomePageProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const designStyles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colours.background },
   body: { flex: 1 },
   header: { color: Colours.text, fontWeight: 'bold' },

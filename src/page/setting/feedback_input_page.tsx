@@ -22,7 +22,7 @@ import { useBackPress } from '../../platform/container/back_press';
 import { useContainer } from '../../platform/container/hybrid_container';
 import { pressLandedIn } from '../../platform/pointer';
 import { Colours } from '../../res/colors';
-import { useContrastColour } from '../../res/use_palette';
+import { useContrastColour, useDarkColour, useThemedSheet } from '../../res/use_palette';
 import { useDialogOpener } from '../../widget/dialog_layer';
 import { InputDialog } from '../../widget/input_dialog';
 import { Loading } from '../../widget/loading';
@@ -91,6 +91,7 @@ type Submission = 'idle' | 'sending' | 'sent';
 
 /** The feedback form: question type, description and contact, sent as a multipart form. */
 export function FeedBackInputPage({ appStoken, data }: FeedBackInputPageProps) {
+  const styles = useThemedSheet(designStyles);
   const container = useContainer();
   const guard = useMountedGuard();
   const { w, h, sp, r, screenHeight } = useScreen();
@@ -331,6 +332,7 @@ export function FeedBackInputPage({ appStoken, data }: FeedBackInputPageProps) {
   };
 
   const colour = useContrastColour();
+  const dark = useDarkColour();
   const placeHolderWidget = (text: string) => (
     <Text style={{ color: colour(PLACEHOLDER_GREY), fontSize: sp(14) }}>{text}</Text>
   );
@@ -439,7 +441,9 @@ export function FeedBackInputPage({ appStoken, data }: FeedBackInputPageProps) {
               marginHorizontal: w(16),
               minHeight: h(44),
               borderRadius: r(22),
-              backgroundColor: submitEnabled ? colour(Colours.accent) : DISABLED_GREY,
+              backgroundColor: submitEnabled
+                ? colour(Colours.accent, 'fill')
+                : dark(DISABLED_GREY, 'fill'),
             },
           ]}
           testID="submit"
@@ -488,7 +492,7 @@ const HIDDEN_BEHIND_DIALOG = {
   importantForAccessibility: 'no-hide-descendants',
 } as const;
 
-const styles = StyleSheet.create({
+const designStyles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colours.background },
   fill: { flexGrow: 1 },
   header: { color: Colours.text, fontWeight: 'bold' },

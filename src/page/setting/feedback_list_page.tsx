@@ -10,7 +10,7 @@ import { readRecordList } from '../../common/json/json_read';
 import { useContainer } from '../../platform/container/hybrid_container';
 import { RowList } from '../../platform/row_list';
 import { Colours } from '../../res/colors';
-import { useContrastColour } from '../../res/use_palette';
+import { useContrastColour, useThemedSheet } from '../../res/use_palette';
 import { CommonAppBar } from '../../widget/common_app_bar';
 import { EmptyState } from '../../widget/empty_state';
 import { LoadStateView } from '../../widget/load_state_view';
@@ -39,6 +39,7 @@ export interface FeedBackListPageProps {
 
 /** The tickets the user has filed; a card opens the ticket's detail. */
 export function FeedBackListPage({ appStoken }: FeedBackListPageProps) {
+  const styles = useThemedSheet(designStyles);
   const container = useContainer();
   const guard = useMountedGuard();
   const { w, h, sp, r } = useScreen();
@@ -154,7 +155,7 @@ export function FeedBackListPage({ appStoken }: FeedBackListPageProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const designStyles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colours.background },
   list: { flex: 1 },
   card: { backgroundColor: Colours.white },

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useScreen } from '../../common/util/screen_util';
 import { Colours } from '../../res/colors';
-import { useContrastColour } from '../../res/use_palette';
+import { useContrastColour, useThemedSheet } from '../../res/use_palette';
 import { ImageView } from '../../widget/image_view';
 import type { TicketPhoto } from './feedback_photos';
 import { MAX_PHOTOS } from './feedback_photos';
@@ -24,6 +24,7 @@ export interface PhotoRowProps {
 
 /** The photos of a ticket: a thumbnail with a remove control each, and a tile that adds more. */
 export function PhotoRow({ photos, canAdd, picking, onAdd, onRemove, disabled }: PhotoRowProps) {
+  const styles = useThemedSheet(designStyles);
   const { w, h, sp, r } = useScreen();
   const colour = useContrastColour();
   const side = Math.max(44, r(TILE));
@@ -94,7 +95,7 @@ export function PhotoRow({ photos, canAdd, picking, onAdd, onRemove, disabled }:
   );
 }
 
-const styles = StyleSheet.create({
+const designStyles = StyleSheet.create({
   row: { flexDirection: 'row', flexWrap: 'wrap' },
   tile: { overflow: 'hidden', backgroundColor: Colours.background },
   add: {

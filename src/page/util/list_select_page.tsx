@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { useContainer } from '../../platform/container/hybrid_container';
 import { CommonAppBar } from '../../widget/common_app_bar';
 import { SettingTextItem } from '../../widget/setting_text_item';
+import { useThemedSheet } from '../../res/use_palette';
 
 export interface ListSelectPageProps {
   list: string[];
@@ -15,6 +16,7 @@ export interface ListSelectPageProps {
  * closes, so the opener can update itself while this page is still on top.
  */
 export function ListSelectPage({ list, callBack }: ListSelectPageProps) {
+  const styles = useThemedSheet(designStyles);
   const container = useContainer();
   // One pick per page: a second tap before the page is gone must not close the opener as well.
   const picked = useRef(false);
@@ -39,7 +41,7 @@ export function ListSelectPage({ list, callBack }: ListSelectPageProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const designStyles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   list: { flex: 1 },
 });

@@ -6,6 +6,7 @@ import { CommonAppBar } from '../../widget/common_app_bar';
 import type { BrowserProps } from './browser_props';
 import { useFirstAddress } from './first_address';
 import { shouldNavigate } from './tel_link';
+import { useThemedSheet } from '../../res/use_palette';
 
 export type { BrowserProps } from './browser_props';
 
@@ -16,6 +17,7 @@ export type { BrowserProps } from './browser_props';
  * ones where the platform's web view shows them (../../platform/web_view).
  */
 export function Browser({ contentLinkUrl, contentTitle }: BrowserProps) {
+  const styles = useThemedSheet(designStyles);
   const address = useFirstAddress(contentLinkUrl);
   return (
     <View style={styles.page}>
@@ -25,6 +27,6 @@ export function Browser({ contentLinkUrl, contentTitle }: BrowserProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const designStyles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
 });

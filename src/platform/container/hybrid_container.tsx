@@ -26,6 +26,7 @@ import type {
   StackEntry,
 } from './types';
 import { print } from '../../common/util/print';
+import { useThemedSheet } from '../../res/use_palette';
 
 /**
  * The JavaScript half of the hybrid navigation container. It keeps the module's page stack:
@@ -343,6 +344,7 @@ function Layer({
   visible: boolean;
   children: ReactElement;
 }) {
+  const styles = useThemedSheet(designStyles);
   const handle = useMemo(() => pageHandle(model, uniqueId, innerKey), [model, uniqueId, innerKey]);
   const back = useMemo(() => ({ stack: backStack, shown: visible }), [backStack, visible]);
   const title = useRef<unknown>(null);
@@ -413,6 +415,7 @@ export function HybridContainer({
   initialPage,
   onModel,
 }: HybridContainerProps) {
+  const styles = useThemedSheet(designStyles);
   // Both are the mounting's own: read once.
   const [surface] = useState(() => surfaceId ?? makeSurfaceId());
   const [firstPage] = useState(() => initialPage);
@@ -498,7 +501,7 @@ export function HybridContainer({
   );
 }
 
-const styles = StyleSheet.create({
+const designStyles = StyleSheet.create({
   root: { flex: 1, backgroundColor: '#FFFFFF' },
   page: { backgroundColor: '#FFFFFF' },
   hidden: { display: 'none' },

@@ -3,7 +3,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { useScreen } from '../../common/util/screen_util';
 import { assetImages } from '../../res/assets';
-import { useContrastColour } from '../../res/use_palette';
+import { useContrastColour, useThemedSheet } from '../../res/use_palette';
 import { LoadAssetImage } from '../image_view';
 
 const ARROW_PICTURES = { arrowDown: 'refresh_arrow_down.png', arrowUp: 'refresh_arrow_up.png' };
@@ -14,6 +14,7 @@ const INK = '#999999';
 
 /** One refresh indicator: a centred row of an icon (if any), then the text. */
 export function IndicatorRow({ icon, text }: { icon: IndicatorIcon; text: string }) {
+  const styles = useThemedSheet(designStyles);
   const { sp, r } = useScreen();
   const colour = useContrastColour();
   return (
@@ -114,7 +115,7 @@ function IndicatorGlyph({ icon, size }: { icon: Exclude<IndicatorIcon, null>; si
   }
 }
 
-const styles = StyleSheet.create({
+const designStyles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   icon: { alignItems: 'center', justifyContent: 'center' },
   text: { color: INK },

@@ -7,7 +7,7 @@ import { PLAIN_WHEN_FITS, RowList } from '../../platform/row_list';
 
 import { noSelectWhileDragging, webStyle } from '../../platform/web_style';
 import { useScreen } from '../../common/util/screen_util';
-import { useContrastColour } from '../../res/use_palette';
+import { useContrastColour, useThemedSheet } from '../../res/use_palette';
 import { ARM_DISTANCE } from './pull_gesture';
 import { PULL_DOWN_BY_KEYBOARD } from '../../platform/keys';
 import { useNoNativeDrag } from '../../platform/pointer';
@@ -51,6 +51,7 @@ export interface RefreshListProps<T> {
  * virtualized.
  */
 export function RefreshList<T>(props: RefreshListProps<T>) {
+  const styles = useThemedSheet(designStyles);
   const { controller } = props;
   const states = useSyncExternalStore(
     controller.subscribe,
@@ -251,7 +252,7 @@ function defaultKey(_item: unknown, index: number): string {
 // Browser: no page-level overscroll from the rows.
 const webContainOverscroll = webStyle({ overscrollBehaviorY: 'contain' });
 
-const styles = StyleSheet.create({
+const designStyles = StyleSheet.create({
   frame: { flex: 1, overflow: 'hidden' },
   fill: { flex: 1 },
   indicator: { alignItems: 'center', justifyContent: 'center' },
