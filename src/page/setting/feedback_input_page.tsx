@@ -450,7 +450,7 @@ export function FeedBackInputPage({ appStoken, data }: FeedBackInputPageProps) {
         >
           {slow ? (
             <View style={styles.sending}>
-              <ActivityIndicator color={Colours.white} accessible={false} />
+              <ActivityIndicator color={styles.buttonText.color} accessible={false} />
               <Text style={[styles.buttonText, { fontSize: sp(16), marginLeft: w(8) }]}>
                 提交中
               </Text>
