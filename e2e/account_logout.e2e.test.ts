@@ -172,6 +172,23 @@ describe('account cancellation', () => {
     await second.waitFor({ state: 'detached', timeout: 10_000 });
     const card = page.getByTestId('refusal-card');
     for (const reason of reasons) await card.getByText(reason, { exact: true }).waitFor();
+    // Scrolled to the end, the whole card stands above the bottom bar (at 375 × 667 it is below
+    // the checklist, under the bar until scrolled).
+    await card.evaluate((el) => {
+      for (let p = el.parentElement; p !== null; p = p.parentElement) {
+        if (p.scrollHeight > p.clientHeight && getComputedStyle(p).overflowY !== 'visible') {
+          p.scrollTop = p.scrollHeight;
+          return;
+        }
+      }
+    });
+    await eventually(async () => {
+      const cardBox = await card.boundingBox();
+      const barBox = await page.getByTestId('logout-bottom-bar').boundingBox();
+      expect(cardBox).not.toBeNull();
+      expect(barBox).not.toBeNull();
+      expect(cardBox!.y + cardBox!.height).toBeLessThanOrEqual(barBox!.y);
+    });
 
     // The code is kept: the user can apply again from a new verification dialog.
     await page.getByText('申请注销', { exact: true }).click();

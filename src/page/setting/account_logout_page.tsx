@@ -297,6 +297,7 @@ function AccountLogoutForm({ appStoken, phoneNumber }: AccountLogoutPageProps) {
         </ScrollView>
         <View
           {...behind}
+          testID="logout-bottom-bar"
           style={[
             styles.bottom,
             { paddingTop: h(12), paddingBottom: h(12) + bottomInset, paddingHorizontal: w(15) },
