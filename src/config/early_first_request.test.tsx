@@ -14,8 +14,9 @@ import { FakeContainerHost, fakeContainerPage } from '../platform/container/fake
 import { ContainerModel, ContainerProvider } from '../platform/container/hybrid_container';
 import type { PageRoute } from '../platform/container/types';
 import { routerMap } from './router_map';
-import type { DemoContext, RouteKey } from './routes';
+import type { RouteKey } from './routes';
 import { ROUTE_NAMES, Routes, demoArguments } from './routes';
+import { plainDemoContext } from './testing/demo_context';
 
 // Real requests over loopback on a machine that may be busy.
 const NET_WAIT = { timeout: 15_000 };
@@ -107,13 +108,7 @@ describe('a request started before its page', () => {
   });
 });
 
-const CONTEXT: DemoContext = {
-  $token: TOKEN,
-  $mobile: '13900139003',
-  $growth: '1.0',
-  $bigTicketId: '7',
-  $feedbackData: '{}',
-};
+const CONTEXT = plainDemoContext(TOKEN);
 
 const withFirst = ROUTE_NAMES.filter((name) => Routes[name].first !== null);
 

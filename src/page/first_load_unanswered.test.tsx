@@ -8,8 +8,9 @@ import { Host } from '../common/net/host';
 import type { LocalServer, Received, Reply } from '../common/net/testing/local_server';
 import { startServer } from '../common/net/testing/local_server';
 import { routerMap } from '../config/router_map';
-import type { DemoContext, RouteKey } from '../config/routes';
+import type { RouteKey } from '../config/routes';
 import { ROUTE_NAMES, Routes, demoArguments } from '../config/routes';
+import { plainDemoContext } from '../config/testing/demo_context';
 import { fakeContainerPage } from '../platform/container/fake';
 import { ContainerProvider } from '../platform/container/hybrid_container';
 
@@ -55,13 +56,7 @@ afterEach(() => {
 
 const strip = (path: string) => path.replace(/^\/+/, '');
 
-const CONTEXT: DemoContext = {
-  $token: TOKEN,
-  $mobile: '13900139003',
-  $growth: '1.0',
-  $bigTicketId: '7',
-  $feedbackData: '{}',
-};
+const CONTEXT = plainDemoContext(TOKEN);
 
 /** A first load of every route that shows its load state, and the later loads behind them. */
 const CASES: { name: string; route: RouteKey; answered: Partial<Record<string, Reply>> }[] = [

@@ -58,6 +58,15 @@ function fields(r: Received): Promise<[string, string][]> {
   });
 }
 
+/** A form the host filled in, but for the description. */
+const CONTACT = {
+  categoryName: '充电问题',
+  categoryCode: 'HIC01',
+  contactName: '王大金',
+  contactMobile: '13900139003',
+  cityStr: '杭州',
+};
+
 function show(data: Record<string, unknown>) {
   const container: ContainerPage = fakeContainerPage('form');
   render(
@@ -104,13 +113,7 @@ it('sends the form as multipart: text parts in order, token only in the address'
 
 it('a failure from the gateway shows its message and the form can be sent again', async () => {
   server.reply = { body: '{"result":"error","code":"E01","msg":"工单系统繁忙"}' };
-  show({
-    categoryName: '充电问题',
-    categoryCode: 'HIC01',
-    contactName: '王大金',
-    contactMobile: '13900139003',
-    cityStr: '杭州',
-  });
+  show(CONTACT);
   fireEvent.changeText(screen.getByTestId('content-input'), 'x');
   fireEvent.press(screen.getByTestId('submit'));
   fireEvent.press(screen.getByTestId('submit'));
@@ -134,13 +137,7 @@ it.each([
   async (_name, reply) => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     server.reply = reply;
-    show({
-      categoryName: '充电问题',
-      categoryCode: 'HIC01',
-      contactName: '王大金',
-      contactMobile: '13900139003',
-      cityStr: '杭州',
-    });
+    show(CONTACT);
     fireEvent.changeText(screen.getByTestId('content-input'), 'x');
     fireEvent.press(screen.getByTestId('submit'));
     await waitFor(() => expect(server.received).toHaveLength(1), { timeout: 10_000 });
@@ -164,13 +161,7 @@ it.each([
 
 it('a submission still on its way after a moment says so on its button', async () => {
   server.reply = { hang: true };
-  show({
-    categoryName: '充电问题',
-    categoryCode: 'HIC01',
-    contactName: '王大金',
-    contactMobile: '13900139003',
-    cityStr: '杭州',
-  });
+  show(CONTACT);
   fireEvent.changeText(screen.getByTestId('content-input'), 'x');
   fireEvent.press(screen.getByTestId('submit'));
   // At first only the button's disabled state shows the ticket on its way.
