@@ -24,6 +24,9 @@ type Mode =
   | { kind: 'stall'; pieces: string[]; gapMs: number; length: number }
   | { kind: 'big'; bytes: number; announce: boolean };
 
+/** How fast the stand-in sends a big reply. */
+const BIG_REPLY_BYTES_PER_S = 16 * 1024 * 1024;
+
 class ScriptedGateway extends StandInGateway {
   mode: Mode = { kind: 'hang' };
   /** When the question request arrived, and when its last piece of reply went out. */
@@ -64,8 +67,16 @@ class ScriptedGateway extends StandInGateway {
     if (mode.announce) headers['Content-Length'] = String(mode.bytes);
     res.writeHead(200, headers);
     const chunk = Buffer.alloc(64 * 1024, 0x61);
+    // Paced, so that the bytes sent tell how far the browser read before the module let go:
+    // the limit is reached within about half a second, the whole reply would take four.
+    const started = Date.now();
     const pump = (): void => {
       while (this.bytesSent < mode.bytes && !res.destroyed) {
+        const due = started + (this.bytesSent / BIG_REPLY_BYTES_PER_S) * 1000;
+        if (Date.now() < due) {
+          setTimeout(pump, due - Date.now());
+          return;
+        }
         const n = Math.min(chunk.length, mode.bytes - this.bytesSent);
         this.bytesSent += n;
         if (!res.write(n === chunk.length ? chunk : chunk.subarray(0, n))) {
