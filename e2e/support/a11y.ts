@@ -29,8 +29,19 @@ async function injectAxe(page: Page): Promise<void> {
   if (!present) await page.addScriptTag({ content: AXE_SOURCE });
 }
 
+/** Moderate by axe's measure, but a page without landmarks leaves a screen reader no way to jump. */
+const LANDMARK_RULES = new Set([
+  'region',
+  'landmark-one-main',
+  'landmark-no-duplicate-main',
+  'landmark-main-is-top-level',
+  'landmark-banner-is-top-level',
+  'landmark-no-duplicate-banner',
+  'landmark-unique',
+]);
+
 /**
- * The critical and serious violations axe finds in the document. `only: ['color-contrast']`
+ * The critical and serious violations (and any landmark fault) axe finds in the document. `only: ['color-contrast']`
  * runs that one rule; by default every rule runs but colour contrast (checked on its own).
  */
 export async function axeViolations(
@@ -48,7 +59,9 @@ export async function axeViolations(
     return axe.run(document, options);
   }, only ?? null)) as AxeRunResult;
   return result.violations
-    .filter((v) => only || v.impact === 'critical' || v.impact === 'serious')
+    .filter(
+      (v) => only || v.impact === 'critical' || v.impact === 'serious' || LANDMARK_RULES.has(v.id),
+    )
     .map((v) => ({
       id: v.id,
       impact: v.impact ?? null,

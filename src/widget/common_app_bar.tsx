@@ -1,4 +1,5 @@
 import React, { useContext, useEffect, useState } from 'react';
+import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { LayoutChangeEvent } from 'react-native';
 import { StatusBar } from 'expo-status-bar';
@@ -172,3 +173,17 @@ const designStyles = StyleSheet.create({
   spacer: { flex: 1 },
   right: { alignItems: 'center', justifyContent: 'center' },
 });
+
+/**
+ * What a page shows below its title bar: the page's main landmark, beside the bar's banner (a
+ * banner inside main would no longer be the page's top-level banner).
+ */
+export function PageMain({ children }: { children: ReactNode }) {
+  return (
+    <View role="main" style={mainStyle}>
+      {children}
+    </View>
+  );
+}
+
+const mainStyle = { flex: 1 } as const;

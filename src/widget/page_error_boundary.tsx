@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Colours } from '../res/colors';
-import { CommonAppBar } from './common_app_bar';
+import { CommonAppBar, PageMain } from './common_app_bar';
 import { print } from '../common/util/print';
 import { useContrastColour, useThemedSheet } from '../res/use_palette';
 
@@ -34,21 +34,23 @@ export function PageNotice({
   return (
     <View style={styles.page}>
       <CommonAppBar title={title} rightText="" />
-      <View style={styles.box}>
-        <Text style={[styles.text, { color: colour(NOTICE_INK) }]} accessibilityRole="alert">
-          {message}
-        </Text>
-        {onReload ? (
-          <Pressable
-            onPress={onReload}
-            accessibilityRole="button"
-            style={styles.reload}
-            hitSlop={8}
-          >
-            <Text style={styles.reloadText}>{RELOAD_LABEL}</Text>
-          </Pressable>
-        ) : null}
-      </View>
+      <PageMain>
+        <View style={styles.box}>
+          <Text style={[styles.text, { color: colour(NOTICE_INK) }]} accessibilityRole="alert">
+            {message}
+          </Text>
+          {onReload ? (
+            <Pressable
+              onPress={onReload}
+              accessibilityRole="button"
+              style={styles.reload}
+              hitSlop={8}
+            >
+              <Text style={styles.reloadText}>{RELOAD_LABEL}</Text>
+            </Pressable>
+          ) : null}
+        </View>
+      </PageMain>
     </View>
   );
 }

@@ -6,7 +6,7 @@ import { useContrastColour, useThemedSheet } from '../../res/use_palette';
 import { grownHeight, useTextScale } from '../../widget/text_scale';
 import { useScreen } from '../../common/util/screen_util';
 import { ZVSelectQtWasteListEntity } from '../../entity/select_qtWaste_entity';
-import { CommonAppBar } from '../../widget/common_app_bar';
+import { CommonAppBar, PageMain } from '../../widget/common_app_bar';
 import { EmptyState } from '../../widget/empty_state';
 import { LoadAssetImage } from '../../widget/image_view';
 import { LoadStateView } from '../../widget/load_state_view';
@@ -145,19 +145,21 @@ export function MembershipListPage({ appStoken, totalScore }: MembershipListPage
   return (
     <View style={styles.page}>
       <CommonAppBar title="成长值明细" rightText="" />
-      {/* Until the first rows are in, the banner stands above the load's progress or failure. */}
-      {loadState.kind === 'loaded' ? null : banner}
-      <LoadStateView state={loadState} onRetry={retryFirstLoad} testID="growth-load-state">
-        <RefreshList
-          testID="growth-list"
-          {...pulls}
-          data={data}
-          renderItem={renderRow}
-          rowHeight={rows.length > 0 ? rowHeight(r, textScale) : undefined}
-          sectionHeader={banner}
-          sectionHeaderHeight={r(BANNER_HEIGHT)}
-        />
-      </LoadStateView>
+      <PageMain>
+        {/* Until the first rows are in, the banner stands above the load's progress or failure. */}
+        {loadState.kind === 'loaded' ? null : banner}
+        <LoadStateView state={loadState} onRetry={retryFirstLoad} testID="growth-load-state">
+          <RefreshList
+            testID="growth-list"
+            {...pulls}
+            data={data}
+            renderItem={renderRow}
+            rowHeight={rows.length > 0 ? rowHeight(r, textScale) : undefined}
+            sectionHeader={banner}
+            sectionHeaderHeight={r(BANNER_HEIGHT)}
+          />
+        </LoadStateView>
+      </PageMain>
     </View>
   );
 }

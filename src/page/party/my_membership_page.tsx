@@ -17,7 +17,7 @@ import type { Interest } from '../../entity/query_interest_level_entity';
 import { useContainer } from '../../platform/container/hybrid_container';
 import { hexToCss } from '../../res/colors';
 import { Carousel } from '../../widget/carousel';
-import { CommonAppBar } from '../../widget/common_app_bar';
+import { CommonAppBar, PageMain } from '../../widget/common_app_bar';
 import { useContrastColour, useDarkColour, useThemedSheet } from '../../res/use_palette';
 import { LoadAssetImage } from '../../widget/image_view';
 import { LinkPressable } from '../../widget/link_pressable';
@@ -187,80 +187,82 @@ export function MembershipPage({ appStoken, uniqueId }: MembershipPageProps) {
         contentColor="#FFFFFF"
         backIcon="zv_white_back.png"
       />
-      <LoadStateView state={loadState} onRetry={retryFirstLoad} testID="membership-load-state">
-        {shown === null || shown === undefined ? (
-          <View style={[styles.body, styles.empty]}>
-            <Text style={[styles.emptyText, { fontSize: sp(14), color: colour('#999999') }]}>
-              暂无
-            </Text>
-          </View>
-        ) : (
-          <View style={styles.body}>
-            <View style={{ height: bandHeight }}>
-              <View style={StyleSheet.absoluteFill}>
-                <LoadAssetImage
-                  name="membership_bg.png"
-                  width={screenWidth}
+      <PageMain>
+        <LoadStateView state={loadState} onRetry={retryFirstLoad} testID="membership-load-state">
+          {shown === null || shown === undefined ? (
+            <View style={[styles.body, styles.empty]}>
+              <Text style={[styles.emptyText, { fontSize: sp(14), color: colour('#999999') }]}>
+                暂无
+              </Text>
+            </View>
+          ) : (
+            <View style={styles.body}>
+              <View style={{ height: bandHeight }}>
+                <View style={StyleSheet.absoluteFill}>
+                  <LoadAssetImage
+                    name="membership_bg.png"
+                    width={screenWidth}
+                    height={bandHeight}
+                    fit="cover"
+                  />
+                </View>
+                <Carousel
+                  testID="level-carousel"
+                  itemCount={MemberShipUtil.levelCount}
+                  page={selected}
+                  viewportFraction={CARD_FRACTION}
                   height={bandHeight}
-                  fit="cover"
+                  initialWidth={screenWidth}
+                  onPageChanged={setSelected}
+                  renderItem={(i, pageWidth) => (
+                    <View style={[styles.cardSlot, { paddingHorizontal: cardGap }]}>
+                      <LevelCard
+                        index={i}
+                        current={shown.userLevel}
+                        record={shown.record}
+                        width={pageWidth - 2 * cardGap}
+                        height={bandHeight - 2 * r(16)}
+                        onGrowthDetail={() => pushGrowthList(shown.record)}
+                      />
+                    </View>
+                  )}
                 />
               </View>
-              <Carousel
-                testID="level-carousel"
-                itemCount={MemberShipUtil.levelCount}
-                page={selected}
-                viewportFraction={CARD_FRACTION}
-                height={bandHeight}
-                initialWidth={screenWidth}
-                onPageChanged={setSelected}
-                renderItem={(i, pageWidth) => (
-                  <View style={[styles.cardSlot, { paddingHorizontal: cardGap }]}>
-                    <LevelCard
-                      index={i}
-                      current={shown.userLevel}
-                      record={shown.record}
-                      width={pageWidth - 2 * cardGap}
-                      height={bandHeight - 2 * r(16)}
-                      onGrowthDetail={() => pushGrowthList(shown.record)}
-                    />
-                  </View>
-                )}
+              <View style={[styles.sectionHeader, { paddingHorizontal: r(16), minHeight: r(44) }]}>
+                <Text
+                  style={[styles.sectionTitle, { fontSize: sp(16) }]}
+                  accessibilityRole="header"
+                  {...headingLevel(2)}
+                >
+                  我的权益
+                </Text>
+                <LinkPressable
+                  onPress={pushWriteoffList}
+                  style={[styles.headerLink, linkTap.style]}
+                  hitSlop={linkTap.hitSlop}
+                >
+                  <Text
+                    style={[styles.headerLinkText, { fontSize: sp(13), color: colour('#999999') }]}
+                  >
+                    核销记录
+                  </Text>
+                  <LoadAssetImage
+                    name="zv_right_arrow.svg"
+                    width={r(12)}
+                    height={r(12)}
+                    color={colour('#999999')}
+                  />
+                </LinkPressable>
+              </View>
+              <BenefitsGrid
+                interests={shown.benefits?.[selected]?.interests ?? null}
+                height={GRID_HEIGHT}
+                onTap={openBenefit}
               />
             </View>
-            <View style={[styles.sectionHeader, { paddingHorizontal: r(16), minHeight: r(44) }]}>
-              <Text
-                style={[styles.sectionTitle, { fontSize: sp(16) }]}
-                accessibilityRole="header"
-                {...headingLevel(2)}
-              >
-                我的权益
-              </Text>
-              <LinkPressable
-                onPress={pushWriteoffList}
-                style={[styles.headerLink, linkTap.style]}
-                hitSlop={linkTap.hitSlop}
-              >
-                <Text
-                  style={[styles.headerLinkText, { fontSize: sp(13), color: colour('#999999') }]}
-                >
-                  核销记录
-                </Text>
-                <LoadAssetImage
-                  name="zv_right_arrow.svg"
-                  width={r(12)}
-                  height={r(12)}
-                  color={colour('#999999')}
-                />
-              </LinkPressable>
-            </View>
-            <BenefitsGrid
-              interests={shown.benefits?.[selected]?.interests ?? null}
-              height={GRID_HEIGHT}
-              onTap={openBenefit}
-            />
-          </View>
-        )}
-      </LoadStateView>
+          )}
+        </LoadStateView>
+      </PageMain>
     </View>
   );
 }

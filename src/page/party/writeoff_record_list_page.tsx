@@ -6,7 +6,7 @@ import { useContrastColour, useThemedSheet } from '../../res/use_palette';
 import { grownHeight, useTextScale } from '../../widget/text_scale';
 import { useScreen } from '../../common/util/screen_util';
 import { ZvSelectWelfareConsumeEntity } from '../../entity/select_welfareConsume_entity';
-import { CommonAppBar } from '../../widget/common_app_bar';
+import { CommonAppBar, PageMain } from '../../widget/common_app_bar';
 import { EmptyState } from '../../widget/empty_state';
 import { LoadStateView } from '../../widget/load_state_view';
 import { readRecordList } from '../../common/json/json_read';
@@ -123,16 +123,18 @@ export function WriteoffRecordListPage({ appStoken }: WriteoffRecordListPageProp
   return (
     <View style={styles.page}>
       <CommonAppBar title="核销记录" rightText="" />
-      {/* The empty state only after a reply that listed nothing, never while loading or after a failure. */}
-      <LoadStateView state={loadState} onRetry={retryFirstLoad} testID="writeoff-load-state">
-        <RefreshList
-          testID="writeoff-list"
-          {...pulls}
-          data={data}
-          renderItem={renderRow}
-          rowHeight={rows.length > 0 ? rowHeight(r, textScale) : undefined}
-        />
-      </LoadStateView>
+      <PageMain>
+        {/* The empty state only after a reply that listed nothing, never while loading or after a failure. */}
+        <LoadStateView state={loadState} onRetry={retryFirstLoad} testID="writeoff-load-state">
+          <RefreshList
+            testID="writeoff-list"
+            {...pulls}
+            data={data}
+            renderItem={renderRow}
+            rowHeight={rows.length > 0 ? rowHeight(r, textScale) : undefined}
+          />
+        </LoadStateView>
+      </PageMain>
     </View>
   );
 }

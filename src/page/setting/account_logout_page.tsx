@@ -31,7 +31,7 @@ import { useScreen } from '../../common/util/screen_util';
 import { useContainer } from '../../platform/container/hybrid_container';
 import { Browser } from '../webview/Browser';
 import { useDidMount } from '../../common/util/use_did_mount';
-import { CommonAppBar } from '../../widget/common_app_bar';
+import { CommonAppBar, PageMain } from '../../widget/common_app_bar';
 import { GraphicDialog } from '../../widget/graphic_dialog';
 import { LoadAssetImage } from '../../widget/image_view';
 import { LinkPressable } from '../../widget/link_pressable';
@@ -238,133 +238,140 @@ function AccountLogoutForm({ appStoken, phoneNumber }: AccountLogoutPageProps) {
           rightText=""
           hiddenFromAccessibility={behind !== NOT_HIDDEN}
         />
-        <ScrollView {...behind} style={styles.fill} contentContainerStyle={{ padding: w(15) }}>
-          <View
-            style={[
-              styles.card,
-              { borderRadius: r(8), paddingHorizontal: w(20), paddingVertical: h(24) },
-            ]}
-          >
-            <LoadAssetImage name="assets/images/ic_alarm.png" width={r(64)} height={r(64)} />
-            <Text
-              style={[
-                styles.heading,
-                { fontSize: sp(15), lineHeight: sp(22), marginTop: h(16), marginBottom: h(16) },
-              ]}
-              accessibilityRole="header"
-              {...headingLevel(2)}
-            >
-              {LOGOUT_HEADING}
-            </Text>
-            {LOGOUT_CHECKLIST.map((line) => (
-              <Text
-                key={line}
-                style={[
-                  styles.line,
-                  { fontSize: sp(13), lineHeight: sp(22), color: colour('#666666') },
-                ]}
-              >
-                {line}
-              </Text>
-            ))}
-          </View>
-          {state.refusalReasons === null ? null : (
+        <PageMain>
+          <ScrollView {...behind} style={styles.fill} contentContainerStyle={{ padding: w(15) }}>
             <View
-              testID="refusal-card"
               style={[
                 styles.card,
-                styles.refusal,
-                { borderRadius: r(8), padding: w(16), marginTop: h(12) },
+                { borderRadius: r(8), paddingHorizontal: w(20), paddingVertical: h(24) },
               ]}
             >
+              <LoadAssetImage name="assets/images/ic_alarm.png" width={r(64)} height={r(64)} />
               <Text
+                style={[
+                  styles.heading,
+                  { fontSize: sp(15), lineHeight: sp(22), marginTop: h(16), marginBottom: h(16) },
+                ]}
                 accessibilityRole="header"
                 {...headingLevel(2)}
-                style={[styles.refusalTitle, { fontSize: sp(15) }]}
               >
-                {REFUSAL_TITLE}
+                {LOGOUT_HEADING}
               </Text>
-              {state.refusalReasons.map((reason, i) => (
+              {LOGOUT_CHECKLIST.map((line) => (
                 <Text
-                  key={i}
-                  style={[styles.line, { fontSize: sp(13), lineHeight: sp(22), marginTop: h(6) }]}
+                  key={line}
+                  style={[
+                    styles.line,
+                    { fontSize: sp(13), lineHeight: sp(22), color: colour('#666666') },
+                  ]}
                 >
-                  {reason}
+                  {line}
                 </Text>
               ))}
             </View>
-          )}
-        </ScrollView>
-        <View
-          {...behind}
-          testID="logout-bottom-bar"
-          style={[
-            styles.bottom,
-            { paddingTop: h(12), paddingBottom: h(12) + bottomInset, paddingHorizontal: w(15) },
-          ]}
-        >
-          <Pressable
-            testID="agreement-line"
-            accessibilityRole="checkbox"
-            accessibilityState={{ checked: state.agreed }}
-            aria-checked={state.agreed}
-            onPress={state.flipAgreement}
-            {...checkboxKeys(state.flipAgreement)}
-            hitSlop={agreementTap.hitSlop}
-            style={[styles.agreement, agreementTap.style]}
-          >
-            <View testID={state.agreed ? 'ic_selected' : 'ic_unselected'}>
-              <LoadAssetImage
-                name={
-                  state.agreed ? 'assets/images/ic_selected.png' : 'assets/images/ic_unselected.png'
-                }
-                width={r(16)}
-                height={r(16)}
-              />
-            </View>
-            <Text
-              style={[
-                styles.agreementText,
-                { fontSize: sp(12), marginLeft: w(6), color: colour('#666666') },
-              ]}
-            >
-              申请注销即表示你已阅读并同意
-            </Text>
-          </Pressable>
-          <LinkPressable
-            onPress={pushNotice}
-            hitSlop={noticeTap.hitSlop}
-            style={[styles.noticeLink, noticeTap.style]}
-          >
-            <Text
-              style={[styles.notice, { fontSize: sp(12), marginTop: h(4), color: colour(ACCENT) }]}
-            >
-              {NOTICE_LINK}
-            </Text>
-          </LinkPressable>
-          <Pressable
-            ref={applyButton}
-            testID="apply-button"
-            accessibilityRole="button"
-            accessibilityState={{ disabled: !state.agreed }}
-            disabled={!state.agreed}
-            onPress={state.openConfirm}
+            {state.refusalReasons === null ? null : (
+              <View
+                testID="refusal-card"
+                style={[
+                  styles.card,
+                  styles.refusal,
+                  { borderRadius: r(8), padding: w(16), marginTop: h(12) },
+                ]}
+              >
+                <Text
+                  accessibilityRole="header"
+                  {...headingLevel(2)}
+                  style={[styles.refusalTitle, { fontSize: sp(15) }]}
+                >
+                  {REFUSAL_TITLE}
+                </Text>
+                {state.refusalReasons.map((reason, i) => (
+                  <Text
+                    key={i}
+                    style={[styles.line, { fontSize: sp(13), lineHeight: sp(22), marginTop: h(6) }]}
+                  >
+                    {reason}
+                  </Text>
+                ))}
+              </View>
+            )}
+          </ScrollView>
+          <View
+            {...behind}
+            testID="logout-bottom-bar"
             style={[
-              styles.apply,
-              {
-                backgroundColor: state.agreed
-                  ? colour(APPLY_ENABLED, 'fill')
-                  : dark(APPLY_DISABLED, 'fill'),
-                minHeight: h(44),
-                borderRadius: r(4),
-                marginTop: h(12),
-              },
+              styles.bottom,
+              { paddingTop: h(12), paddingBottom: h(12) + bottomInset, paddingHorizontal: w(15) },
             ]}
           >
-            <Text style={[styles.applyText, { fontSize: sp(16) }]}>申请注销</Text>
-          </Pressable>
-        </View>
-        <LogoutDialogs state={state} opener={applyButton} />
+            <Pressable
+              testID="agreement-line"
+              accessibilityRole="checkbox"
+              accessibilityState={{ checked: state.agreed }}
+              aria-checked={state.agreed}
+              onPress={state.flipAgreement}
+              {...checkboxKeys(state.flipAgreement)}
+              hitSlop={agreementTap.hitSlop}
+              style={[styles.agreement, agreementTap.style]}
+            >
+              <View testID={state.agreed ? 'ic_selected' : 'ic_unselected'}>
+                <LoadAssetImage
+                  name={
+                    state.agreed
+                      ? 'assets/images/ic_selected.png'
+                      : 'assets/images/ic_unselected.png'
+                  }
+                  width={r(16)}
+                  height={r(16)}
+                />
+              </View>
+              <Text
+                style={[
+                  styles.agreementText,
+                  { fontSize: sp(12), marginLeft: w(6), color: colour('#666666') },
+                ]}
+              >
+                申请注销即表示你已阅读并同意
+              </Text>
+            </Pressable>
+            <LinkPressable
+              onPress={pushNotice}
+              hitSlop={noticeTap.hitSlop}
+              style={[styles.noticeLink, noticeTap.style]}
+            >
+              <Text
+                style={[
+                  styles.notice,
+                  { fontSize: sp(12), marginTop: h(4), color: colour(ACCENT) },
+                ]}
+              >
+                {NOTICE_LINK}
+              </Text>
+            </LinkPressable>
+            <Pressable
+              ref={applyButton}
+              testID="apply-button"
+              accessibilityRole="button"
+              accessibilityState={{ disabled: !state.agreed }}
+              disabled={!state.agreed}
+              onPress={state.openConfirm}
+              style={[
+                styles.apply,
+                {
+                  backgroundColor: state.agreed
+                    ? colour(APPLY_ENABLED, 'fill')
+                    : dark(APPLY_DISABLED, 'fill'),
+                  minHeight: h(44),
+                  borderRadius: r(4),
+                  marginTop: h(12),
+                },
+              ]}
+            >
+              <Text style={[styles.applyText, { fontSize: sp(16) }]}>申请注销</Text>
+            </Pressable>
+          </View>
+          <LogoutDialogs state={state} opener={applyButton} />
+        </PageMain>
       </View>
     </View>
   );

@@ -8,7 +8,7 @@ import { readRecord, readRecordList } from '../../common/json/json_read';
 import { ZvQueryZvSeeLogListEntity } from '../../entity/query_seeLog_list_entity';
 import { Colours } from '../../res/colors';
 import { useContrastColour, useDarkColour, useThemedSheet } from '../../res/use_palette';
-import { CommonAppBar } from '../../widget/common_app_bar';
+import { CommonAppBar, PageMain } from '../../widget/common_app_bar';
 import { useDialogOpener } from '../../widget/dialog_layer';
 import type { ImageItem } from '../../widget/image_dialog';
 import { ViewDialog } from '../../widget/image_dialog';
@@ -274,24 +274,26 @@ export function FeedBackDetailPage({ appStoken, customerFeedbackId }: FeedBackDe
   return (
     <View style={styles.page}>
       <CommonAppBar title="反馈详情" rightText="" />
-      <LoadStateView state={loadState} onRetry={retryFirstLoad} testID="detail-load-state">
-        {ready ? (
-          <ScrollView style={styles.fill} contentContainerStyle={{ paddingBottom: h(24) }}>
-            {problemTypeWidget(ticket)}
-            {processingProgress(log)}
-            {serviceReply(ticket)}
-          </ScrollView>
+      <PageMain>
+        <LoadStateView state={loadState} onRetry={retryFirstLoad} testID="detail-load-state">
+          {ready ? (
+            <ScrollView style={styles.fill} contentContainerStyle={{ paddingBottom: h(24) }}>
+              {problemTypeWidget(ticket)}
+              {processingProgress(log)}
+              {serviceReply(ticket)}
+            </ScrollView>
+          ) : null}
+        </LoadStateView>
+        {viewer ? (
+          <ViewDialog
+            currentItem={viewer.current}
+            items={viewer.items}
+            pageWidth={screenWidth}
+            onClose={() => setViewer(null)}
+            opener={viewerOpener.opener}
+          />
         ) : null}
-      </LoadStateView>
-      {viewer ? (
-        <ViewDialog
-          currentItem={viewer.current}
-          items={viewer.items}
-          pageWidth={screenWidth}
-          onClose={() => setViewer(null)}
-          opener={viewerOpener.opener}
-        />
-      ) : null}
+      </PageMain>
     </View>
   );
 }

@@ -12,7 +12,7 @@ import { asMap, readRecordList } from '../../common/json/json_read';
 import { useContainer } from '../../platform/container/hybrid_container';
 import { Colours } from '../../res/colors';
 import { useContrastColour, useThemedSheet } from '../../res/use_palette';
-import { CommonAppBar } from '../../widget/common_app_bar';
+import { CommonAppBar, PageMain } from '../../widget/common_app_bar';
 import { LoadStateView } from '../../widget/load_state_view';
 import type { Load } from '../../widget/use_gateway_data';
 import { useGatewayData } from '../../widget/use_gateway_data';
@@ -125,123 +125,126 @@ export function FeedBackHomePage({ appStoken }: FeedBackHomePageProps) {
           void container.open(PageConfig.FEEDBACK_LIST, { app_stoken: appStoken });
         }}
       />
-      <View style={styles.body}>
-        <LoadStateView state={loadState} onRetry={retryFirstLoad} testID="faq-load-state">
-          {questionList.length > 0 ? (
-            <>
-              <View
-                style={[
-                  styles.search,
-                  { marginHorizontal: w(12), marginTop: h(12), borderRadius: r(8) },
-                ]}
-                onLayout={(e) => setSearchHeight(e.nativeEvent.layout.height + h(12))}
-              >
-                <TextInput
-                  value={query}
-                  onChangeText={setQuery}
-                  accessibilityLabel={SEARCH_LABEL}
-                  placeholder={SEARCH_LABEL}
-                  placeholderTextColor={colour(Colours.textGrey)}
-                  returnKeyType="search"
-                  autoCorrect={false}
-                  style={[styles.searchInput, { fontSize: sp(14), paddingHorizontal: w(12) }]}
-                />
-                {query === '' ? null : (
-                  <Pressable
-                    onPress={() => setQuery('')}
-                    accessibilityRole="button"
-                    accessibilityLabel="清除搜索"
-                    style={styles.clear}
-                  >
-                    <Text style={{ fontSize: sp(16), color: colour(Colours.textGrey) }}>✕</Text>
-                  </Pressable>
-                )}
-              </View>
-              <Text
-                accessibilityRole="header"
-                {...headingLevel(2)}
-                style={[
-                  styles.header,
-                  {
-                    fontSize: sp(15),
-                    marginHorizontal: w(16),
-                    marginTop: h(16),
-                    marginBottom: h(10),
-                  },
-                ]}
-              >
-                常见问题
-              </Text>
-              {shownQuestions.length > 0 ? (
-                <ScrollView
-                  style={[
-                    styles.card,
-                    { maxHeight: cardMaxHeight, marginHorizontal: w(12), borderRadius: r(8) },
-                  ]}
-                  testID="faq-card"
-                >
-                  {shownQuestions.map((q, i) => (
-                    <SettingTextItem
-                      key={i}
-                      title={titleOf(q)}
-                      titleContent={titleContent(titleOf(q))}
-                      maxLines={1}
-                      showArrow
-                      showLine
-                      onTap={() => pushQuestionWeb(q)}
-                    />
-                  ))}
-                </ScrollView>
-              ) : (
+      <PageMain>
+        <View style={styles.body}>
+          <LoadStateView state={loadState} onRetry={retryFirstLoad} testID="faq-load-state">
+            {questionList.length > 0 ? (
+              <>
                 <View
-                  style={[styles.noMatch, { marginHorizontal: w(16), paddingVertical: h(24) }]}
-                  testID="faq-no-match"
+                  style={[
+                    styles.search,
+                    { marginHorizontal: w(12), marginTop: h(12), borderRadius: r(8) },
+                  ]}
+                  onLayout={(e) => setSearchHeight(e.nativeEvent.layout.height + h(12))}
                 >
-                  <Text style={[styles.header, { fontSize: sp(15) }]}>{NO_MATCH_TEXT}</Text>
-                  <Text
-                    style={{
-                      fontSize: sp(14),
-                      color: colour(Colours.text),
-                      marginTop: h(8),
-                      textAlign: 'center',
-                    }}
-                  >
-                    {`可点击下方“意见反馈”告诉我们，或拨打客服电话${AppSettings.hotlineNumber}`}
-                  </Text>
+                  <TextInput
+                    value={query}
+                    onChangeText={setQuery}
+                    accessibilityLabel={SEARCH_LABEL}
+                    placeholder={SEARCH_LABEL}
+                    placeholderTextColor={colour(Colours.textGrey)}
+                    returnKeyType="search"
+                    autoCorrect={false}
+                    style={[styles.searchInput, { fontSize: sp(14), paddingHorizontal: w(12) }]}
+                  />
+                  {query === '' ? null : (
+                    <Pressable
+                      onPress={() => setQuery('')}
+                      accessibilityRole="button"
+                      accessibilityLabel="清除搜索"
+                      style={styles.clear}
+                    >
+                      <Text style={{ fontSize: sp(16), color: colour(Colours.textGrey) }}>✕</Text>
+                    </Pressable>
+                  )}
                 </View>
-              )}
-            </>
-          ) : null}
-        </LoadStateView>
-      </View>
-      <View style={[styles.bottom, { paddingBottom: bottomInset + h(12) }]}>
-        <Pressable
-          onPress={() => void _launchURL()}
-          accessibilityRole="button"
-          style={[styles.hotline, { paddingVertical: h(10), minHeight: 44 }]}
-        >
-          <Text style={{ fontSize: sp(14), color: colour(Colours.text) }}>
-            客服电话：<Text style={{ color: colour(LINK_BLUE) }}>{AppSettings.hotlineNumber}</Text>
-          </Text>
-        </Pressable>
-        <Pressable
-          onPress={() => {
-            void container.open(PageConfig.FEEDBACK_INPUT, { app_stoken: appStoken });
-          }}
-          accessibilityRole="button"
-          style={[
-            styles.button,
-            {
-              marginHorizontal: w(16),
-              minHeight: h(44),
-              borderRadius: r(22),
-              backgroundColor: colour(Colours.accent, 'fill'),
-            },
-          ]}
-        >
-          <Text style={[styles.buttonText, { fontSize: sp(16) }]}>意见反馈</Text>
-        </Pressable>
-      </View>
+                <Text
+                  accessibilityRole="header"
+                  {...headingLevel(2)}
+                  style={[
+                    styles.header,
+                    {
+                      fontSize: sp(15),
+                      marginHorizontal: w(16),
+                      marginTop: h(16),
+                      marginBottom: h(10),
+                    },
+                  ]}
+                >
+                  常见问题
+                </Text>
+                {shownQuestions.length > 0 ? (
+                  <ScrollView
+                    style={[
+                      styles.card,
+                      { maxHeight: cardMaxHeight, marginHorizontal: w(12), borderRadius: r(8) },
+                    ]}
+                    testID="faq-card"
+                  >
+                    {shownQuestions.map((q, i) => (
+                      <SettingTextItem
+                        key={i}
+                        title={titleOf(q)}
+                        titleContent={titleContent(titleOf(q))}
+                        maxLines={1}
+                        showArrow
+                        showLine
+                        onTap={() => pushQuestionWeb(q)}
+                      />
+                    ))}
+                  </ScrollView>
+                ) : (
+                  <View
+                    style={[styles.noMatch, { marginHorizontal: w(16), paddingVertical: h(24) }]}
+                    testID="faq-no-match"
+                  >
+                    <Text style={[styles.header, { fontSize: sp(15) }]}>{NO_MATCH_TEXT}</Text>
+                    <Text
+                      style={{
+                        fontSize: sp(14),
+                        color: colour(Colours.text),
+                        marginTop: h(8),
+                        textAlign: 'center',
+                      }}
+                    >
+                      {`可点击下方“意见反馈”告诉我们，或拨打客服电话${AppSettings.hotlineNumber}`}
+                    </Text>
+                  </View>
+                )}
+              </>
+            ) : null}
+          </LoadStateView>
+        </View>
+        <View style={[styles.bottom, { paddingBottom: bottomInset + h(12) }]}>
+          <Pressable
+            onPress={() => void _launchURL()}
+            accessibilityRole="button"
+            style={[styles.hotline, { paddingVertical: h(10), minHeight: 44 }]}
+          >
+            <Text style={{ fontSize: sp(14), color: colour(Colours.text) }}>
+              客服电话：
+              <Text style={{ color: colour(LINK_BLUE) }}>{AppSettings.hotlineNumber}</Text>
+            </Text>
+          </Pressable>
+          <Pressable
+            onPress={() => {
+              void container.open(PageConfig.FEEDBACK_INPUT, { app_stoken: appStoken });
+            }}
+            accessibilityRole="button"
+            style={[
+              styles.button,
+              {
+                marginHorizontal: w(16),
+                minHeight: h(44),
+                borderRadius: r(22),
+                backgroundColor: colour(Colours.accent, 'fill'),
+              },
+            ]}
+          >
+            <Text style={[styles.buttonText, { fontSize: sp(16) }]}>意见反馈</Text>
+          </Pressable>
+        </View>
+      </PageMain>
     </View>
   );
 }

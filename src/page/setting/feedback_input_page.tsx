@@ -27,7 +27,7 @@ import { useDialogOpener } from '../../widget/dialog_layer';
 import { InputDialog } from '../../widget/input_dialog';
 import { Loading } from '../../widget/loading';
 import { SettingTextItem } from '../../widget/setting_text_item';
-import { CommonAppBar } from '../../widget/common_app_bar';
+import { CommonAppBar, PageMain } from '../../widget/common_app_bar';
 import { ListSelectPage } from '../util/list_select_page';
 import type { FeedbackFormValues, QuestionType } from './feedback_form_logic';
 import {
@@ -350,138 +350,145 @@ export function FeedBackInputPage({ appStoken, data }: FeedBackInputPageProps) {
   return (
     <View style={styles.page}>
       <CommonAppBar title="意见反馈" rightText="" onBack={leave} hiddenFromAccessibility={asking} />
-      <ScrollView
-        {...(asking ? HIDDEN_BEHIND_DIALOG : null)}
-        style={{ maxHeight: Math.max(0, screenHeight - BODY_RESERVED) }}
-        keyboardShouldPersistTaps="handled"
-      >
-        <Pressable onPress={onBodyPress} accessible={false} style={styles.fill}>
-          <Text
-            style={[
-              styles.header,
-              { fontSize: sp(15), marginHorizontal: w(16), marginTop: h(16), marginBottom: h(10) },
-            ]}
-            accessibilityRole="header"
-            {...headingLevel(2)}
-          >
-            反馈与建议
-          </Text>
-          <View style={card}>
-            <SettingTextItem
-              title="问题类型"
-              trailing={valueWidget(values.categoryName, '请选择')}
-              showArrow={typeSelectable}
-              showLine
-              onTap={typeSelectable ? getQuestionMap : null}
-              enabled={typeSelectable && phase !== 'sent'}
-              testID="row-categoryName"
-            />
-            <SettingTextItem title="问题描述" />
-            <View style={{ paddingHorizontal: w(16), paddingBottom: h(12) }}>
-              <View style={[styles.contentBox, { borderRadius: r(4), padding: w(8) }]}>
-                <TextInput
-                  ref={contentInput}
-                  accessibilityLabel="问题描述"
-                  value={values.content}
-                  onChangeText={(t) => set({ content: t })}
-                  multiline
-                  maxLength={CONTENT_MAX}
-                  numberOfLines={CONTENT_LINES}
-                  textAlignVertical="top"
-                  // The field keeps its own taps: they must not reach the body's keyboard dismissal.
-                  onStartShouldSetResponder={() => true}
-                  style={[
-                    styles.content,
-                    { fontSize: sp(14), lineHeight: sp(20), minHeight: sp(20) * CONTENT_LINES },
-                  ]}
-                  testID="content-input"
+      <PageMain>
+        <ScrollView
+          {...(asking ? HIDDEN_BEHIND_DIALOG : null)}
+          style={{ maxHeight: Math.max(0, screenHeight - BODY_RESERVED) }}
+          keyboardShouldPersistTaps="handled"
+        >
+          <Pressable onPress={onBodyPress} accessible={false} style={styles.fill}>
+            <Text
+              style={[
+                styles.header,
+                {
+                  fontSize: sp(15),
+                  marginHorizontal: w(16),
+                  marginTop: h(16),
+                  marginBottom: h(10),
+                },
+              ]}
+              accessibilityRole="header"
+              {...headingLevel(2)}
+            >
+              反馈与建议
+            </Text>
+            <View style={card}>
+              <SettingTextItem
+                title="问题类型"
+                trailing={valueWidget(values.categoryName, '请选择')}
+                showArrow={typeSelectable}
+                showLine
+                onTap={typeSelectable ? getQuestionMap : null}
+                enabled={typeSelectable && phase !== 'sent'}
+                testID="row-categoryName"
+              />
+              <SettingTextItem title="问题描述" />
+              <View style={{ paddingHorizontal: w(16), paddingBottom: h(12) }}>
+                <View style={[styles.contentBox, { borderRadius: r(4), padding: w(8) }]}>
+                  <TextInput
+                    ref={contentInput}
+                    accessibilityLabel="问题描述"
+                    value={values.content}
+                    onChangeText={(t) => set({ content: t })}
+                    multiline
+                    maxLength={CONTENT_MAX}
+                    numberOfLines={CONTENT_LINES}
+                    textAlignVertical="top"
+                    // The field keeps its own taps: they must not reach the body's keyboard dismissal.
+                    onStartShouldSetResponder={() => true}
+                    style={[
+                      styles.content,
+                      { fontSize: sp(14), lineHeight: sp(20), minHeight: sp(20) * CONTENT_LINES },
+                    ]}
+                    testID="content-input"
+                  />
+                  <Text style={[styles.counter, { fontSize: sp(12), color: colour('#999999') }]}>
+                    {`${values.content.length}/${CONTENT_MAX}`}
+                  </Text>
+                </View>
+              </View>
+              <PhotoRow
+                photos={attachments}
+                canAdd={canPick}
+                picking={picking}
+                onAdd={addPhotos}
+                onRemove={removePhoto}
+                disabled={phase === 'sent'}
+              />
+            </View>
+            <View style={card}>
+              {CONTACT_ROWS.map((row, i) => (
+                <SettingTextItem
+                  key={row.key}
+                  title={row.title}
+                  trailing={valueWidget(values[row.key], '请填写')}
+                  showLine={i < CONTACT_ROWS.length - 1}
+                  onTap={() => showInputDialog(row)}
+                  ref={sheetOpener.refFor(row.key)}
+                  enabled={phase !== 'sent'}
+                  testID={`row-${row.key}`}
                 />
-                <Text style={[styles.counter, { fontSize: sp(12), color: colour('#999999') }]}>
-                  {`${values.content.length}/${CONTENT_MAX}`}
+              ))}
+            </View>
+          </Pressable>
+        </ScrollView>
+        <View
+          {...(asking ? HIDDEN_BEHIND_DIALOG : null)}
+          style={[styles.bottom, { paddingBottom: (insets?.bottom ?? 0) + h(12) }]}
+        >
+          <Pressable
+            onPress={_postFeedbackRequest}
+            disabled={!submitEnabled}
+            accessibilityRole="button"
+            accessibilityState={{ disabled: !submitEnabled, busy: slow }}
+            style={[
+              styles.button,
+              {
+                marginHorizontal: w(16),
+                minHeight: h(44),
+                borderRadius: r(22),
+                backgroundColor: submitEnabled
+                  ? colour(Colours.accent, 'fill')
+                  : dark(DISABLED_GREY, 'fill'),
+              },
+            ]}
+            testID="submit"
+          >
+            {slow ? (
+              <View style={styles.sending}>
+                <ActivityIndicator color={styles.buttonText.color} accessible={false} />
+                <Text style={[styles.buttonText, { fontSize: sp(16), marginLeft: w(8) }]}>
+                  提交中
                 </Text>
               </View>
-            </View>
-            <PhotoRow
-              photos={attachments}
-              canAdd={canPick}
-              picking={picking}
-              onAdd={addPhotos}
-              onRemove={removePhoto}
-              disabled={phase === 'sent'}
-            />
-          </View>
-          <View style={card}>
-            {CONTACT_ROWS.map((row, i) => (
-              <SettingTextItem
-                key={row.key}
-                title={row.title}
-                trailing={valueWidget(values[row.key], '请填写')}
-                showLine={i < CONTACT_ROWS.length - 1}
-                onTap={() => showInputDialog(row)}
-                ref={sheetOpener.refFor(row.key)}
-                enabled={phase !== 'sent'}
-                testID={`row-${row.key}`}
-              />
-            ))}
-          </View>
-        </Pressable>
-      </ScrollView>
-      <View
-        {...(asking ? HIDDEN_BEHIND_DIALOG : null)}
-        style={[styles.bottom, { paddingBottom: (insets?.bottom ?? 0) + h(12) }]}
-      >
-        <Pressable
-          onPress={_postFeedbackRequest}
-          disabled={!submitEnabled}
-          accessibilityRole="button"
-          accessibilityState={{ disabled: !submitEnabled, busy: slow }}
-          style={[
-            styles.button,
-            {
-              marginHorizontal: w(16),
-              minHeight: h(44),
-              borderRadius: r(22),
-              backgroundColor: submitEnabled
-                ? colour(Colours.accent, 'fill')
-                : dark(DISABLED_GREY, 'fill'),
-            },
-          ]}
-          testID="submit"
-        >
-          {slow ? (
-            <View style={styles.sending}>
-              <ActivityIndicator color={styles.buttonText.color} accessible={false} />
-              <Text style={[styles.buttonText, { fontSize: sp(16), marginLeft: w(8) }]}>
-                提交中
-              </Text>
-            </View>
-          ) : (
-            <Text style={[styles.buttonText, { fontSize: sp(16) }]}>提交反馈</Text>
-          )}
-        </Pressable>
-      </View>
-      {asking ? (
-        <DiscardDialog
-          onLeave={() => {
-            setAsking(false);
-            container.close('');
-          }}
-          onStay={() => setAsking(false)}
-        />
-      ) : null}
-      {sheet ? (
-        <InputDialog
-          title={sheet.title}
-          placeholder={`请输入${sheet.title}`}
-          maxLength={sheet.maxLength}
-          keyboardType={sheet.keyboardType}
-          initialText={values[sheet.key]}
-          closeHandler={() => setSheet(null)}
-          confirmHandler={(text) => set({ [sheet.key]: text })}
-          onDismiss={() => setSheet(null)}
-          opener={sheetOpener.opener}
-        />
-      ) : null}
+            ) : (
+              <Text style={[styles.buttonText, { fontSize: sp(16) }]}>提交反馈</Text>
+            )}
+          </Pressable>
+        </View>
+        {asking ? (
+          <DiscardDialog
+            onLeave={() => {
+              setAsking(false);
+              container.close('');
+            }}
+            onStay={() => setAsking(false)}
+          />
+        ) : null}
+        {sheet ? (
+          <InputDialog
+            title={sheet.title}
+            placeholder={`请输入${sheet.title}`}
+            maxLength={sheet.maxLength}
+            keyboardType={sheet.keyboardType}
+            initialText={values[sheet.key]}
+            closeHandler={() => setSheet(null)}
+            confirmHandler={(text) => set({ [sheet.key]: text })}
+            onDismiss={() => setSheet(null)}
+            opener={sheetOpener.opener}
+          />
+        ) : null}
+      </PageMain>
     </View>
   );
 }

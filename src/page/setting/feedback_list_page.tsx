@@ -11,7 +11,7 @@ import { useContainer } from '../../platform/container/hybrid_container';
 import { RowList } from '../../platform/row_list';
 import { Colours } from '../../res/colors';
 import { useContrastColour, useThemedSheet } from '../../res/use_palette';
-import { CommonAppBar } from '../../widget/common_app_bar';
+import { CommonAppBar, PageMain } from '../../widget/common_app_bar';
 import { EmptyState } from '../../widget/empty_state';
 import { LoadStateView } from '../../widget/load_state_view';
 import type { Load } from '../../widget/use_gateway_data';
@@ -132,25 +132,27 @@ export function FeedBackListPage({ appStoken }: FeedBackListPageProps) {
   return (
     <View style={styles.page}>
       <CommonAppBar title="我的反馈" rightText="" />
-      {/* "暂无" only after a reply that listed no ticket, never while loading or after a failure. */}
-      <LoadStateView state={loadState} onRetry={retryFirstLoad} testID="ticket-load-state">
-        <RowList
-          style={styles.list}
-          data={list}
-          keyExtractor={(_t, i) => String(i)}
-          renderItem={({ item, index }) => <View role="listitem">{cell(item, index)}</View>}
-          ListEmptyComponent={
-            <EmptyState
-              title={EMPTY_TEXT}
-              hint="您提交的意见反馈和客服的回复会显示在这里"
-              action={{ label: FILE_TICKET_TEXT, onPress: fileTicket }}
-              minHeight={400}
-              testID="ticket-empty"
-            />
-          }
-          ListFooterComponent={<View style={{ height: h(16) }} />}
-        />
-      </LoadStateView>
+      <PageMain>
+        {/* "暂无" only after a reply that listed no ticket, never while loading or after a failure. */}
+        <LoadStateView state={loadState} onRetry={retryFirstLoad} testID="ticket-load-state">
+          <RowList
+            style={styles.list}
+            data={list}
+            keyExtractor={(_t, i) => String(i)}
+            renderItem={({ item, index }) => <View role="listitem">{cell(item, index)}</View>}
+            ListEmptyComponent={
+              <EmptyState
+                title={EMPTY_TEXT}
+                hint="您提交的意见反馈和客服的回复会显示在这里"
+                action={{ label: FILE_TICKET_TEXT, onPress: fileTicket }}
+                minHeight={400}
+                testID="ticket-empty"
+              />
+            }
+            ListFooterComponent={<View style={{ height: h(16) }} />}
+          />
+        </LoadStateView>
+      </PageMain>
     </View>
   );
 }

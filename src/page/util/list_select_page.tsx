@@ -2,7 +2,7 @@ import React, { useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useContainer } from '../../platform/container/hybrid_container';
-import { CommonAppBar } from '../../widget/common_app_bar';
+import { CommonAppBar, PageMain } from '../../widget/common_app_bar';
 import { SettingTextItem } from '../../widget/setting_text_item';
 import { useThemedSheet } from '../../res/use_palette';
 
@@ -36,7 +36,9 @@ export function ListSelectPage({ list, callBack }: ListSelectPageProps) {
   return (
     <View style={styles.page}>
       <CommonAppBar title="设置" rightText="" />
-      <ScrollView style={styles.list}>{listWidget()}</ScrollView>
+      <PageMain>
+        <ScrollView style={styles.list}>{listWidget()}</ScrollView>
+      </PageMain>
     </View>
   );
 }

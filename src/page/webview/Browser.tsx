@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { WebFrame } from '../../platform/web_view';
-import { CommonAppBar } from '../../widget/common_app_bar';
+import { CommonAppBar, PageMain } from '../../widget/common_app_bar';
 import type { BrowserProps } from './browser_props';
 import { useFirstAddress } from './first_address';
 import { shouldNavigate } from './tel_link';
@@ -22,7 +22,9 @@ export function Browser({ contentLinkUrl, contentTitle }: BrowserProps) {
   return (
     <View style={styles.page}>
       <CommonAppBar title={contentTitle} rightText="" />
-      <WebFrame address={address} title={contentTitle} shouldNavigate={shouldNavigate} />
+      <PageMain>
+        <WebFrame address={address} title={contentTitle} shouldNavigate={shouldNavigate} />
+      </PageMain>
     </View>
   );
 }
