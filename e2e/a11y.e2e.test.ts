@@ -103,6 +103,11 @@ describe('the keyboard on the web', () => {
     await page.keyboard.press('ArrowLeft');
     await page.keyboard.press('ArrowLeft');
     await eventually(async () => expect(await centredCard(page)).toBe(1), { timeout: 10_000 });
+    // The card that came to the centre is said.
+    await eventually(
+      async () => expect(await page.getByTestId('announcements').textContent()).toBe('白银会员'),
+      { timeout: 10_000 },
+    );
 
     await page.emulateMedia({ reducedMotion: 'reduce' });
     // The paging above has come to rest: the card stands still for ten frames.

@@ -35,6 +35,7 @@ import {
   benefitLevelPosition,
   levelDescriptionAddress,
   realText,
+  styleValue,
   userLevelPosition,
 } from './my_membership_util';
 import { headingLevel } from '../../widget/heading';
@@ -51,6 +52,9 @@ const BAR_COLOR = '#3A5CB9';
 const CARD_FRACTION = 0.86;
 const BAND_HEIGHT = 200;
 const GRID_HEIGHT = 300;
+
+/** The level card's name, said when the card comes to the centre. */
+const levelLabel = (position: number) => styleValue(MemberShipUtil.styleAt(position), 'name');
 
 /** Five slots, position 0–4 = "L1"–"L5". */
 type BenefitsTable = readonly ZvQueryInterestByLevelEntity[];
@@ -214,6 +218,7 @@ export function MembershipPage({ appStoken, uniqueId }: MembershipPageProps) {
                   height={bandHeight}
                   initialWidth={screenWidth}
                   onPageChanged={setSelected}
+                  pageLabel={levelLabel}
                   renderItem={(i, pageWidth) => (
                     <View style={[styles.cardSlot, { paddingHorizontal: cardGap }]}>
                       <LevelCard

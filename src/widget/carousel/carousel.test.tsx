@@ -2,6 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet, Text } from 'react-native';
 
+import { fakeAnnouncer } from '../../platform/announce/fake';
 import { drag } from '../refresh_list/drag_simulation';
 import { Carousel } from './carousel';
 
@@ -30,6 +31,7 @@ function Harness({ onChange, page: initial }: { onChange: jest.Mock; page: numbe
       height={180}
       initialWidth={375}
       renderItem={(i) => <Text>{`card ${i}`}</Text>}
+      pageLabel={(i) => `card ${i}`}
       onPageChanged={(p) => {
         onChange(p);
         setPage(p);
@@ -38,7 +40,10 @@ function Harness({ onChange, page: initial }: { onChange: jest.Mock; page: numbe
   );
 }
 
-beforeEach(() => jest.useFakeTimers());
+beforeEach(() => {
+  jest.useFakeTimers();
+  fakeAnnouncer.reset();
+});
 afterEach(() => jest.useRealTimers());
 
 describe('carousel', () => {
@@ -61,6 +66,8 @@ describe('carousel', () => {
     act(() => jest.advanceTimersByTime(500));
     expect(onChange.mock.calls).toEqual([[3], [2], [3]]);
     expect(trackOffset()).toBeCloseTo(offsetOf(3));
+    // Each card that came to the centre was said, the first one shown was not.
+    expect(fakeAnnouncer.said).toEqual(['card 3', 'card 2', 'card 3']);
   });
 
   it('leaves vertical drags alone', () => {

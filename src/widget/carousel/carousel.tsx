@@ -1,7 +1,8 @@
-import React, { useEffect, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { LayoutChangeEvent } from 'react-native';
+import { announcer } from '../../platform/announce';
 import { Animated } from '../../platform/motion';
 
 import { noSelectWhileDragging, webStyle } from '../../platform/web_style';
@@ -21,6 +22,8 @@ export interface CarouselProps {
   renderItem: (index: number, pageWidth: number) => ReactElement;
   /** The page at the centre changed, during a swipe or when it came to rest. */
   onPageChanged: (index: number) => void;
+  /** What a screen reader says when a page comes to the centre (not for the first page shown). */
+  pageLabel?: (index: number) => string;
   testID?: string;
 }
 
@@ -46,6 +49,15 @@ export function Carousel(props: CarouselProps) {
   useEffect(() => {
     tracker.setWidth(width);
   }, [tracker, width]);
+
+  // A new page at the centre is said, however it came there (keys, swipe, a redraw).
+  const { pageLabel } = props;
+  const said = useRef(page);
+  useEffect(() => {
+    if (said.current === page) return;
+    said.current = page;
+    if (pageLabel) announcer.announce(pageLabel(page));
+  }, [page, pageLabel]);
 
   const noNativeDrag = useNoNativeDrag();
   useArrowKeys(
