@@ -1,19 +1,5 @@
 import { contrastColour } from './colors';
-
-/** WCAG relative luminance of "#RRGGBB". */
-function luminance(hex: string): number {
-  const n = parseInt(hex.slice(1), 16);
-  const [r, g, b] = [(n >> 16) & 255, (n >> 8) & 255, n & 255].map((v) => {
-    const c = v / 255;
-    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
-  });
-  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
-}
-
-function ratio(a: string, b: string): number {
-  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
-  return (hi + 0.05) / (lo + 0.05);
-}
+import { contrastRatio } from './testing/contrast_ratio';
 
 // The design colours that texts are drawn in, and the page surfaces they stand on.
 const TEXT_COLOURS = ['#10C2B0', '#E88222', '#2F7BEF', '#F44336', '#3A5CB9', '#666666'];
@@ -25,14 +11,15 @@ describe('more contrast', () => {
     '%s gets a variant of at least 4.5:1 on every surface',
     (c) => {
       const darker = contrastColour(c, true);
-      for (const surface of SURFACES) expect(ratio(darker, surface)).toBeGreaterThanOrEqual(4.5);
+      for (const surface of SURFACES)
+        expect(contrastRatio(darker, surface)).toBeGreaterThanOrEqual(4.5);
     },
   );
 
   it.each(['#10C2B0', '#E88222', '#F44336', '#2F7BEF'])(
     'white text on %s (a button or a badge) reaches 4.5:1 too',
     (c) => {
-      expect(ratio('#FFFFFF', contrastColour(c, true))).toBeGreaterThanOrEqual(4.5);
+      expect(contrastRatio('#FFFFFF', contrastColour(c, true))).toBeGreaterThanOrEqual(4.5);
     },
   );
 

@@ -3,21 +3,7 @@ import * as path from 'path';
 
 import { DARK, themeColour, themeSheet } from './colors';
 import { schemeFor } from './use_palette';
-
-/** WCAG relative luminance of "#RRGGBB". */
-function luminance(hex: string): number {
-  const n = parseInt(hex.slice(1), 16);
-  const [r, g, b] = [(n >> 16) & 255, (n >> 8) & 255, n & 255].map((v) => {
-    const c = v / 255;
-    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
-  });
-  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
-}
-
-function ratio(a: string, b: string): number {
-  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
-  return (hi + 0.05) / (lo + 0.05);
-}
+import { contrastRatio } from './testing/contrast_ratio';
 
 const dark = { scheme: 'dark', moreContrast: false } as const;
 const light = { scheme: 'light', moreContrast: false } as const;
@@ -66,12 +52,12 @@ describe('dark palette', () => {
 
   it.each(texts)('text %s reaches 4.5:1 on every dark surface', (c) => {
     for (const s of SURFACES)
-      expect(ratio(themeColour(c, 'text', dark), s)).toBeGreaterThanOrEqual(4.5);
+      expect(contrastRatio(themeColour(c, 'text', dark), s)).toBeGreaterThanOrEqual(4.5);
   });
 
   it.each(drawn)('white text on a %s fill reaches 4.5:1', (c) => {
     const fill = themeColour(c, 'fill', dark);
-    expect(ratio('#FFFFFF', fill)).toBeGreaterThanOrEqual(4.5);
+    expect(contrastRatio('#FFFFFF', fill)).toBeGreaterThanOrEqual(4.5);
   });
 
   it('themes every sheet that names a colour, but those kept on black or on a picture', () => {
