@@ -160,7 +160,10 @@ it.each([
 );
 
 it('a submission still on its way after a moment says so on its button', async () => {
-  server.reply = { hang: true };
+  server.reply = {
+    body: '{"result":"success","code":"200","data":null,"msg":"ok"}',
+    delayMs: 3_000,
+  };
   show(CONTACT);
   fireEvent.changeText(screen.getByTestId('content-input'), 'x');
   fireEvent.press(screen.getByTestId('submit'));
@@ -172,4 +175,7 @@ it('a submission still on its way after a moment says so on its button', async (
     screen.getByTestId('submit'),
   );
   expect(server.received).toHaveLength(1);
+  // Once the reply is in, the button no longer says so.
+  await waitFor(() => expect(Toast.current()).toBe('提交成功'), NET_WAIT);
+  expect(screen.queryByText('提交中')).toBeNull();
 });

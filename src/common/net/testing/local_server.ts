@@ -19,6 +19,8 @@ export type Reply = {
   headers?: Record<string, string>;
   /** Leave the request hanging (never answer). */
   hang?: boolean;
+  /** Answer only after this many milliseconds. */
+  delayMs?: number;
 };
 
 export interface LocalServer {
@@ -48,12 +50,16 @@ export async function startServer(reply: LocalServer['reply'] = {}): Promise<Loc
       received.push(r);
       const a = typeof state.reply === 'function' ? state.reply(r) : state.reply;
       if (a.hang) return;
-      res.statusCode = a.status ?? 200;
-      if (a.contentType !== null) {
-        res.setHeader('Content-Type', a.contentType ?? 'application/json; charset=utf-8');
-      }
-      for (const [k, v] of Object.entries(a.headers ?? {})) res.setHeader(k, v);
-      res.end(a.body ?? '');
+      const answer = () => {
+        res.statusCode = a.status ?? 200;
+        if (a.contentType !== null) {
+          res.setHeader('Content-Type', a.contentType ?? 'application/json; charset=utf-8');
+        }
+        for (const [k, v] of Object.entries(a.headers ?? {})) res.setHeader(k, v);
+        res.end(a.body ?? '');
+      };
+      if (a.delayMs) setTimeout(answer, a.delayMs);
+      else answer();
     });
   });
   server.on('connection', (s) => {
