@@ -1,9 +1,9 @@
 /**
  * Kotlin gate: compiles the host app's registration code (docs/host/android/*.kt) with the npm
  * `kotlin-compiler` and the system's JDK, against React Native's own Android sources in
- * node_modules/react-native/ReactAndroid, the Java spec that codegen generates from the module's
+ * node_modules/react-native/ReactAndroid, the Java interface that codegen generates from the module's
  * `codegenConfig`, and small stand-ins of ours for the Android platform classes (android.*,
- * androidx.*, fbjni, soloader, jsr305) in scripts/android-stand-ins/. The generated spec is then
+ * androidx.*, fbjni, soloader, jsr305) in scripts/android-stand-ins/. The generated Java interface is then
  * compiled by javac against the result.
  *
  * React Native's Kotlin files are compiled too, but only those the samples reach (through
@@ -31,10 +31,10 @@ const KOTLINC = path.join(ROOT, 'node_modules/kotlin-compiler/bin/kotlinc');
 const KOTLIN_LIB = path.join(ROOT, 'node_modules/kotlin-compiler/lib');
 const CACHE = path.join(ROOT, 'node_modules/.cache/orvendale-kotlin');
 /**
- * React Native's Java classes above the generated spec (its base module and context): javac reads
- * their declarations when it compiles the spec, so the Kotlin classes they name are compiled too.
+ * React Native's Java classes above the generated Java interface (its base module and context): javac reads
+ * their declarations when it compiles that interface, so the Kotlin classes they name are compiled too.
  */
-const SPEC_JAVA_SUPERTYPES = [
+const INTERFACE_JAVA_SUPERTYPES = [
   'com/facebook/react/bridge/BaseJavaModule.java',
   'com/facebook/react/bridge/ReactContext.java',
   'com/facebook/react/bridge/NativeModule.java',
@@ -106,7 +106,7 @@ function kotlinClosure(start, javaFollowed = []) {
       if (seen.has(t) || start.includes(t)) continue;
       seen.add(t);
       // Java is read for its declarations only: what its bodies use is not needed, except for
-      // the Java classes javac reads when it compiles the generated spec.
+      // the Java classes javac reads when it compiles the generated Java interface.
       if (t.endsWith('.kt') || javaFollowed.some((j) => t.endsWith(`/${j}`))) queue.push(t);
     }
   }
@@ -156,11 +156,11 @@ function main() {
   const genDir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvendale-kotlin-'));
   try {
     const gen = generate(genDir);
-    const spec = gen.javaFile;
+    const generated = gen.javaFile;
     const standIns = filesUnder(STAND_INS, '.java');
-    const rnKotlin = kotlinClosure([...samples, spec], SPEC_JAVA_SUPERTYPES);
+    const rnKotlin = kotlinClosure([...samples, generated], INTERFACE_JAVA_SUPERTYPES);
     const key = hashOf(
-      [...samples, spec, ...standIns, ...rnKotlin],
+      [...samples, generated, ...standIns, ...rnKotlin],
       fs.readFileSync(path.join(KOTLIN_LIB, '../build.txt'), 'utf8'),
     );
     const stamp = path.join(CACHE, `${key}.ok`);
@@ -177,9 +177,11 @@ function main() {
       '17',
       '-nowarn',
       '-Xjava-source-roots=' +
-        [RN_JAVA, STAND_INS, path.dirname(path.dirname(path.dirname(path.dirname(spec))))].join(
-          ',',
-        ),
+        [
+          RN_JAVA,
+          STAND_INS,
+          path.dirname(path.dirname(path.dirname(path.dirname(generated)))),
+        ].join(','),
       '-d',
       out,
       ...samples,
@@ -192,7 +194,7 @@ function main() {
       );
       return 1;
     }
-    // The generated spec, by javac, against the compiled Kotlin and the stand-ins.
+    // The generated Java interface, by javac, against the compiled Kotlin and the stand-ins.
     const classpath = [out, path.join(KOTLIN_LIB, 'kotlin-stdlib.jar')].join(path.delimiter);
     const java = run('javac', [
       '-proc:none',
@@ -204,18 +206,18 @@ function main() {
       classpath,
       '-sourcepath',
       [STAND_INS, RN_JAVA].join(path.delimiter),
-      spec,
+      generated,
     ]);
     if (!java.ok) {
       console.error(java.error ? String(java.error) : java.out.trim());
-      console.error('kotlin check: javac failed on the generated spec');
+      console.error('kotlin check: javac failed on the generated Java interface');
       return 1;
     }
     fs.mkdirSync(CACHE, { recursive: true });
     for (const f of fs.readdirSync(CACHE)) fs.rmSync(path.join(CACHE, f), { force: true });
     fs.writeFileSync(stamp, `${new Date().toISOString()}\n`);
     console.log(
-      `kotlin check: ${samples.map((f) => path.basename(f)).join(', ')} and ${path.basename(spec)} compile against React Native (${rnKotlin.length} of its Kotlin files, ${standIns.length} stand-ins)`,
+      `kotlin check: ${samples.map((f) => path.basename(f)).join(', ')} and ${path.basename(generated)} compile against React Native (${rnKotlin.length} of its Kotlin files, ${standIns.length} stand-ins)`,
     );
     return 0;
   } finally {
