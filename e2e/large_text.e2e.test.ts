@@ -192,6 +192,56 @@ describe('text at 200 %', () => {
     expect(Object.keys(found)).toHaveLength(8);
   });
 
+  it.each([
+    {
+      route: PageConfig.MY_MEMBERSHIP_LIST,
+      args: { app_stoken: user.token, totalScore: '1520.6' },
+      list: 'growth-list',
+      pages: 3,
+    },
+    {
+      route: PageConfig.WRITEOFF_RECORD_LIST,
+      args: { app_stoken: user.token },
+      list: 'writeoff-list',
+      pages: 2,
+    },
+  ])('$route at 310 %: rows grow with their text, none cut, the list still a window', async (h) => {
+    const { page } = await openRoute({ route: h.route, args: h.args });
+    await page.getByText('上拉加载更多').waitFor({ timeout: 30_000 });
+    await setTextSize(page, 310);
+    await page.waitForFunction(
+      () => getComputedStyle(document.querySelector('h1')!).fontSize === '52.7px',
+    );
+    const rows = page.getByTestId(`${h.list}-rows`);
+    const listed = () =>
+      rows.evaluate((el) =>
+        Number(el.querySelector('[role="listitem"]')?.getAttribute('aria-setsize') ?? 0),
+      );
+    const drawn = () => rows.evaluate((el) => el.querySelectorAll('[role="listitem"]').length);
+    await rows.focus();
+    for (let n = 2; n <= h.pages; n++) {
+      await page.keyboard.press('End');
+      await page.waitForFunction(
+        ([id, at]) =>
+          Number(
+            document
+              .querySelector(`[data-testid="${id}-rows"] [role="listitem"]`)
+              ?.getAttribute('aria-setsize') ?? 0,
+          ) > at,
+        [h.list, (n - 1) * 10] as const,
+        { timeout: 30_000 },
+      );
+    }
+    await page.keyboard.press('End');
+    await page.waitForTimeout(500);
+    const atEnd = await clippedTexts(page);
+    await page.keyboard.press('Home');
+    await page.waitForTimeout(500);
+    expect({ atEnd, atStart: await clippedTexts(page) }).toEqual({ atEnd: [], atStart: [] });
+    // Windowed: at the top, the rows far below are not drawn.
+    if (h.pages >= 3) expect(await drawn()).toBeLessThan(await listed());
+  });
+
   it('is set from the simulator panel', async () => {
     const sim = await openSimulator();
     await sim.launch(PageConfig.FEEDBACK_HOME, { app_stoken: user.token });
