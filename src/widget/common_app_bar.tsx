@@ -14,6 +14,7 @@ import {
 import { systemSettings } from '../platform/system_settings';
 import { Colours } from '../res/colors';
 import { useContrastColour, useDarkColour, useLook, useThemedSheet } from '../res/use_palette';
+import { behindDialog } from './dialog_layer';
 import { headingLevel } from './heading';
 import { LoadAssetImage } from './image_view';
 
@@ -93,7 +94,7 @@ export function CommonAppBar({
     <View
       role="banner"
       style={{ backgroundColor: bar, paddingTop: insets?.top ?? 0 }}
-      {...(hiddenFromAccessibility ? HIDDEN : null)}
+      {...behindDialog(hiddenFromAccessibility)}
     >
       <StatusBar style={isLight(bar) ? 'dark' : 'light'} />
       <View style={[styles.bar, { minHeight: r(APP_BAR_HEIGHT) }]}>
@@ -154,12 +155,6 @@ export function CommonAppBar({
     </View>
   );
 }
-
-const HIDDEN = {
-  'aria-hidden': true,
-  accessibilityElementsHidden: true,
-  importantForAccessibility: 'no-hide-descendants',
-} as const;
 
 const designStyles = StyleSheet.create({
   bar: { flexDirection: 'row', alignItems: 'stretch' },
