@@ -1,5 +1,4 @@
 import React from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ScreenUtilInit } from './common/util/screen_util';
 import { ToastOverlay } from './common/util/toast_util';
@@ -7,7 +6,7 @@ import { routerMap } from './config/router_map';
 import { HostEventChannel } from './common/util/channel_util';
 import { hostChannels } from './platform/host_channels';
 import { containerHost } from './platform/container';
-import { initialSafeAreaMetrics } from './platform/safe_area';
+import { initialSafeAreaMetrics, SafeAreaProvider } from './platform/safe_area';
 import { HybridContainer } from './platform/container/hybrid_container';
 import { initialPageFrom, surfaceIdFrom } from './platform/container/initial_props';
 import type { RootProps } from './platform/container/initial_props';

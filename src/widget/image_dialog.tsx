@@ -2,7 +2,7 @@ import React, { useContext, useEffect, useLayoutEffect, useState } from 'react';
 import type { RefObject } from 'react';
 import type { GestureResponderEvent } from 'react-native';
 import { PanResponder, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+import { SafeAreaInsetsContext } from '../platform/safe_area';
 
 import { Animated, Easing } from '../platform/motion';
 import type { MotionAnimation, MotionValue } from '../platform/motion';

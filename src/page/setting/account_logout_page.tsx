@@ -24,7 +24,7 @@ import React, { useContext, useRef, useState } from 'react';
 import type { RefObject } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { LayoutChangeEvent } from 'react-native';
-import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+import { SafeAreaInsetsContext } from '../../platform/safe_area';
 
 import { Host } from '../../common/net/host';
 import { useScreen } from '../../common/util/screen_util';

@@ -10,7 +10,7 @@ import {
   TextInput,
   View,
 } from 'react-native';
-import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+import { SafeAreaInsetsContext } from '../../platform/safe_area';
 
 import type { JsonValue } from '../../common/json/json_codec';
 import { GatewayPath, createFeedbackPath } from '../../common/net/gateway_paths';
