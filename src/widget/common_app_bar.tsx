@@ -1,6 +1,6 @@
 import React, { useContext, useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import type { LayoutChangeEvent } from 'react-native';
 import { StatusBar } from 'expo-status-bar';
 import { SafeAreaInsetsContext } from '../platform/safe_area';
@@ -16,6 +16,7 @@ import { Colours } from '../res/colors';
 import { useContrastColour, useDarkColour, useLook, useThemedSheet } from '../res/use_palette';
 import { headingLevel } from './heading';
 import { LoadAssetImage } from './image_view';
+import { Pressable } from '../platform/press';
 
 /** Height of the bar below the status bar, in design units. */
 export const APP_BAR_HEIGHT = 48;

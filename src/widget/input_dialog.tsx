@@ -5,7 +5,7 @@ import type {
   NativeSyntheticEvent,
   TextInputSelectionChangeEventData,
 } from 'react-native';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { Colours } from '../res/colors';
 import { useContrastColour, useThemedSheet } from '../res/use_palette';
@@ -14,6 +14,7 @@ import { LoadAssetImage } from './image_view';
 import { tapArea } from '../platform/tap_area';
 import { useKeyboardHeight } from '../platform/keyboard';
 import { headingLevel } from './heading';
+import { Pressable } from '../platform/press';
 
 /** Height of the sheet without the keyboard (plain points). */
 export const SHEET_HEIGHT = 300;

@@ -1,9 +1,9 @@
 import { forwardRef } from 'react';
 import type { ComponentRef, ReactNode } from 'react';
-import { Pressable } from 'react-native';
 import type { Insets, StyleProp, ViewStyle } from 'react-native';
 
 import { linkKeys } from '../platform/keys';
+import { Pressable } from '../platform/press';
 
 export interface LinkPressableProps {
   onPress: () => void;

@@ -1,5 +1,5 @@
 import React, { useContext, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaInsetsContext } from '../../platform/safe_area';
 
 import { GatewayPath } from '../../common/net/gateway_paths';
@@ -23,6 +23,7 @@ import { searchKey, titleMatches, titleSegments } from './feedback_question_sear
 import { toastFailure } from './feedback_reply';
 import { headingLevel } from '../../widget/heading';
 import { useAnnounce } from '../../widget/use_announce';
+import { Pressable } from '../../platform/press';
 
 export interface FeedBackHomePageProps {
   appStoken: string | null;

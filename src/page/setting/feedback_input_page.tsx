@@ -3,7 +3,6 @@ import type { GestureResponderEvent, KeyboardTypeOptions } from 'react-native';
 import {
   ActivityIndicator,
   Keyboard,
-  Pressable,
   ScrollView,
   StyleSheet,
   Text,
@@ -47,6 +46,7 @@ import type { PickResult, TicketPhoto } from './feedback_photos';
 import { MAX_PHOTOS, attachmentsOf, hostPicksImages, pickImages } from './feedback_photos';
 import { toastFailure } from './feedback_reply';
 import { headingLevel } from '../../widget/heading';
+import { Pressable } from '../../platform/press';
 
 export interface FeedBackInputPageProps {
   appStoken: string | null;
