@@ -53,8 +53,11 @@ function TapInner(props: TapProps, ref: React.Ref<View>) {
   // onKeyDown: the browser's key handlers some controls add (links, checkboxes).
   const { disabled, onPress, onFocus, onBlur, onKeyDown, style, tabIndex, children, ...rest } =
     props as TapProps & { onKeyDown?: (e: DomEvent) => void };
-  const config = useRef({ disabled, onPress });
-  config.current = { disabled, onPress };
+  // The press a key's release (heard on the document, after renders) runs: the latest one.
+  const latestPress = useRef(onPress);
+  useEffect(() => {
+    latestPress.current = onPress;
+  }, [onPress]);
   // The element a press key went down on, and the key's release listener while it is down.
   const keyDown = useRef<{ target: EventTarget | null; up: (e: KeyboardEvent) => void } | null>(
     null,
@@ -67,11 +70,11 @@ function TapInner(props: TapProps, ref: React.Ref<View>) {
     [],
   );
 
-  const press = (e: DomEvent) => config.current.onPress?.(e as never as GestureResponderEvent);
+  const press = (e: DomEvent) => onPress?.(e as never as GestureResponderEvent);
 
   const handlers = {
     onClick: (e: DomEvent) => {
-      if (!config.current.disabled) {
+      if (!disabled) {
         e.stopPropagation();
         if (!e.altKey) press(e);
       } else if (roleOf(e.currentTarget) === 'button') {
@@ -79,7 +82,7 @@ function TapInner(props: TapProps, ref: React.Ref<View>) {
       }
     },
     onKeyDown: (e: DomEvent) => {
-      if (!config.current.disabled && pressesBy(e)) {
+      if (!disabled && pressesBy(e)) {
         // Without a document (tests on a native renderer) there is no key release to wait for.
         if (!keyDown.current && typeof document !== 'undefined') {
           const up = (u: KeyboardEvent) => {
@@ -88,7 +91,7 @@ function TapInner(props: TapProps, ref: React.Ref<View>) {
             document.removeEventListener('keyup', up);
             keyDown.current = null;
             if (!pressedByBrowser(u.target) && down.target === u.target) {
-              press(u as never as DomEvent);
+              latestPress.current?.(u as never as GestureResponderEvent);
             }
           };
           keyDown.current = { target: e.target, up };
@@ -109,8 +112,8 @@ function TapInner(props: TapProps, ref: React.Ref<View>) {
       onKeyDown?.(e);
     },
     onStartShouldSetResponder: (e?: DomEvent) => {
-      if (e && config.current.disabled && roleOf(e.currentTarget) === 'button') e.stopPropagation();
-      return !config.current.disabled;
+      if (e && disabled && roleOf(e.currentTarget) === 'button') e.stopPropagation();
+      return !disabled;
     },
     onFocus: (e: DomEvent) => {
       if (e.nativeEvent?.target === e.currentTarget) onFocus?.(e as never);
