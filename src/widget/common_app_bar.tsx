@@ -1,9 +1,9 @@
 import React, { useContext, useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import type { LayoutChangeEvent } from 'react-native';
 import { StatusBar } from 'expo-status-bar';
-import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+import { SafeAreaInsetsContext } from '../platform/safe_area';
 
 import { useScreen } from '../common/util/screen_util';
 import {
@@ -18,6 +18,7 @@ import { behindDialog } from './dialog_layer';
 import { focus } from '../platform/focus';
 import { headingLevel } from './heading';
 import { LoadAssetImage } from './image_view';
+import { Pressable } from '../platform/press';
 
 /** Height of the bar below the status bar, in design units. */
 export const APP_BAR_HEIGHT = 48;

@@ -1,11 +1,13 @@
 import React, { useEffect, useRef } from 'react';
 import type { ReactNode, RefObject } from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useBackPress } from '../platform/container/back_press';
 import { useSystemSettings } from '../platform/system_settings/use_system_settings';
 import { MODAL_WINDOW_IS_DIALOG, useDialogFocus } from '../platform/dialog_a11y';
 import { useKeyboardHeight } from '../platform/keyboard';
+import { Modal } from '../platform/modal';
+import { Pressable } from '../platform/press';
 
 /**
  * Where a dialog sits: `card` over its page, in the upper part of what the on-screen keyboard

@@ -22,9 +22,9 @@
  */
 import React, { useContext, useRef, useState } from 'react';
 import type { RefObject } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { LayoutChangeEvent } from 'react-native';
-import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+import { SafeAreaInsetsContext } from '../../platform/safe_area';
 
 import { Host } from '../../common/net/host';
 import { useScreen } from '../../common/util/screen_util';
@@ -49,6 +49,7 @@ import { print } from '../../common/util/print';
 import { SESSION_MISSING_MESSAGE, canApply, resolveSession } from './account_logout_session';
 import { headingLevel } from '../../widget/heading';
 import { useAnnounce } from '../../widget/use_announce';
+import { Pressable } from '../../platform/press';
 
 export interface AccountLogoutPageProps {
   /** Session token from the route; null when the map lacks it. */

@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { GatewayPath } from '../../common/net/gateway_paths';
 import { useScreen } from '../../common/util/screen_util';
@@ -20,6 +20,7 @@ import type { TimelineStep } from './feedback_detail_logic';
 import { imageEntries, showsDescription, timelineSteps } from './feedback_detail_logic';
 import { toastFailure } from './feedback_reply';
 import { headingLevel } from '../../widget/heading';
+import { Pressable } from '../../platform/press';
 
 export interface FeedBackDetailPageProps {
   appStoken: string | null;

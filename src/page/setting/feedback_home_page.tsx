@@ -1,6 +1,6 @@
 import React, { useContext, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { SafeAreaInsetsContext } from '../../platform/safe_area';
 
 import { GatewayPath } from '../../common/net/gateway_paths';
 import { Host } from '../../common/net/host';
@@ -24,6 +24,7 @@ import { searchKey, titleMatches, titleSegments } from './feedback_question_sear
 import { toastFailure } from './feedback_reply';
 import { headingLevel } from '../../widget/heading';
 import { useAnnounce } from '../../widget/use_announce';
+import { Pressable } from '../../platform/press';
 
 export interface FeedBackHomePageProps {
   appStoken: string | null;

@@ -3,14 +3,13 @@ import type { GestureResponderEvent, KeyboardTypeOptions } from 'react-native';
 import {
   ActivityIndicator,
   Keyboard,
-  Pressable,
   ScrollView,
   StyleSheet,
   Text,
   TextInput,
   View,
 } from 'react-native';
-import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+import { SafeAreaInsetsContext } from '../../platform/safe_area';
 
 import type { JsonValue } from '../../common/json/json_codec';
 import { GatewayPath, createFeedbackPath } from '../../common/net/gateway_paths';
@@ -47,6 +46,7 @@ import type { PickResult, TicketPhoto } from './feedback_photos';
 import { MAX_PHOTOS, attachmentsOf, hostPicksImages, pickImages } from './feedback_photos';
 import { toastFailure } from './feedback_reply';
 import { headingLevel } from '../../widget/heading';
+import { Pressable } from '../../platform/press';
 
 export interface FeedBackInputPageProps {
   appStoken: string | null;

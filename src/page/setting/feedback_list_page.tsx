@@ -1,5 +1,5 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { GatewayPath } from '../../common/net/gateway_paths';
 import { useScreen } from '../../common/util/screen_util';
@@ -20,6 +20,7 @@ import { useGatewayData } from '../../widget/use_gateway_data';
 import { FeedbackDrafts } from './feedback_drafts';
 import { Toast } from '../../common/util/toast_util';
 import { useLargeText } from '../../widget/text_scale';
+import { Pressable } from '../../platform/press';
 
 /** The state of a ticket without a reply yet. */
 const STATE_PENDING = '#E88222';

@@ -1,6 +1,6 @@
 import React, { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import type { ReactElement } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { AccessibilityActionEvent, LayoutChangeEvent, ListRenderItemInfo } from 'react-native';
 import { Animated } from '../../platform/motion';
 import { MEASURES_ROWS, PLAIN_WHEN_FITS, RowList } from '../../platform/row_list';
@@ -15,6 +15,7 @@ import { useNoNativeDrag } from '../../platform/pointer';
 import { PullTracker } from './pull_tracker';
 import type { RowScroller } from './pull_tracker';
 import type { IndicatorState, RefreshController } from './refresh_controller';
+import { Pressable } from '../../platform/press';
 
 export interface RefreshListProps<T> {
   /** Holds both indicators' states; the page reports the end of each load through it. */
