@@ -261,15 +261,16 @@ function valueText(value: unknown): string {
 
 function encodeQuery(parameters: { [key: string]: unknown } | null | undefined): string {
   if (!parameters) return '';
-  const pairs: string[] = [];
-  for (const [key, value] of Object.entries(parameters)) {
-    pairs.push(
-      value === null || value === undefined
-        ? encodeComponent(key)
-        : `${encodeComponent(key)}=${encodeComponent(valueText(value))}`,
-    );
+  const keys = Object.keys(parameters);
+  let query = '';
+  for (let i = 0; i < keys.length; i++) {
+    const key = keys[i];
+    const value = parameters[key];
+    if (i > 0) query += '&';
+    query += encodeComponent(key);
+    if (value !== null && value !== undefined) query += '=' + encodeComponent(valueText(value));
   }
-  return pairs.join('&');
+  return query;
 }
 
 let utf8: TextDecoder | undefined;
