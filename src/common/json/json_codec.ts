@@ -9,12 +9,13 @@ export type JsonValue =
 export type JsonMap = { [key: string]: JsonValue };
 
 /**
- * Texts the runtime's own parser cannot read exactly: a digit before a fraction or an exponent
- * (a real-number literal, or something like it inside a string), an integer of 16 digits or more
- * (beyond the exact range of a JS number), or a "__proto__" key. Checked over the whole text, so
- * strings count too: such a text simply takes the full parser.
+ * Texts the runtime's own parser cannot read exactly: a digit before an exponent (a real-number
+ * literal, or something like it inside a string), an integer of 16 digits or more (beyond the
+ * exact range of a JS number), or a "__proto__" key. Checked over the whole text, so strings
+ * count too: such a text simply takes the full parser. So does any text with a point: most of
+ * them hold a real number, and looking for one costs about as much as it would save.
  */
-const NOT_FOR_NATIVE = /[0-9][.eE]|[0-9]{16}|__proto__/;
+const NOT_FOR_NATIVE = /[0-9][eE]|[0-9]{16}|__proto__/;
 
 /** A value of the runtime's parser with every number (all integer literals here) made a bigint. */
 function integersToBigint(value: unknown): JsonValue {
@@ -40,7 +41,7 @@ function integersToBigint(value: unknown): JsonValue {
  * is valid JSON, not a format failure.
  */
 export function parseJson(text: string): JsonValue {
-  if (!NOT_FOR_NATIVE.test(text)) {
+  if (!text.includes('.') && !NOT_FOR_NATIVE.test(text)) {
     try {
       return integersToBigint(JSON.parse(text));
     } catch {
@@ -111,11 +112,19 @@ class Reader {
     const t = this.text;
     const start = this.at;
     let i = start;
-    if (t.charCodeAt(i) === 0x2d) i++;
+    const negative = t.charCodeAt(i) === 0x2d;
+    if (negative) i++;
+    const digits = i;
+    // The integer part's value, exact up to 15 digits.
+    let value = 0;
     let c = t.charCodeAt(i);
     if (c === 0x30) i++;
-    else if (c >= 0x31 && c <= 0x39) i = digitsFrom(t, i + 1);
-    else fail(start, start >= t.length ? 'Unexpected end' : 'Unexpected token');
+    else if (c >= 0x31 && c <= 0x39) {
+      do {
+        value = value * 10 + (c - 0x30);
+        c = t.charCodeAt(++i);
+      } while (c >= 0x30 && c <= 0x39);
+    } else fail(start, start >= t.length ? 'Unexpected end' : 'Unexpected token');
     let integer = true;
     if (t.charCodeAt(i) === 0x2e) {
       const end = digitsFrom(t, i + 1);
@@ -137,8 +146,9 @@ class Reader {
       }
     }
     this.at = i;
-    const literal = t.slice(start, i);
-    return integer ? BigInt(literal) : Number(literal);
+    if (!integer) return Number(t.slice(start, i));
+    if (i - digits <= 15) return BigInt(negative ? -value : value);
+    return BigInt(t.slice(start, i));
   }
 
   private string(): string {
