@@ -98,11 +98,35 @@ describe('the keyboard on the web', () => {
     const c = routes.find((r) => r.name === PageConfig.MY_MEMBERSHIP)!;
     const { page } = await open(c);
     await expect(centredCard(page)).resolves.toBe(2);
+    // From the link on the user's card: the focus goes with the card that comes in, which is
+    // said, and the band stays where the carousel put it (focus can scroll a clipped band).
+    await page.getByTestId('growth-detail-link').focus();
     await page.keyboard.press('ArrowRight');
     await eventually(async () => expect(await centredCard(page)).toBe(3), { timeout: 10_000 });
+    const focusedCard = () =>
+      page.evaluate(
+        () =>
+          document.activeElement
+            ?.closest('[data-testid^="level-card-"]')
+            ?.getAttribute('data-testid') ?? '',
+      );
+    await eventually(async () => expect(await focusedCard()).toBe('level-card-3'));
+    await eventually(
+      async () => expect(await page.getByTestId('announcements').textContent()).toBe('铂金会员'),
+      { timeout: 10_000 },
+    );
+    const band = page.getByTestId('level-carousel');
+    const bandScroll = () => band.evaluate((el) => [el.scrollLeft, el.scrollTop]);
+    await expect(bandScroll()).resolves.toEqual([0, 0]);
+    // The card out of view is out of reach: Shift-Tab does not go back to its link.
+    await page.keyboard.press('Shift+Tab');
+    await expect(focusedCard()).resolves.not.toBe('level-card-2');
+    // Back to a card that comes in from the left, its name out of the band as it starts.
     await page.keyboard.press('ArrowLeft');
     await page.keyboard.press('ArrowLeft');
     await eventually(async () => expect(await centredCard(page)).toBe(1), { timeout: 10_000 });
+    await eventually(async () => expect(await focusedCard()).toBe('level-card-1'));
+    await expect(bandScroll()).resolves.toEqual([0, 0]);
     // The card that came to the centre is said.
     await eventually(
       async () => expect(await page.getByTestId('announcements').textContent()).toBe('白银会员'),

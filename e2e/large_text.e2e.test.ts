@@ -1,16 +1,18 @@
 /**
  * Large text in the browser: the root font size the user chose (the host simulator's "Text size")
- * is the module's font scale. At 200 % every route draws its text twice as large and no text is
- * cut: each text element's content fits its box. Screenshots of each route go to the run's
- * temporary directory.
+ * is the module's font scale. At 200 % every route, dialog and sheet draws its text twice as
+ * large and no text is cut: each text element's content fits its box. Screenshots go to the
+ * run's temporary directory.
  */
+import type http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 
 import type { Page } from 'playwright-core';
 
 import { PageConfig } from '../src/config/const_config';
-import { DEMO_USERS, openRoute, openSimulator } from './support/harness';
+import { DEMO_USERS, onScreen, openRoute, openSimulator } from './support/harness';
+import { CROSS_ORIGIN, StandInGateway } from './support/stand_in_gateway';
 
 const user = DEMO_USERS.L3 as { token: string; mobile: string };
 
@@ -51,6 +53,49 @@ function clippedTexts(page: Page): Promise<string[]> {
   });
 }
 
+/** Sets the text size the user chose, as the simulator's panel does. */
+async function setTextSize(page: Page, percent: number): Promise<void> {
+  await page.evaluate((p) => {
+    document.documentElement.style.fontSize = `${p}%`;
+  }, percent);
+}
+
+/**
+ * In front of the sandbox: an SMS code asked for with a captcha answer is sent (whatever the
+ * answer), so the verification dialog shows its record line without spending the demo user's
+ * captcha in the sandbox, which other journeys need.
+ */
+class SmsGateway extends StandInGateway {
+  protected handle(req: http.IncomingMessage, res: http.ServerResponse): void {
+    const url = new URL(req.url ?? '/', 'http://127.0.0.1');
+    if (url.pathname.endsWith('messagecs/messageCode') && url.searchParams.get('imageCode')) {
+      req.resume();
+      res.writeHead(200, { ...CROSS_ORIGIN, 'Content-Type': 'application/json' });
+      res.end('{"data":"4821","code":"200","count":1,"msg":"操作成功","result":"success"}');
+      return;
+    }
+    this.passOn(req, res);
+  }
+}
+
+/**
+ * Text elements in view drawn below twice the design's smallest size (11): at 200 % they did not
+ * follow the text size.
+ */
+function unscaledTexts(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    Array.from(document.querySelectorAll<HTMLElement>('div[dir="auto"]'))
+      .filter(
+        (el) =>
+          el.textContent &&
+          !el.closest('[aria-hidden="true"]') &&
+          el.getClientRects().length > 0 &&
+          parseFloat(getComputedStyle(el).fontSize) < 22,
+      )
+      .map((el) => (el.textContent ?? '').slice(0, 30)),
+  );
+}
+
 describe('text at 200 %', () => {
   it('every route draws its text twice as large, none of it cut', async () => {
     const shots = process.env.E2E_DATA_DIR ?? os.tmpdir();
@@ -70,6 +115,131 @@ describe('text at 200 %', () => {
       await s.close();
     }
     expect(found).toEqual(Object.fromEntries(ROUTES.map((r) => [r.route, []])));
+  });
+
+  it('no dialog or sheet cuts a text', async () => {
+    const shots = process.env.E2E_DATA_DIR ?? os.tmpdir();
+    const found: Record<string, string[]> = {};
+    const look = async (page: Page, where: string) => {
+      await page.waitForTimeout(300);
+      await page.screenshot({ path: path.join(shots, `text-200-${where}.png`) });
+      found[where] = [...(await clippedTexts(page)), ...(await unscaledTexts(page))];
+    };
+    const sms = new SmsGateway();
+    await sms.start();
+    try {
+      const logout = await openRoute({
+        route: PageConfig.ACCOUNT_LOGOUT,
+        args: { app_stoken: user.token, phoneNumber: user.mobile },
+        gateway: sms.base,
+      });
+      const { page } = logout;
+      await page.getByText('申请注销即表示你已阅读并同意').waitFor({ timeout: 30_000 });
+      await setTextSize(page, 200);
+      await page.getByText('申请注销即表示你已阅读并同意').click();
+      await page.getByRole('button', { name: '申请注销', exact: true }).click();
+      const confirm = page.getByTestId('confirm-dialog-layer');
+      await confirm.waitFor();
+      await look(page, 'confirmation');
+      await confirm.getByRole('button', { name: '确定' }).click();
+      const verify = page.getByTestId('input-alert-dialog');
+      await verify.waitFor();
+      await look(page, 'verification');
+      await verify.getByRole('button', { name: /获取验证码/ }).click();
+      await page.getByTestId('graphic-dialog').waitFor({ timeout: 30_000 });
+      await look(page, 'captcha');
+      await page.getByTestId('graphic-code-input').fill('AB12');
+      await page.getByTestId('graphic-dialog').getByRole('button', { name: '确定' }).click();
+      await onScreen(page, /请输入收到的验证码（编号4821）/, false).waitFor({ timeout: 30_000 });
+      await look(page, 'verification with a code');
+      await logout.close();
+
+      const form = await openRoute({
+        route: PageConfig.FEEDBACK_INPUT,
+        args: { app_stoken: user.token },
+      });
+      await form.page.getByText('反馈与建议').waitFor({ timeout: 30_000 });
+      await setTextSize(form.page, 200);
+      await onScreen(form.page, '您的称呼', true).first().click();
+      await form.page.getByRole('dialog', { name: '您的称呼' }).waitFor();
+      await look(form.page, 'input sheet');
+      await form.page.keyboard.press('Escape');
+      await form.page.getByRole('dialog', { name: '您的称呼' }).waitFor({ state: 'detached' });
+      await form.page.getByTestId('content-input').fill('充电桩无法启动');
+      await form.page.getByLabel('返回', { exact: true }).locator('visible=true').first().click();
+      await form.page.getByRole('alertdialog', { name: '放弃编辑？' }).waitFor();
+      await look(form.page, 'leave the form?');
+      await form.close();
+
+      const tickets = await openRoute({
+        route: PageConfig.FEEDBACK_LIST,
+        args: { app_stoken: user.token },
+      });
+      await setTextSize(tickets.page, 200);
+      await onScreen(tickets.page, /^问题描述：充电桩显示充电已完成/, false)
+        .first()
+        .click({ timeout: 30_000 });
+      await onScreen(tickets.page, '客服回复:', true).first().waitFor({ timeout: 30_000 });
+      await look(tickets.page, 'ticket detail');
+      await tickets.page.getByRole('button', { name: '问题图片 1' }).click();
+      await tickets.page.getByRole('dialog').waitFor();
+      await look(tickets.page, 'image viewer');
+      await tickets.close();
+    } finally {
+      await sms.stop();
+    }
+    expect(found).toEqual(Object.fromEntries(Object.keys(found).map((k) => [k, []])));
+    expect(Object.keys(found)).toHaveLength(8);
+  });
+
+  it.each([
+    {
+      route: PageConfig.MY_MEMBERSHIP_LIST,
+      args: { app_stoken: user.token, totalScore: '1520.6' },
+      list: 'growth-list',
+      pages: 3,
+    },
+    {
+      route: PageConfig.WRITEOFF_RECORD_LIST,
+      args: { app_stoken: user.token },
+      list: 'writeoff-list',
+      pages: 2,
+    },
+  ])('$route at 310 %: rows grow with their text, none cut, the list still a window', async (h) => {
+    const { page } = await openRoute({ route: h.route, args: h.args });
+    await page.getByText('上拉加载更多').waitFor({ timeout: 30_000 });
+    await setTextSize(page, 310);
+    await page.waitForFunction(
+      () => getComputedStyle(document.querySelector('h1')!).fontSize === '52.7px',
+    );
+    const rows = page.getByTestId(`${h.list}-rows`);
+    const listed = () =>
+      rows.evaluate((el) =>
+        Number(el.querySelector('[role="listitem"]')?.getAttribute('aria-setsize') ?? 0),
+      );
+    const drawn = () => rows.evaluate((el) => el.querySelectorAll('[role="listitem"]').length);
+    await rows.focus();
+    for (let n = 2; n <= h.pages; n++) {
+      await page.keyboard.press('End');
+      await page.waitForFunction(
+        ([id, at]) =>
+          Number(
+            document
+              .querySelector(`[data-testid="${id}-rows"] [role="listitem"]`)
+              ?.getAttribute('aria-setsize') ?? 0,
+          ) > at,
+        [h.list, (n - 1) * 10] as const,
+        { timeout: 30_000 },
+      );
+    }
+    await page.keyboard.press('End');
+    await page.waitForTimeout(500);
+    const atEnd = await clippedTexts(page);
+    await page.keyboard.press('Home');
+    await page.waitForTimeout(500);
+    expect({ atEnd, atStart: await clippedTexts(page) }).toEqual({ atEnd: [], atStart: [] });
+    // Windowed: at the top, the rows far below are not drawn.
+    if (h.pages >= 3) expect(await drawn()).toBeLessThan(await listed());
   });
 
   it('is set from the simulator panel', async () => {

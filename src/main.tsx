@@ -1,13 +1,13 @@
 import React from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ScreenUtilInit } from './common/util/screen_util';
 import { ToastOverlay } from './common/util/toast_util';
 import { routerMap } from './config/router_map';
+import { startFirstRequest } from './config/first_request';
 import { HostEventChannel } from './common/util/channel_util';
 import { hostChannels } from './platform/host_channels';
 import { containerHost } from './platform/container';
-import { initialSafeAreaMetrics } from './platform/safe_area';
+import { initialSafeAreaMetrics, SafeAreaProvider } from './platform/safe_area';
 import { HybridContainer } from './platform/container/hybrid_container';
 import { initialPageFrom, surfaceIdFrom } from './platform/container/initial_props';
 import type { RootProps } from './platform/container/initial_props';
@@ -99,6 +99,23 @@ export class MyApp extends React.Component<RootProps> {
       </RootErrorBoundary>
     );
   }
+}
+
+/**
+ * Before the root's first render: the page the host opened before start-up sends its first
+ * request now, while React starts; its surface takes the reply when it draws the page. True when
+ * there is such a page.
+ */
+export function startWaitingPage(): boolean {
+  if (hostChannels.missingModule()) return false;
+  const request = containerHost.waitingOpen?.();
+  if (!request) return false;
+  startFirstRequest(
+    request.arguments === undefined
+      ? { name: request.name }
+      : { name: request.name, arguments: request.arguments },
+  );
+  return true;
 }
 
 function missingRoutePage(): React.ReactElement {

@@ -1,9 +1,7 @@
 import React from 'react';
 import { View } from 'react-native';
 
-import { GatewayPath } from '../common/net/gateway_paths';
 import { toJsonText } from '../common/json/json_codec';
-import { NetUtil } from '../common/net/net_util';
 import { maskFeedbackArgs } from '../common/util/mask';
 import { print } from '../common/util/print';
 import type { PageRoute, RouteSettings } from '../platform/container/types';
@@ -17,8 +15,9 @@ import { FeedBackInputPage } from '../page/setting/feedback_input_page';
 import { FeedBackListPage } from '../page/setting/feedback_list_page';
 import { ListSelectPage } from '../page/util/list_select_page';
 import { PageErrorBoundary } from '../widget/page_error_boundary';
+import { startFirst } from './first_request';
 import { argumentMap, readArgs } from './route_args';
-import type { ArgsOf, FirstRequest, RouteKey, RowOf } from './routes';
+import type { ArgsOf, RouteKey } from './routes';
 import { ROUTE_NAMES, Routes } from './routes';
 
 export { RouteArgumentError } from './route_args';
@@ -58,13 +57,10 @@ function builderOf<N extends RouteKey>(name: N): RouteBuilder {
     const map = argumentMap(settings);
     if (map && PRINTS_ARGUMENTS.has(name)) print(toJsonText(maskFeedbackArgs(map)));
     const args = readArgs(settings, row.args, map) as ArgsOf<N>;
-    const first: FirstRequest<RowOf<N>['args']> | null = row.first;
     return {
       settings,
       // The page's first request leaves when the page is opened; the page takes its reply.
-      start: first
-        ? () => NetUtil.startEarly(GatewayPath[first.path], first.query(args))
-        : undefined,
+      start: row.first ? () => startFirst(name, args) : undefined,
       builder: () => (
         <PageErrorBoundary name={settings.name} title={row.title}>
           {page(args, uniqueId)}

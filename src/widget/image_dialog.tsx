@@ -1,8 +1,8 @@
 import React, { useContext, useEffect, useLayoutEffect, useState } from 'react';
 import type { RefObject } from 'react';
 import type { GestureResponderEvent } from 'react-native';
-import { PanResponder, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+import { PanResponder, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { SafeAreaInsetsContext } from '../platform/safe_area';
 
 import { Animated, Easing } from '../platform/motion';
 import type { MotionAnimation, MotionValue } from '../platform/motion';
@@ -16,6 +16,8 @@ import { print } from '../common/util/print';
 import { ImageZoom, MAX_SCALE, UNZOOMED } from './image_zoom';
 import type { ZoomView } from './image_zoom';
 import { viewerA11y } from '../platform/viewer_a11y';
+import { useScreen } from '../common/util/screen_util';
+import { Pressable } from '../platform/press';
 
 /** One image: a network address under "url", or else a local image file under "file". */
 export interface ImageItem {
@@ -437,6 +439,7 @@ export function ViewDialog(props: ViewDialogProps) {
 
   const shown = page === 0 ? viewer.status.page : page;
   const counter = `${shown}/${items.length}`;
+  const { pt } = useScreen();
   const top = (insets?.top ?? 0) + 4;
   const bottom = (insets?.bottom ?? 0) + 16;
   return (
@@ -518,7 +521,7 @@ export function ViewDialog(props: ViewDialogProps) {
           pointerEvents="none"
           aria-live="polite"
         >
-          <Text style={styles.counter}>{counter}</Text>
+          <Text style={[styles.counter, { fontSize: pt(16) }]}>{counter}</Text>
         </View>
         <View style={[styles.topBar, { top }]} pointerEvents="box-none">
           <ViewerButton label="关闭" glyph="✕" onPress={onClose} testID="view-dialog-close" />
@@ -582,7 +585,13 @@ function ViewerButton({
       style={[styles.button, disabled && styles.buttonDisabled]}
       testID={testID}
     >
-      <Text style={styles.glyph} aria-hidden importantForAccessibility="no">
+      {/* A drawn sign, not text: it keeps its size in its 44-point button at any text size. */}
+      <Text
+        style={styles.glyph}
+        aria-hidden
+        importantForAccessibility="no"
+        allowFontScaling={false}
+      >
         {glyph}
       </Text>
     </Pressable>

@@ -5,7 +5,7 @@ import type {
   NativeSyntheticEvent,
   TextInputSelectionChangeEventData,
 } from 'react-native';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { Colours } from '../res/colors';
 import { useContrastColour, useThemedSheet } from '../res/use_palette';
@@ -14,11 +14,15 @@ import { LoadAssetImage } from './image_view';
 import { tapArea } from '../platform/tap_area';
 import { useKeyboardHeight } from '../platform/keyboard';
 import { headingLevel } from './heading';
+import { useScreen } from '../common/util/screen_util';
+import { useLargeText, useTextScale } from './text_scale';
+import { Pressable } from '../platform/press';
 
 /** Height of the sheet without the keyboard (plain points). */
 export const SHEET_HEIGHT = 300;
 const INPUT_LINES = 9;
 const LINE_HEIGHT = 20;
+const SLOT_WIDTH = 48;
 
 export interface InputDialogProps {
   title: string;
@@ -62,8 +66,13 @@ export function InputDialog({
   }));
   const keyboard = useKeyboardHeight();
   const colour = useContrastColour();
+  const { pt } = useScreen();
+  const textScale = useTextScale();
+  const largeText = useLargeText();
   const closeTap = tapArea(20, 20);
   const confirmTap = tapArea(30, 21);
+  // The control slots hold "确定" on one line at any text size (two characters of 15 points).
+  const slot = { width: Math.max(SLOT_WIDTH, 2 * 15 * textScale + 4) };
 
   const onChangeText = (next: string) => {
     const clipped = clip(next, maxLength);
@@ -99,7 +108,7 @@ export function InputDialog({
       >
         <View style={styles.topRow}>
           {/* The two controls sit in slots of one width, so the title is centred on the sheet. */}
-          <View style={[styles.slot, styles.slotLeft]}>
+          <View style={[slot, styles.slotLeft]}>
             <Pressable
               onPress={closeHandler ?? undefined}
               disabled={closeHandler === null}
@@ -114,28 +123,30 @@ export function InputDialog({
             </Pressable>
           </View>
           <Text
-            style={styles.title}
-            numberOfLines={1}
+            style={[styles.title, { fontSize: pt(16) }]}
+            numberOfLines={largeText ? undefined : 1}
             testID="input-dialog-title"
             accessibilityRole="header"
             {...headingLevel(2)}
           >
             {title}
           </Text>
-          <View style={[styles.slot, styles.slotRight]}>
+          <View style={[slot, styles.slotRight]}>
             <Pressable
               onPress={confirm}
               hitSlop={confirmTap.hitSlop}
               style={confirmTap.style}
               accessibilityRole="button"
             >
-              <Text style={[styles.confirm, { color: colour(Colours.accent) }]}>确定</Text>
+              <Text style={[styles.confirm, { color: colour(Colours.accent), fontSize: pt(15) }]}>
+                确定
+              </Text>
             </Pressable>
           </View>
         </View>
         <View style={styles.divider} />
         <TextInput
-          style={styles.input}
+          style={[styles.input, { fontSize: pt(14), lineHeight: pt(LINE_HEIGHT) }]}
           value={text}
           onChangeText={onChangeText}
           selection={selection}
@@ -153,7 +164,7 @@ export function InputDialog({
           autoFocus={false}
           testID="input-dialog-input"
         />
-        <Text style={[styles.counter, { color: colour('#999999') }]}>
+        <Text style={[styles.counter, { color: colour('#999999'), fontSize: pt(12) }]}>
           {`${text.length}/${maxLength}`}
         </Text>
       </View>
@@ -181,7 +192,6 @@ const designStyles = StyleSheet.create({
     justifyContent: 'space-between',
     paddingHorizontal: 16,
   },
-  slot: { width: 48 },
   slotLeft: { alignItems: 'flex-start' },
   slotRight: { alignItems: 'flex-end' },
   title: {

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { ReactElement } from 'react';
 
 import type { ParametersOf } from '../common/net/gateway_paths';
@@ -12,7 +12,6 @@ import type {
   UnreadableOutcome,
 } from '../common/net/request_outcome';
 import { print } from '../common/util/print';
-import { useDidMount } from '../common/util/use_did_mount';
 import { useMountedGuard } from '../common/util/use_mounted_guard';
 import type { Unreadable } from '../common/json/json_read';
 import { UNREADABLE } from '../common/json/json_read';
@@ -214,7 +213,13 @@ export function useGatewayData<V, T>(
     [controller, guard],
   );
 
-  useDidMount(() => start('first'));
+  // The first load goes with the page's first commit, before that frame is painted: a reply
+  // that came in while the page was drawn (its request left when the page was opened) is taken
+  // at once, and the request it leads to leaves before the paint instead of after it.
+  const firstStart = useRef(start);
+  useLayoutEffect(() => {
+    firstStart.current('first');
+  }, []);
   const retryFirstLoad = useCallback(() => {
     setLoadState(LOADING);
     start('first');

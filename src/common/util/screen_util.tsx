@@ -23,6 +23,11 @@ export interface ScreenScale {
   h(n: number): number;
   sp(n: number): number;
   r(n: number): number;
+  /**
+   * A font size in plain points, for the parts drawn at fixed sizes (the sheets, the viewer):
+   * not scaled to the screen, only by the text size where the platform does not do it itself.
+   */
+  pt(n: number): number;
 }
 
 /** `textScale`: what font sizes are multiplied by on top (the browser's chosen text size). */
@@ -40,6 +45,7 @@ export function scaleFor(width: number, height: number, textScale = 1): ScreenSc
     h: (n) => n * sy,
     sp: (n) => n * m * textScale,
     r: (n) => n * m,
+    pt: (n) => n * textScale,
   };
 }
 

@@ -10,6 +10,7 @@ import { hexToCss } from '../../res/colors';
 import { useContrastColour } from '../../res/use_palette';
 import { LoadAssetImage } from '../../widget/image_view';
 import { LinkPressable } from '../../widget/link_pressable';
+import type { CarouselPageName } from '../../widget/carousel';
 import { tapArea } from '../../platform/tap_area';
 import {
   MemberShipUtil,
@@ -74,6 +75,8 @@ export interface LevelCardProps {
   width: number;
   height: number;
   onGrowthDetail: () => void;
+  /** The carousel's props for the card's name (the focus goes there as the card comes in). */
+  name: CarouselPageName;
 }
 
 /** The card of one level; the badge, expiry, link and progress bar only on the user's own. */
@@ -84,6 +87,7 @@ export function LevelCard({
   width,
   height,
   onGrowthDetail,
+  name,
 }: LevelCardProps) {
   const { r, sp } = useScreen();
   const colour = useContrastColour();
@@ -130,7 +134,11 @@ export function LevelCard({
           accessibilityLabel={styleValue(style, 'name')}
         />
       </View>
-      <Text style={[styles.name, { color: theme, fontSize: sp(18), marginTop: r(14) }]}>
+      <Text
+        {...name}
+        testID={`level-name-${index}`}
+        style={[styles.name, { color: theme, fontSize: sp(18), marginTop: r(14) }]}
+      >
         {styleValue(style, 'name')}
       </Text>
       {expiry === null ? null : (

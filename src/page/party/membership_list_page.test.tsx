@@ -256,12 +256,16 @@ describe('MembershipListPage rows', () => {
       </ScreenUtilInit>,
     );
     act(() => gateway.answer(PATH, rows(10)));
-    const height = (id: string) =>
-      (StyleSheet.flatten(screen.getAllByTestId(id)[0].props.style) as { height: number }).height;
+    const style = (id: string) =>
+      StyleSheet.flatten(screen.getAllByTestId(id)[0].props.style) as {
+        height?: number;
+        minHeight?: number;
+      };
     const layout = screen.UNSAFE_getByType(RowList).props.getItemLayout(null, 3);
+    // A row's height is its least (it grows with large text); at the default size it is its own.
     expect(layout).toEqual({
-      length: height('growth-row'),
-      offset: height('growth-banner') + 3 * height('growth-row'),
+      length: style('growth-row').minHeight,
+      offset: style('growth-banner').height! + 3 * style('growth-row').minHeight!,
       index: 3,
     });
   });

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { GatewayPath } from '../../common/net/gateway_paths';
 import { useContrastColour, useThemedSheet } from '../../res/use_palette';
-import { grownHeight, useTextScale } from '../../widget/text_scale';
+import { grownHeight, useLargeText, useTextScale } from '../../widget/text_scale';
 import { useScreen } from '../../common/util/screen_util';
 import { ZVSelectQtWasteListEntity } from '../../entity/select_qtWaste_entity';
 import { CommonAppBar, PageMain } from '../../widget/common_app_bar';
@@ -60,14 +60,16 @@ function GrowthRow({ row }: { row: ZVSelectQtWasteListEntity }) {
   const { r, sp } = useScreen();
   const colour = useContrastColour();
   const textScale = useTextScale();
+  // Large text wraps the lines the design keeps to one, and the row grows with them.
+  const lines = useLargeText() ? undefined : 1;
   const amount = amountOf(row);
   return (
     <View
-      style={[styles.row, { height: rowHeight(r, textScale), paddingHorizontal: r(16) }]}
+      style={[styles.row, { minHeight: rowHeight(r, textScale), paddingHorizontal: r(16) }]}
       testID="growth-row"
     >
       <View style={styles.line}>
-        <Text style={[styles.title, { fontSize: sp(15) }]} numberOfLines={1}>
+        <Text style={[styles.title, { fontSize: sp(15) }]} numberOfLines={lines}>
           {row.userTypeName ?? ''}
         </Text>
         <Text style={[styles.amount, { color: colour(amount.color), fontSize: sp(16) }]}>
@@ -76,7 +78,7 @@ function GrowthRow({ row }: { row: ZVSelectQtWasteListEntity }) {
       </View>
       <Text
         style={{ color: colour(DATE_COLOR), fontSize: sp(12), marginTop: r(6) }}
-        numberOfLines={1}
+        numberOfLines={lines}
       >
         {row.transactionDate ?? ''}
       </Text>

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, configure, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
 import type { ReactElement } from 'react';
 import type { ReactTestInstance } from 'react-test-renderer';
@@ -244,6 +244,10 @@ describe('MembershipPage load states', () => {
 });
 
 describe('MembershipPage level cards', () => {
+  // What each card draws, the ones out of view (hidden from screen readers) too.
+  beforeAll(() => configure({ defaultIncludeHiddenElements: true }));
+  afterAll(() => configure({ defaultIncludeHiddenElements: false }));
+
   // A user at L3: growth 1520.6, 479.40 missing to 铂金 at 2000.
   it.each([
     [0, '青铜会员', 'qingtong_icon.png', null, '当前已超过该等级'],
@@ -303,7 +307,8 @@ describe('MembershipPage benefits', () => {
     swipe(1);
     expect(screen.getByText('权益B41')).toBeTruthy();
     expect(screen.queryByText('权益B31')).toBeNull();
-    expect(within(screen.getByTestId('level-card-2')).getByText('当前等级')).toBeTruthy();
+    const userCard = within(screen.getByTestId('level-card-2', { includeHiddenElements: true }));
+    expect(userCard.getByText('当前等级', { includeHiddenElements: true })).toBeTruthy();
     expect(within(screen.getByTestId('level-card-3')).queryByTestId('progress-bar')).toBeNull();
     swipe(-1);
     swipe(-1);

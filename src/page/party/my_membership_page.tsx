@@ -219,7 +219,7 @@ export function MembershipPage({ appStoken, uniqueId }: MembershipPageProps) {
                   initialWidth={screenWidth}
                   onPageChanged={setSelected}
                   pageLabel={levelLabel}
-                  renderItem={(i, pageWidth) => (
+                  renderItem={(i, pageWidth, name) => (
                     <View style={[styles.cardSlot, { paddingHorizontal: cardGap }]}>
                       <LevelCard
                         index={i}
@@ -228,6 +228,7 @@ export function MembershipPage({ appStoken, uniqueId }: MembershipPageProps) {
                         width={pageWidth - 2 * cardGap}
                         height={bandHeight - 2 * r(16)}
                         onGrowthDetail={() => pushGrowthList(shown.record)}
+                        name={name}
                       />
                     </View>
                   )}

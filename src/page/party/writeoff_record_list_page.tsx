@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { GatewayPath } from '../../common/net/gateway_paths';
 import { useContrastColour, useThemedSheet } from '../../res/use_palette';
-import { grownHeight, useTextScale } from '../../widget/text_scale';
+import { grownHeight, useLargeText, useTextScale } from '../../widget/text_scale';
 import { useScreen } from '../../common/util/screen_util';
 import { ZvSelectWelfareConsumeEntity } from '../../entity/select_welfareConsume_entity';
 import { CommonAppBar, PageMain } from '../../widget/common_app_bar';
@@ -56,21 +56,23 @@ function WriteoffRow({ row }: { row: ZvSelectWelfareConsumeEntity }) {
   const { r, sp } = useScreen();
   const colour = useContrastColour();
   const textScale = useTextScale();
+  // Large text wraps the lines the design keeps to one, and the row grows with them.
+  const lines = useLargeText() ? undefined : 1;
   const status = returnEntityText(row);
   return (
     <View
-      style={[styles.row, { height: rowHeight(r, textScale), paddingHorizontal: r(16) }]}
+      style={[styles.row, { minHeight: rowHeight(r, textScale), paddingHorizontal: r(16) }]}
       testID="writeoff-row"
     >
       <View style={styles.line}>
-        <Text style={[styles.title, { fontSize: sp(15) }]} numberOfLines={1}>
+        <Text style={[styles.title, { fontSize: sp(15) }]} numberOfLines={lines}>
           {row.interestsName ?? ''}
         </Text>
         <Text style={{ color: colour(status.color), fontSize: sp(13) }}>{status.text}</Text>
       </View>
       <Text
         style={{ color: colour(DATE_COLOR), fontSize: sp(12), marginTop: r(6) }}
-        numberOfLines={1}
+        numberOfLines={lines}
       >
         {row.applyDate ?? ''}
       </Text>

@@ -1,11 +1,11 @@
-import React from 'react';
+import React, { useLayoutEffect } from 'react';
 import { Pressable, Text } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { MissingRoutePage } from '../../widget/page_error_boundary';
 import { FakeContainerHost } from './fake';
 import { ContainerModel, HybridContainer, useContainer } from './hybrid_container';
-import type { PageRoute, RouteFactory, RouteSettings } from './types';
+import type { OpenRequest, PageRoute, RouteFactory, RouteSettings } from './types';
 
 function Probe({ label }: { label: string }) {
   const c = useContainer();
@@ -145,5 +145,31 @@ describe('hybrid_container', () => {
 
     fireEvent.press(screen.getByText('close a'));
     expect(host.closed).toEqual([{ uniqueId: 'host-1', result: 'a-result' }]);
+  });
+
+  it("draws a page the host opened before start-up in the surface's first commit, once", () => {
+    // A host that keeps what it was asked before start-up for the surface's first frame, as the
+    // web host's bridge does.
+    class WaitingHost extends FakeContainerHost {
+      waiting: OpenRequest[] = [];
+      takeWaitingOpen = (): OpenRequest | undefined => this.waiting.shift();
+    }
+    const host = new WaitingHost();
+    host.waiting.push({ name: 'a', uniqueId: 'host-1' });
+    const readyWhenDrawn: number[] = [];
+    function FirstFrame() {
+      // Runs in the commit that first draws the page, before the container connects.
+      useLayoutEffect(() => {
+        readyWhenDrawn.push(host.ready.length);
+      }, []);
+      return <Probe label="a" />;
+    }
+    const early: RouteFactory = (settings) =>
+      settings.name === 'a' ? { settings, builder: () => <FirstFrame /> } : null;
+    render(<HybridContainer routeFactory={early} host={host} surfaceId="s1" />);
+    expect(screen.getByText('a:host-1')).toBeTruthy();
+    expect(readyWhenDrawn).toEqual([0]);
+    expect(host.ready).toEqual(['s1']);
+    expect(host.stack.map((e) => e.uniqueId)).toEqual(['host-1']);
   });
 });

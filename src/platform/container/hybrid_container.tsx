@@ -418,7 +418,9 @@ export function HybridContainer({
   const styles = useThemedSheet(designStyles);
   // Both are the mounting's own: read once.
   const [surface] = useState(() => surfaceId ?? makeSurfaceId());
-  const [firstPage] = useState(() => initialPage);
+  // A page the host opened before start-up is in the surface's first frame, as one it was
+  // mounted with: no blank frame before it, and its requests leave with that frame.
+  const [firstPage] = useState(() => initialPage ?? host.takeWaitingOpen?.());
   const model = useMemo(
     () =>
       new ContainerModel(routeFactory, host, fallbackPage, {

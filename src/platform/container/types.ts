@@ -60,6 +60,14 @@ export interface ContainerHost {
    * disconnects it.
    */
   connect(surface: SurfaceLink): () => void;
+  /**
+   * The first open request the host made before any surface connected, left in line: the root
+   * starts that page's first request before it draws. Absent where the host opens its first page
+   * through the root view's initial props.
+   */
+  waitingOpen?(): OpenRequest | undefined;
+  /** Takes that request out of line: the surface's first frame draws its page. */
+  takeWaitingOpen?(): OpenRequest | undefined;
   /** The surface closed the only page it held: the host closes the native page around it. */
   closeNativePage(surfaceId: string, uniqueId: string, result: unknown): void;
   /** The surface's page stack changed (for the host's own bookkeeping and its back gesture). */

@@ -4,3 +4,6 @@ export { FlatList as RowList } from 'react-native';
 
 /** Devices: the platform list draws every list, short ones included. */
 export const PLAIN_WHEN_FITS = false;
+
+/** Devices: the platform list measures rows whose size it is not given. */
+export const MEASURES_ROWS = true;

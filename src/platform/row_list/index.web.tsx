@@ -216,3 +216,9 @@ export const RowList = forwardRef(RowListInner) as <T>(
 
 /** Browser: a refresh list whose rows fit in one screen draws them in a plain scroll view. */
 export const PLAIN_WHEN_FITS = true;
+
+/**
+ * Browser: the list windows rows by the sizes it is given; rows that grow with large text are
+ * measured by their owner, who gives the measured sizes.
+ */
+export const MEASURES_ROWS = false;

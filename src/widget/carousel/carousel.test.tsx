@@ -47,10 +47,11 @@ beforeEach(() => {
 afterEach(() => jest.useRealTimers());
 
 describe('carousel', () => {
-  it('opens at the page it is given and draws every page', () => {
+  it('opens at the page it is given and draws every page, only that one reachable', () => {
     render(<Harness onChange={jest.fn()} page={3} />);
     expect(trackOffset()).toBeCloseTo(offsetOf(3));
-    expect(screen.getAllByText(/^card \d$/)).toHaveLength(5);
+    expect(screen.getAllByText(/^card \d$/, { includeHiddenElements: true })).toHaveLength(5);
+    expect(screen.getAllByText(/^card \d$/).map((t) => t.props.children)).toEqual(['card 3']);
   });
 
   it('reports the card at the centre while the swipe is under way, then snaps to it', () => {
@@ -68,6 +69,7 @@ describe('carousel', () => {
     expect(trackOffset()).toBeCloseTo(offsetOf(3));
     // Each card that came to the centre was said, the first one shown was not.
     expect(fakeAnnouncer.said).toEqual(['card 3', 'card 2', 'card 3']);
+    expect(screen.getAllByText(/^card \d$/).map((t) => t.props.children)).toEqual(['card 3']);
   });
 
   it('leaves vertical drags alone', () => {
@@ -85,6 +87,7 @@ describe('carousel', () => {
         height={180}
         initialWidth={375}
         renderItem={(i) => <Text>{`card ${i}`}</Text>}
+        pageLabel={(i) => `card ${i}`}
         onPageChanged={() => undefined}
       />
     );

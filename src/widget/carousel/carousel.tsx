@@ -1,8 +1,10 @@
 import React, { useEffect, useRef, useState } from 'react';
 import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
-import type { LayoutChangeEvent } from 'react-native';
+import type { AccessibilityProps, LayoutChangeEvent } from 'react-native';
 import { announcer } from '../../platform/announce';
+import { focus } from '../../platform/focus';
+import { OUT_OF_VIEW, pagerPageA11y } from '../../platform/pager_a11y';
 import { Animated } from '../../platform/motion';
 
 import { noSelectWhileDragging, webStyle } from '../../platform/web_style';
@@ -19,13 +21,17 @@ export interface CarouselProps {
   height: number;
   /** Width of the band before it has been measured (normally the screen's width). */
   initialWidth: number;
-  renderItem: (index: number, pageWidth: number) => ReactElement;
+  /** `name` goes on the page's name: the focus goes there when the page comes to the centre. */
+  renderItem: (index: number, pageWidth: number, name: CarouselPageName) => ReactElement;
   /** The page at the centre changed, during a swipe or when it came to rest. */
   onPageChanged: (index: number) => void;
-  /** What a screen reader says when a page comes to the centre (not for the first page shown). */
-  pageLabel?: (index: number) => string;
+  /** The page's name, said when it comes to the centre (not for the first page shown). */
+  pageLabel: (index: number) => string;
   testID?: string;
 }
+
+/** The props for the element that names a page: its ref, and its screen-reader actions. */
+export type CarouselPageName = AccessibilityProps & { ref: (view: unknown) => void };
 
 /**
  * A horizontally swiped carousel of fixed-width pages that snaps to a page on every platform
@@ -50,14 +56,18 @@ export function Carousel(props: CarouselProps) {
     tracker.setWidth(width);
   }, [tracker, width]);
 
-  // A new page at the centre is said, however it came there (keys, swipe, a redraw).
+  // A new page at the centre is said and takes the focus, however it came there (keys, the
+  // screen reader's actions, a swipe): the page that had it is out of reach now. Only the page at
+  // the centre is reachable.
   const { pageLabel } = props;
+  const [names] = useState(() => new PageNames());
   const said = useRef(page);
   useEffect(() => {
     if (said.current === page) return;
     said.current = page;
-    if (pageLabel) announcer.announce(pageLabel(page));
-  }, [page, pageLabel]);
+    announcer.announce(pageLabel(page));
+    focus.focusView(names.at(page));
+  }, [page, pageLabel, names]);
 
   const noNativeDrag = useNoNativeDrag();
   useArrowKeys(
@@ -84,13 +94,43 @@ export function Carousel(props: CarouselProps) {
         ]}
       >
         {Array.from({ length: itemCount }, (_, i) => (
-          <View key={i} style={{ width: pageWidth, height: props.height }}>
-            {props.renderItem(i, pageWidth)}
+          <View
+            key={i}
+            style={{ width: pageWidth, height: props.height }}
+            {...(i === page ? null : OUT_OF_VIEW)}
+          >
+            {props.renderItem(i, pageWidth, {
+              ref: names.setter(i),
+              ...pagerPageA11y({
+                label: pageLabel(i),
+                index: i,
+                count: itemCount,
+                next: () => tracker.step(1),
+                previous: () => tracker.step(-1),
+              }),
+            })}
           </View>
         ))}
       </Animated.View>
     </View>
   );
+}
+
+/** The drawn name of each page, by its index; each page's ref setter made once. */
+class PageNames {
+  private views: unknown[] = [];
+  private setters: ((view: unknown) => void)[] = [];
+
+  at(index: number): unknown {
+    return this.views[index];
+  }
+
+  setter(index: number): (view: unknown) => void {
+    this.setters[index] ??= (view) => {
+      this.views[index] = view;
+    };
+    return this.setters[index];
+  }
 }
 
 // Browser: horizontal pans are ours (the browser must not take a sideways swipe as a history

@@ -1,2 +1,2 @@
 export { Carousel } from './carousel';
-export type { CarouselProps } from './carousel';
+export type { CarouselPageName, CarouselProps } from './carousel';

@@ -1,19 +1,21 @@
 import React, { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import type { ReactElement } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import type { AccessibilityActionEvent, ListRenderItemInfo } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import type { AccessibilityActionEvent, LayoutChangeEvent, ListRenderItemInfo } from 'react-native';
 import { Animated } from '../../platform/motion';
-import { PLAIN_WHEN_FITS, RowList } from '../../platform/row_list';
+import { MEASURES_ROWS, PLAIN_WHEN_FITS, RowList } from '../../platform/row_list';
 
 import { noSelectWhileDragging, webStyle } from '../../platform/web_style';
 import { useScreen } from '../../common/util/screen_util';
 import { useContrastColour, useThemedSheet } from '../../res/use_palette';
+import { useLargeText } from '../text_scale';
 import { ARM_DISTANCE } from './pull_gesture';
 import { PULL_DOWN_BY_KEYBOARD } from '../../platform/keys';
 import { useNoNativeDrag } from '../../platform/pointer';
 import { PullTracker } from './pull_tracker';
 import type { RowScroller } from './pull_tracker';
 import type { IndicatorState, RefreshController } from './refresh_controller';
+import { Pressable } from '../../platform/press';
 
 export interface RefreshListProps<T> {
   /** Holds both indicators' states; the page reports the end of each load through it. */
@@ -25,7 +27,10 @@ export interface RefreshListProps<T> {
   sectionHeader?: ReactElement | null;
   /** Height of `sectionHeader` (points), when the rows have a fixed height. */
   sectionHeaderHeight?: number;
-  /** Fixed height of every row (points); lets the list place rows without measuring. */
+  /**
+   * Height of every row (points); lets the list place rows without measuring. With large text
+   * it is the rows' least height: they grow with their wrapped text and are measured.
+   */
   rowHeight?: number;
   /** The pull-down indicator for a state. */
   headerBuilder: (state: IndicatorState) => ReactElement;
@@ -93,14 +98,31 @@ export function RefreshList<T>(props: RefreshListProps<T>) {
 
   const { renderItem, rowHeight, sectionHeaderHeight, sectionHeader } = props;
   const count = props.data.length;
+  // Large text: rows of a given height grow with their wrapped text. The platform's list measures
+  // them itself; the browser's is given the sizes measured here (the window stays a window).
+  const largeText = useLargeText();
+  const measuring = largeText && rowHeight !== undefined && !MEASURES_ROWS;
+  const [heights] = useState(() => new RowHeights());
+  const [measuredVersion, setMeasuredVersion] = useState(0);
+  const onRowLayout = useCallback(
+    (index: number, e: LayoutChangeEvent) => {
+      if (heights.set(index, e.nativeEvent.layout.height)) setMeasuredVersion((v) => v + 1);
+    },
+    [heights],
+  );
   // Each row is an item of the list, with its place among all (the drawn ones are a window).
   const listItem = useCallback(
     (item: T, index: number) => (
-      <View role="listitem" aria-setsize={count} aria-posinset={index + 1}>
+      <View
+        role="listitem"
+        aria-setsize={count}
+        aria-posinset={index + 1}
+        onLayout={measuring ? (e: LayoutChangeEvent) => onRowLayout(index, e) : undefined}
+      >
         {renderItem(item, index)}
       </View>
     ),
-    [renderItem, count],
+    [renderItem, count, measuring, onRowLayout],
   );
   const renderRow = useCallback(
     ({ item, index }: ListRenderItemInfo<T>) => listItem(item, index),
@@ -122,17 +144,23 @@ export function RefreshList<T>(props: RefreshListProps<T>) {
   const keyExtractor = props.keyExtractor ?? defaultKey;
   const rowSize = rowHeight;
   const headSize = sectionHeader === undefined || sectionHeader === null ? 0 : sectionHeaderHeight;
-  const getItemLayout = useMemo(
-    () =>
-      rowSize === undefined || headSize === undefined
-        ? undefined
-        : (_d: ArrayLike<T> | null | undefined, index: number) => ({
-            length: rowSize,
-            offset: headSize + rowSize * index,
-            index,
-          }),
-    [rowSize, headSize],
-  );
+  const getItemLayout = useMemo(() => {
+    if (rowSize === undefined || headSize === undefined) return undefined;
+    if (largeText && MEASURES_ROWS) return undefined;
+    if (measuring) {
+      const offsets = heights.offsets(count, rowSize, measuredVersion);
+      return (_d: ArrayLike<T> | null | undefined, index: number) => ({
+        length: offsets[index + 1] - offsets[index],
+        offset: headSize + offsets[index],
+        index,
+      });
+    }
+    return (_d: ArrayLike<T> | null | undefined, index: number) => ({
+      length: rowSize,
+      offset: headSize + rowSize * index,
+      index,
+    });
+  }, [rowSize, headSize, largeText, measuring, heights, count, measuredVersion]);
 
   // Browser: when everything fits in one screen, no virtualization: the rows are drawn in one
   // pass, without the windowing state and the redraws that the list's measurements start.
@@ -244,6 +272,25 @@ export const REFRESH = '刷新';
 const BUTTON_INK = '#666666';
 const ACTIONS = [{ name: 'refresh', label: REFRESH }];
 const ACTIONS_WITH_MORE = [...ACTIONS, { name: 'loadMore', label: LOAD_MORE }];
+
+/** The measured heights of the rows by index; a row not measured yet counts as `least`. */
+class RowHeights {
+  private byIndex: number[] = [];
+
+  /** Takes a measurement; true when it changed what the list knew. */
+  set(index: number, height: number): boolean {
+    if (!(height > 0) || Math.abs((this.byIndex[index] ?? -1) - height) < 0.5) return false;
+    this.byIndex[index] = height;
+    return true;
+  }
+
+  /** The top of each of `count` rows and, last, the bottom of the last one. */
+  offsets(count: number, least: number, _version: number): number[] {
+    const out = [0];
+    for (let i = 0; i < count; i++) out.push(out[i] + Math.max(least, this.byIndex[i] ?? least));
+    return out;
+  }
+}
 
 function defaultKey(_item: unknown, index: number): string {
   return String(index);
