@@ -14,6 +14,8 @@ import {
 import { systemSettings } from '../platform/system_settings';
 import { Colours } from '../res/colors';
 import { useContrastColour, useDarkColour, useLook, useThemedSheet } from '../res/use_palette';
+import { behindDialog } from './dialog_layer';
+import { focus } from '../platform/focus';
 import { headingLevel } from './heading';
 import { LoadAssetImage } from './image_view';
 import { Pressable } from '../platform/press';
@@ -94,7 +96,7 @@ export function CommonAppBar({
     <View
       role="banner"
       style={{ backgroundColor: bar, paddingTop: insets?.top ?? 0 }}
-      {...(hiddenFromAccessibility ? HIDDEN : null)}
+      {...behindDialog(hiddenFromAccessibility)}
     >
       <StatusBar style={isLight(bar) ? 'dark' : 'light'} />
       <View style={[styles.bar, { minHeight: r(APP_BAR_HEIGHT) }]}>
@@ -119,7 +121,12 @@ export function CommonAppBar({
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="返回"
-          onPress={() => (onBack ? onBack() : container.close(''))}
+          onPress={(e) => {
+            // A page that asks first ("放弃编辑？") gives the focus back here if the user stays.
+            focus.notePressed(e);
+            if (onBack) onBack();
+            else container.close('');
+          }}
           onLayout={onSide('left')}
           testID="app-bar-back"
           style={[styles.back, { width: r(48) }]}
@@ -143,7 +150,10 @@ export function CommonAppBar({
         ) : (
           <Pressable
             accessibilityRole="button"
-            onPress={() => onRightPressed?.()}
+            onPress={(e) => {
+              focus.notePressed(e);
+              onRightPressed?.();
+            }}
             onLayout={onSide('right')}
             testID="app-bar-right"
             style={[styles.right, { minWidth: r(48), paddingHorizontal: r(14) }]}
@@ -155,12 +165,6 @@ export function CommonAppBar({
     </View>
   );
 }
-
-const HIDDEN = {
-  'aria-hidden': true,
-  accessibilityElementsHidden: true,
-  importantForAccessibility: 'no-hide-descendants',
-} as const;
 
 const designStyles = StyleSheet.create({
   bar: { flexDirection: 'row', alignItems: 'stretch' },

@@ -140,6 +140,21 @@ export function DialogLayer({
 }
 
 /**
+ * The props of the page's parts behind an open dialog, sheet or viewer: hidden from screen
+ * readers (TalkBack, VoiceOver and the browser's) while `open`. Every part beside the dialog
+ * takes them, the title bar too (`CommonAppBar`'s `hiddenFromAccessibility`).
+ */
+export function behindDialog(open: boolean): typeof HIDDEN_BEHIND | null {
+  return open ? HIDDEN_BEHIND : null;
+}
+
+const HIDDEN_BEHIND = {
+  'aria-hidden': true,
+  accessibilityElementsHidden: true,
+  importantForAccessibility: 'no-hide-descendants',
+} as const;
+
+/**
  * For a page whose dialog can be opened by one of several controls (rows, thumbnails): `refFor(key)`
  * goes on each control, `openedBy(key)` runs as it opens the dialog, `opener` goes to the dialog.
  */

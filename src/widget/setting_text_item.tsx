@@ -8,6 +8,7 @@ import { Colours } from '../res/colors';
 import { LoadAssetImage } from './image_view';
 import { useThemedSheet } from '../res/use_palette';
 import { useLargeText } from './text_scale';
+import { focus } from '../platform/focus';
 import { Pressable } from '../platform/press';
 
 export interface SettingTextItemProps {
@@ -59,7 +60,10 @@ export function SettingTextItem({
       accessibilityState={onTap ? { disabled } : undefined}
       focusable={onTap ? !disabled : false}
       disabled={disabled}
-      onPress={() => onTap?.()}
+      onPress={(e) => {
+        focus.notePressed(e);
+        onTap?.();
+      }}
       style={styles.box}
       testID={testID}
     >

@@ -52,6 +52,11 @@ export function takeEarly(key: string, now = Date.now()): Promise<RequestOutcome
   return w.outcome;
 }
 
+/** Whether any request waits for its page (when none does, a page's request needs no key). */
+export function anyEarly(): boolean {
+  return waiting.size > 0;
+}
+
 /** Forgets every waiting request (for tests, which start each case with none). */
 export function forgetEarly(): void {
   waiting.clear();

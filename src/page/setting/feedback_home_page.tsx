@@ -9,6 +9,7 @@ import { useScreen } from '../../common/util/screen_util';
 import { AppSettings } from '../../config/app_settings';
 import { PageConfig } from '../../config/const_config';
 import { asMap, readRecordList } from '../../common/json/json_read';
+import { focus } from '../../platform/focus';
 import { useContainer } from '../../platform/container/hybrid_container';
 import { Colours } from '../../res/colors';
 import { useContrastColour, useThemedSheet } from '../../res/use_palette';
@@ -229,7 +230,8 @@ export function FeedBackHomePage({ appStoken }: FeedBackHomePageProps) {
             </Text>
           </Pressable>
           <Pressable
-            onPress={() => {
+            onPress={(e) => {
+              focus.notePressed(e);
               void container.open(PageConfig.FEEDBACK_INPUT, { app_stoken: appStoken });
             }}
             accessibilityRole="button"

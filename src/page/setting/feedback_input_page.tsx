@@ -14,7 +14,7 @@ import { useContainer } from '../../platform/container/hybrid_container';
 import { pressLandedIn } from '../../platform/pointer';
 import { Colours } from '../../res/colors';
 import { useContrastColour, useDarkColour, useThemedSheet } from '../../res/use_palette';
-import { useDialogOpener } from '../../widget/dialog_layer';
+import { behindDialog, useDialogOpener } from '../../widget/dialog_layer';
 import { InputDialog } from '../../widget/input_dialog';
 import { Loading } from '../../widget/loading';
 import { SettingTextItem } from '../../widget/setting_text_item';
@@ -339,13 +339,15 @@ export function FeedBackInputPage({ appStoken, data }: FeedBackInputPageProps) {
     );
 
   const card = [styles.card, { marginHorizontal: w(12), borderRadius: r(8), marginBottom: h(12) }];
+  // The page behind the "放弃编辑？" alert and the input sheets is out of the screen reader's reach.
+  const behind = asking || sheet !== null;
 
   return (
     <View style={styles.page}>
-      <CommonAppBar title="意见反馈" rightText="" onBack={leave} hiddenFromAccessibility={asking} />
+      <CommonAppBar title="意见反馈" rightText="" onBack={leave} hiddenFromAccessibility={behind} />
       <PageMain>
         <ScrollView
-          {...(asking ? HIDDEN_BEHIND_DIALOG : null)}
+          {...behindDialog(behind)}
           style={{ maxHeight: Math.max(0, screenHeight - BODY_RESERVED) }}
           keyboardShouldPersistTaps="handled"
         >
@@ -426,7 +428,7 @@ export function FeedBackInputPage({ appStoken, data }: FeedBackInputPageProps) {
           </Pressable>
         </ScrollView>
         <View
-          {...(asking ? HIDDEN_BEHIND_DIALOG : null)}
+          {...behindDialog(behind)}
           style={[styles.bottom, { paddingBottom: (insets?.bottom ?? 0) + h(12) }]}
         >
           <Pressable
@@ -485,12 +487,6 @@ export function FeedBackInputPage({ appStoken, data }: FeedBackInputPageProps) {
     </View>
   );
 }
-
-const HIDDEN_BEHIND_DIALOG = {
-  'aria-hidden': true,
-  accessibilityElementsHidden: true,
-  importantForAccessibility: 'no-hide-descendants',
-} as const;
 
 const designStyles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colours.background },

@@ -7,6 +7,7 @@ import { useMountedGuard } from '../../common/util/use_mounted_guard';
 import { PageConfig } from '../../config/const_config';
 import { FeedbackList } from '../../entity/feedback_list_entity';
 import { readRecordList } from '../../common/json/json_read';
+import { focus } from '../../platform/focus';
 import { useContainer } from '../../platform/container/hybrid_container';
 import { RowList } from '../../platform/row_list';
 import { Colours } from '../../res/colors';
@@ -81,7 +82,10 @@ export function FeedBackListPage({ appStoken }: FeedBackListPageProps) {
   const grey = { color: colour(Colours.textGrey) };
   const cell = (ticket: FeedbackList, index: number) => (
     <Pressable
-      onPress={() => openDetail(ticket)}
+      onPress={(e) => {
+        focus.notePressed(e);
+        openDetail(ticket);
+      }}
       accessibilityRole="button"
       testID={`ticket-${index}`}
       style={[
