@@ -90,7 +90,10 @@ describe('links from the keyboard', () => {
     await page.getByText('账号注销').first().waitFor();
     await tabTo(page, '《Orvendale账号注销须知》');
     await page.keyboard.press('Enter');
-    await page.getByRole('heading', { name: '用户注销' }).waitFor();
+    await eventually(async () => expect(await focusedHeading(page)).toBe('用户注销'));
+    await tabTo(page, '返回');
+    await page.keyboard.press('Enter');
+    await eventually(async () => expect(await focusedName(page)).toBe('《Orvendale账号注销须知》'));
   });
 });
 
@@ -206,6 +209,14 @@ describe('help and feedback from the keyboard', () => {
     const description = `键盘提交的反馈（${Date.now()}）`;
     await tabTo(page, '问题描述');
     await page.keyboard.type(description);
+    // Back with something typed asks first; Tab stays in the question, which gives the focus back.
+    await tabTo(page, '返回');
+    await page.keyboard.press('Enter');
+    await page.getByRole('alertdialog', { name: '放弃编辑？' }).waitFor();
+    await staysInside(page, 'modal', 'Tab', 3);
+    await tabTo(page, '继续编辑');
+    await page.keyboard.press('Enter');
+    await eventually(async () => expect(await focusedName(page)).toBe('返回'));
     const user = DEMO_USERS.L1 as { name: string; mobile: string };
     for (const [row, text] of [
       ['您的称呼', user.name],
