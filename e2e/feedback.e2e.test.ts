@@ -173,6 +173,12 @@ describe('help and feedback', () => {
     await visible(list.page, `问题描述：${description}`).click();
     await visible(list.page, '反馈详情').waitFor();
     await list.page.getByTestId('thumbnail-1').waitFor();
+    // Each picture has come (or failed) before it is read.
+    await list.page.waitForFunction(() =>
+      [...document.querySelectorAll('[data-testid^="thumbnail-"] img')].every(
+        (img) => (img as HTMLImageElement).complete,
+      ),
+    );
     const shown = await list.page.evaluate(() =>
       [...document.querySelectorAll('[data-testid^="thumbnail-"] img')].map((img) => ({
         src: (img as HTMLImageElement).src,

@@ -1,5 +1,4 @@
 import React from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ScreenUtilInit } from './common/util/screen_util';
 import { ToastOverlay } from './common/util/toast_util';
@@ -8,7 +7,7 @@ import { startFirstRequest } from './config/first_request';
 import { HostEventChannel } from './common/util/channel_util';
 import { hostChannels } from './platform/host_channels';
 import { containerHost } from './platform/container';
-import { initialSafeAreaMetrics } from './platform/safe_area';
+import { initialSafeAreaMetrics, SafeAreaProvider } from './platform/safe_area';
 import { HybridContainer } from './platform/container/hybrid_container';
 import { initialPageFrom, surfaceIdFrom } from './platform/container/initial_props';
 import type { RootProps } from './platform/container/initial_props';

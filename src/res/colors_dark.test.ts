@@ -38,11 +38,14 @@ function sourceColours(): string[] {
 
 /**
  * Sheets that keep their colours in both schemes: white on the toast's and the image viewer's
- * black, and the level cards (light pictures, coloured through the "picture" role).
+ * black, the level cards (light pictures, coloured through the "picture" role), and the
+ * browser's modal window (white unless transparent, as react-native-web's; the dialogs draw
+ * over all of it).
  */
 const KEPT_SHEETS = [
   'common/util/toast_util.tsx',
   'page/party/membership_card.tsx',
+  'platform/modal/index.web.tsx',
   'widget/image_dialog.tsx',
 ];
 

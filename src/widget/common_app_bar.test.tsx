@@ -1,7 +1,7 @@
 import React from 'react';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StatusBar } from 'expo-status-bar';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { SafeAreaProvider } from '../platform/safe_area';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { ContainerProvider } from '../platform/container/hybrid_container';
@@ -11,7 +11,8 @@ import { CommonAppBar } from './common_app_bar';
 
 /** The picture shown inside a control. */
 function assetIn(element: ReactTestInstance): string {
-  const image = element.findAll((n) => typeof n.type === 'string' && n.props.source !== undefined);
+  // The picture seam's element (the browser's draws no host element with a source).
+  const image = element.findAll((n) => n.props.source !== undefined);
   return JSON.stringify(image[0]?.props.source);
 }
 

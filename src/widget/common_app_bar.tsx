@@ -1,9 +1,9 @@
 import React, { useContext, useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import type { LayoutChangeEvent } from 'react-native';
 import { StatusBar } from 'expo-status-bar';
-import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+import { SafeAreaInsetsContext } from '../platform/safe_area';
 
 import { useScreen } from '../common/util/screen_util';
 import {
@@ -14,8 +14,11 @@ import {
 import { systemSettings } from '../platform/system_settings';
 import { Colours } from '../res/colors';
 import { useContrastColour, useDarkColour, useLook, useThemedSheet } from '../res/use_palette';
+import { behindDialog } from './dialog_layer';
+import { focus } from '../platform/focus';
 import { headingLevel } from './heading';
 import { LoadAssetImage } from './image_view';
+import { Pressable } from '../platform/press';
 
 /** Height of the bar below the status bar, in design units. */
 export const APP_BAR_HEIGHT = 48;
@@ -94,7 +97,7 @@ export function CommonAppBar({
     <View
       role="banner"
       style={{ backgroundColor: bar, paddingTop: insets?.top ?? 0 }}
-      {...(hiddenFromAccessibility ? HIDDEN : null)}
+      {...behindDialog(hiddenFromAccessibility)}
     >
       <StatusBar style={isLight(bar) ? 'dark' : 'light'} />
       <View style={[styles.bar, { minHeight: r(APP_BAR_HEIGHT) }]}>
@@ -119,7 +122,12 @@ export function CommonAppBar({
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="返回"
-          onPress={() => (onBack ? onBack() : container.close(''))}
+          onPress={(e) => {
+            // A page that asks first ("放弃编辑？") gives the focus back here if the user stays.
+            focus.notePressed(e);
+            if (onBack) onBack();
+            else container.close('');
+          }}
           testID="app-bar-back"
           style={[styles.back, { width: r(48) }]}
           hitSlop={4}
@@ -138,7 +146,10 @@ export function CommonAppBar({
         ) : (
           <Pressable
             accessibilityRole="button"
-            onPress={() => onRightPressed?.()}
+            onPress={(e) => {
+              focus.notePressed(e);
+              onRightPressed?.();
+            }}
             onLayout={onRightLayout}
             testID="app-bar-right"
             style={[styles.right, { minWidth: r(48), paddingHorizontal: r(14) }]}
@@ -150,12 +161,6 @@ export function CommonAppBar({
     </View>
   );
 }
-
-const HIDDEN = {
-  'aria-hidden': true,
-  accessibilityElementsHidden: true,
-  importantForAccessibility: 'no-hide-descendants',
-} as const;
 
 const designStyles = StyleSheet.create({
   bar: { flexDirection: 'row', alignItems: 'stretch' },

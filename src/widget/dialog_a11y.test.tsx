@@ -1,5 +1,5 @@
 import React from 'react';
-import { Modal } from 'react-native';
+import { Modal } from '../platform/modal';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { fakeSystemSettings } from '../platform/system_settings/fake';

@@ -1,11 +1,13 @@
 import React, { useEffect, useRef } from 'react';
 import type { ReactNode, RefObject } from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useBackPress } from '../platform/container/back_press';
 import { useSystemSettings } from '../platform/system_settings/use_system_settings';
 import { MODAL_WINDOW_IS_DIALOG, useDialogFocus } from '../platform/dialog_a11y';
 import { useKeyboardHeight } from '../platform/keyboard';
+import { Modal } from '../platform/modal';
+import { Pressable } from '../platform/press';
 
 /**
  * Where a dialog sits: `card` over its page, in the upper part of what the on-screen keyboard
@@ -136,6 +138,21 @@ export function DialogLayer({
     </Modal>
   );
 }
+
+/**
+ * The props of the page's parts behind an open dialog, sheet or viewer: hidden from screen
+ * readers (TalkBack, VoiceOver and the browser's) while `open`. Every part beside the dialog
+ * takes them, the title bar too (`CommonAppBar`'s `hiddenFromAccessibility`).
+ */
+export function behindDialog(open: boolean): typeof HIDDEN_BEHIND | null {
+  return open ? HIDDEN_BEHIND : null;
+}
+
+const HIDDEN_BEHIND = {
+  'aria-hidden': true,
+  accessibilityElementsHidden: true,
+  importantForAccessibility: 'no-hide-descendants',
+} as const;
 
 /**
  * For a page whose dialog can be opened by one of several controls (rows, thumbnails): `refFor(key)`

@@ -1,9 +1,11 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { useScreen } from '../common/util/screen_util';
 import { Colours } from '../res/colors';
 import { useContrastColour, useThemedSheet } from '../res/use_palette';
+import { focus } from '../platform/focus';
+import { Pressable } from '../platform/press';
 
 export interface EmptyStateProps {
   /** What is missing ("暂无反馈"). */
@@ -38,7 +40,10 @@ export function EmptyState({ title, hint, action, minHeight = 300, testID }: Emp
       </Text>
       {action ? (
         <Pressable
-          onPress={action.onPress}
+          onPress={(e) => {
+            focus.notePressed(e);
+            action.onPress();
+          }}
           accessibilityRole="button"
           style={[
             styles.button,

@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 import type { KeyboardTypeOptions } from 'react-native';
 
 import { Picture } from '../platform/picture';
@@ -12,6 +12,7 @@ import { LoadAssetImage, pictureA11y } from './image_view';
 import { MIN_TAP, tapArea } from '../platform/tap_area';
 import { print } from '../common/util/print';
 import { headingLevel } from './heading';
+import { Pressable } from '../platform/press';
 
 const ACCENT = '#10C2B0';
 /** The captcha answer has exactly this many characters. */

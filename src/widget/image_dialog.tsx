@@ -1,8 +1,8 @@
 import React, { useContext, useEffect, useLayoutEffect, useState } from 'react';
 import type { RefObject } from 'react';
 import type { GestureResponderEvent } from 'react-native';
-import { PanResponder, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+import { PanResponder, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { SafeAreaInsetsContext } from '../platform/safe_area';
 
 import { Animated, Easing } from '../platform/motion';
 import type { MotionAnimation, MotionValue } from '../platform/motion';
@@ -17,6 +17,7 @@ import { ImageZoom, MAX_SCALE, UNZOOMED } from './image_zoom';
 import type { ZoomView } from './image_zoom';
 import { viewerA11y } from '../platform/viewer_a11y';
 import { useScreen } from '../common/util/screen_util';
+import { Pressable } from '../platform/press';
 
 /** One image: a network address under "url", or else a local image file under "file". */
 export interface ImageItem {

@@ -1,6 +1,6 @@
 import React, { useCallback, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 import type { KeyboardTypeOptions } from 'react-native';
 
 import { Toast } from '../common/util/toast_util';
@@ -9,6 +9,7 @@ import { useScreen } from '../common/util/screen_util';
 import { useContrastColour, useThemedSheet } from '../res/use_palette';
 import { MIN_TAP, tapArea } from '../platform/tap_area';
 import { headingLevel } from './heading';
+import { Pressable } from '../platform/press';
 
 const ACCENT = '#10C2B0';
 

@@ -5,7 +5,7 @@ import type {
   NativeSyntheticEvent,
   TextInputSelectionChangeEventData,
 } from 'react-native';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { Colours } from '../res/colors';
 import { useContrastColour, useThemedSheet } from '../res/use_palette';
@@ -16,6 +16,7 @@ import { useKeyboardHeight } from '../platform/keyboard';
 import { headingLevel } from './heading';
 import { useScreen } from '../common/util/screen_util';
 import { useLargeText, useTextScale } from './text_scale';
+import { Pressable } from '../platform/press';
 
 /** Height of the sheet without the keyboard (plain points). */
 export const SHEET_HEIGHT = 300;

@@ -13,7 +13,12 @@ function renderLink() {
   return { onPress, link: screen.getByRole('link', { name: '成长值明细' }) };
 }
 
-const key = (k: string, repeat = false) => ({ key: k, repeat, preventDefault: jest.fn() });
+const key = (k: string, repeat = false) => ({
+  key: k,
+  repeat,
+  preventDefault: jest.fn(),
+  stopPropagation: jest.fn(),
+});
 
 describe('LinkPressable', () => {
   it('opens on a tap', () => {

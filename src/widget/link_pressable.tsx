@@ -1,9 +1,10 @@
 import { forwardRef } from 'react';
 import type { ComponentRef, ReactNode } from 'react';
-import { Pressable } from 'react-native';
 import type { Insets, StyleProp, ViewStyle } from 'react-native';
 
+import { focus } from '../platform/focus';
 import { linkKeys } from '../platform/keys';
+import { Pressable } from '../platform/press';
 
 export interface LinkPressableProps {
   onPress: () => void;
@@ -25,7 +26,10 @@ export const LinkPressable = forwardRef<ComponentRef<typeof Pressable>, LinkPres
       <Pressable
         ref={ref}
         accessibilityRole="link"
-        onPress={onPress}
+        onPress={(e) => {
+          focus.notePressed(e);
+          onPress();
+        }}
         {...linkKeys(onPress)}
         {...rest}
       >

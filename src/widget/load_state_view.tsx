@@ -1,11 +1,12 @@
 import React, { useEffect, useRef } from 'react';
 import type { ReactNode } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { useScreen } from '../common/util/screen_util';
 import { announcer } from '../platform/announce';
 import { Colours } from '../res/colors';
 import { useContrastColour, useThemedSheet } from '../res/use_palette';
+import { Pressable } from '../platform/press';
 
 /**
  * Where a page's first load stands. Only `loaded` means the server answered with something the

@@ -1,11 +1,12 @@
 import React from 'react';
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { Colours } from '../res/colors';
 import { CommonAppBar, PageMain } from './common_app_bar';
 import { print } from '../common/util/print';
 import { useContrastColour, useThemedSheet } from '../res/use_palette';
+import { Pressable } from '../platform/press';
 
 /** The notice of a page that failed while drawing. */
 export const PAGE_FAILED_MESSAGE = '页面出错了';

@@ -2,6 +2,7 @@ import React from 'react';
 import { Text } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { Picture } from '../platform/picture';
 import { fakeSystemSettings } from '../platform/system_settings/fake';
 
 import { SettingTextItem } from './setting_text_item';
@@ -31,16 +32,15 @@ describe('SettingTextItem', () => {
     );
     expect(screen.getByText('trailing')).toBeTruthy();
     expect(screen.getByText('bottom')).toBeTruthy();
-    const json = JSON.stringify(screen.toJSON());
-    expect(json).toContain('cell_arrow_right.png');
-    expect(json).toContain('"backgroundColor":"#EEEEEE"');
+    const pictures = screen.UNSAFE_getAllByType(Picture).map((p) => p.props.source);
+    expect(JSON.stringify(pictures)).toContain('cell_arrow_right.png');
+    expect(JSON.stringify(screen.toJSON())).toContain('"backgroundColor":"#EEEEEE"');
   });
 
   it('leaves arrow and divider out by default, and limits lines only when asked', () => {
     const { rerender } = render(<SettingTextItem title="row" testID="row" />);
-    const json = JSON.stringify(screen.toJSON());
-    expect(json).not.toContain('cell_arrow_right.png');
-    expect(json).not.toContain('"backgroundColor":"#EEEEEE"');
+    expect(screen.UNSAFE_queryAllByType(Picture)).toHaveLength(0);
+    expect(JSON.stringify(screen.toJSON())).not.toContain('"backgroundColor":"#EEEEEE"');
     expect(screen.getByText('row').props.numberOfLines).toBeUndefined();
 
     rerender(<SettingTextItem title="row" maxLines={2} testID="row" />);

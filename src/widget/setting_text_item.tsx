@@ -1,6 +1,6 @@
 import React from 'react';
 import type { ReactNode, Ref } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import type { StyleProp, TextStyle } from 'react-native';
 
 import { useScreen } from '../common/util/screen_util';
@@ -8,6 +8,8 @@ import { Colours } from '../res/colors';
 import { LoadAssetImage } from './image_view';
 import { useThemedSheet } from '../res/use_palette';
 import { useLargeText } from './text_scale';
+import { focus } from '../platform/focus';
+import { Pressable } from '../platform/press';
 
 export interface SettingTextItemProps {
   title: string;
@@ -58,7 +60,10 @@ export function SettingTextItem({
       accessibilityState={onTap ? { disabled } : undefined}
       focusable={onTap ? !disabled : false}
       disabled={disabled}
-      onPress={() => onTap?.()}
+      onPress={(e) => {
+        focus.notePressed(e);
+        onTap?.();
+      }}
       style={styles.box}
       testID={testID}
     >

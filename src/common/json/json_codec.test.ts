@@ -27,6 +27,8 @@ describe('parseJson', () => {
     ['{"e":{},"a":[],"n":[0,-0.5,2E2,1e-2]}', { e: {}, a: [], n: [0n, -0.5, 200, 0.01] }],
     ['[true,false,null,1.25,"\\\\"]', [true, false, null, 1.25, '\\']],
     ['{"id":9007199254740993,"rate":0.95}', { id: 9007199254740993n, rate: 0.95 }],
+    ['[-0.0,1E+2,1e-0,-12,0,"\\t\\u0041"]', [-0, 100, 1, -12n, 0n, '\tA']],
+    ['{"s":"中\\"文","t":"x","r":2.5}', { s: '中"文', t: 'x', r: 2.5 }],
   ])('reads %s exactly', (text, value) => {
     expect(parseJson(text)).toEqual(value);
   });
@@ -63,6 +65,13 @@ describe('parseJson', () => {
     '["a\tb",1.5]',
     '["1.5]',
     '["\\x",1.5]',
+    '[1.e5]',
+    '[1e]',
+    '[1e+]',
+    '[-01.5]',
+    '[--1,1.5]',
+    '["a\nb",1.5]',
+    '{"a":1.5,"b":"c',
   ])('refuses %j as a format failure', (text) => {
     expect(() => parseJson(text)).toThrow(SyntaxError);
   });

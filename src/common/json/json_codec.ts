@@ -8,15 +8,14 @@ export type JsonValue =
 
 export type JsonMap = { [key: string]: JsonValue };
 
-const INTEGER_LITERAL = /^-?\d+$/;
-
 /**
- * Texts the runtime's own parser cannot read exactly: a digit before a fraction or an exponent
- * (a real-number literal, or something like it inside a string), an integer of 16 digits or more
- * (beyond the exact range of a JS number), or a "__proto__" key. Checked over the whole text, so
- * strings count too: such a text simply takes the full parser.
+ * Texts the runtime's own parser cannot read exactly: a digit before an exponent (a real-number
+ * literal, or something like it inside a string), an integer of 16 digits or more (beyond the
+ * exact range of a JS number), or a "__proto__" key. Checked over the whole text, so strings
+ * count too: such a text simply takes the full parser. So does any text with a point: most of
+ * them hold a real number, and looking for one costs about as much as it would save.
  */
-const NOT_FOR_NATIVE = /[0-9][.eE]|[0-9]{16}|__proto__/;
+const NOT_FOR_NATIVE = /[0-9][eE]|[0-9]{16}|__proto__/;
 
 /** A value of the runtime's parser with every number (all integer literals here) made a bigint. */
 function integersToBigint(value: unknown): JsonValue {
@@ -42,7 +41,7 @@ function integersToBigint(value: unknown): JsonValue {
  * is valid JSON, not a format failure.
  */
 export function parseJson(text: string): JsonValue {
-  if (!NOT_FOR_NATIVE.test(text)) {
+  if (!text.includes('.') && !NOT_FOR_NATIVE.test(text)) {
     try {
       return integersToBigint(JSON.parse(text));
     } catch {
@@ -61,11 +60,15 @@ export function isJsonMap(value: unknown): value is JsonMap {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-// The exact reader and writer: strings are handed to the runtime's own parser one literal at a
-// time, so escapes and control characters are read exactly as `JSON.parse` reads them.
+// The exact reader and writer: a string with an escape or a control character is handed to the
+// runtime's own parser, so it is read (or refused) exactly as `JSON.parse` reads it.
 
-// The grammar's number, anchored at the reader's position (sticky).
-const NUMBER = /-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?/y;
+/** The position after the run of decimal digits that starts at `i` (`i` itself when none). */
+function digitsFrom(text: string, i: number): number {
+  let c = text.charCodeAt(i);
+  while (c >= 0x30 && c <= 0x39) c = text.charCodeAt(++i);
+  return i;
+}
 
 function fail(at: number, what: string): never {
   throw new SyntaxError(`${what} at position ${at}`);
@@ -93,9 +96,9 @@ class Reader {
     if (c === 0x7b) return this.object();
     if (c === 0x5b) return this.array();
     if (c === 0x22) return this.string();
-    if (t.startsWith('true', this.at)) return this.word(4, true);
-    if (t.startsWith('false', this.at)) return this.word(5, false);
-    if (t.startsWith('null', this.at)) return this.word(4, null);
+    if (c === 0x74 && t.startsWith('true', this.at)) return this.word(4, true);
+    if (c === 0x66 && t.startsWith('false', this.at)) return this.word(5, false);
+    if (c === 0x6e && t.startsWith('null', this.at)) return this.word(4, null);
     return this.number();
   }
 
@@ -105,26 +108,70 @@ class Reader {
   }
 
   private number(): number | bigint {
-    NUMBER.lastIndex = this.at;
-    const m = NUMBER.exec(this.text);
-    if (m === null)
-      fail(this.at, this.at >= this.text.length ? 'Unexpected end' : 'Unexpected token');
-    this.at += m[0].length;
-    return INTEGER_LITERAL.test(m[0]) ? BigInt(m[0]) : Number(m[0]);
+    // The grammar's number: "-"? ("0" | [1-9][0-9]*) ("." [0-9]+)? ([eE] [+-]? [0-9]+)?
+    const t = this.text;
+    const start = this.at;
+    let i = start;
+    const negative = t.charCodeAt(i) === 0x2d;
+    if (negative) i++;
+    const digits = i;
+    // The integer part's value, exact up to 15 digits.
+    let value = 0;
+    let c = t.charCodeAt(i);
+    if (c === 0x30) i++;
+    else if (c >= 0x31 && c <= 0x39) {
+      do {
+        value = value * 10 + (c - 0x30);
+        c = t.charCodeAt(++i);
+      } while (c >= 0x30 && c <= 0x39);
+    } else fail(start, start >= t.length ? 'Unexpected end' : 'Unexpected token');
+    let integer = true;
+    if (t.charCodeAt(i) === 0x2e) {
+      const end = digitsFrom(t, i + 1);
+      // "1." and "1.e5" are no numbers: the number ends before the point.
+      if (end > i + 1) {
+        i = end;
+        integer = false;
+      }
+    }
+    c = t.charCodeAt(i);
+    if (c === 0x65 || c === 0x45) {
+      let j = i + 1;
+      c = t.charCodeAt(j);
+      if (c === 0x2b || c === 0x2d) j++;
+      const end = digitsFrom(t, j);
+      if (end > j) {
+        i = end;
+        integer = false;
+      }
+    }
+    this.at = i;
+    if (!integer) return Number(t.slice(start, i));
+    if (i - digits <= 15) return BigInt(negative ? -value : value);
+    return BigInt(t.slice(start, i));
   }
 
   private string(): string {
     const t = this.text;
     const start = this.at;
     let i = start + 1;
+    let plain = true;
     for (;;) {
       if (i >= t.length) fail(start, 'Unterminated string');
       const c = t.charCodeAt(i);
       if (c === 0x22) break;
-      i += c === 0x5c ? 2 : 1;
+      if (c === 0x5c) {
+        plain = false;
+        i += 2;
+      } else {
+        // A control character must be escaped: the runtime's parser below refuses it.
+        if (c < 0x20) plain = false;
+        i++;
+      }
     }
     this.at = i + 1;
-    return JSON.parse(t.slice(start, i + 1)) as string;
+    // Escapes (and faults) are read by the runtime's own parser, exactly as it reads them.
+    return plain ? t.slice(start + 1, i) : (JSON.parse(t.slice(start, i + 1)) as string);
   }
 
   private expect(code: number, what: string): void {

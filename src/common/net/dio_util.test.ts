@@ -532,6 +532,22 @@ describe('transport failures', () => {
     expect(failureLog()[0]).toContain('[receiveTimeout]');
   });
 
+  it('requests that end meanwhile leave a waiting request its receive time-out', async () => {
+    DioUtil.resetForTesting({ receive: 300 });
+    server.reply = (r: Received): Reply =>
+      r.url.includes('/hang') ? { hang: true } : { body: '{"result":"success"}' };
+    // One ends before, so the waiting one starts while nothing else is under way.
+    expect((await post('before')).events).toEqual([['success', null]]);
+    const started = Date.now();
+    const waiting = post('hang');
+    for (const path of ['a', 'b', 'c'])
+      expect((await post(path)).events).toEqual([['success', null]]);
+    expect((await waiting).events).toEqual([['fail', '1004', '连接超时！']]);
+    expect(Date.now() - started).toBeLessThan(5000);
+    // And one sent after it has its own.
+    expect((await post('hang')).events).toEqual([['fail', '1004', '连接超时！']]);
+  });
+
   it('a reply that stops in the middle of its body runs into the receive time-out', async () => {
     DioUtil.resetForTesting({ receive: 150 });
     const raw = await startRawServer(

@@ -1,7 +1,7 @@
 import { BaseResponse } from '../../entity/base_response';
 import { optString } from '../json/json_read';
 import { LogUtil } from '../util/log_util';
-import { rememberTokensOf } from '../util/mask';
+import { rememberQueryPair, rememberTokensOf } from '../util/mask';
 import { createConnectionHandler, defaultLimits } from './connection_handler';
 import type {
   ConnectionHandler,
@@ -10,7 +10,7 @@ import type {
   TransportReply,
 } from './connection_types';
 import { ExceptionHandle } from './ExceptionHandle';
-import { gatewayQuery } from './gateway_paths';
+import { forEachGatewayPair } from './gateway_paths';
 import { Host } from './host';
 import type { JsonValue } from '../json/json_codec';
 import { isJsonMap, parseJson, toJsonText } from '../json/json_codec';
@@ -126,10 +126,9 @@ export class DioUtil {
     }
     dio.headers['Content-Type'] = contentType ?? JSON_CONTENT_TYPE;
 
-    // The settings are copied into this request now; a later request cannot change them.
-    const url = joinUrl(dio.baseURL, path, gatewayQuery(path, parameters));
-    // The session's tokens are masked wherever they later show up in a logged text.
-    rememberTokensOf(url);
+    // The settings are copied into this request now; a later request cannot change them. The
+    // session's tokens in it are masked wherever they later show up in a logged text.
+    const url = requestUrl(dio.baseURL, path, parameters);
     // Masked by the failure that carries it; most requests never need it.
     const requestLine = `${Method.POST.value} ${url}`;
     this._connectionHandler ??= createConnectionHandler(this._onHttpClientCreate, this._limits);
@@ -225,29 +224,73 @@ export function joinUrl(
   path: string,
   parameters?: { [key: string]: unknown } | null,
 ): string {
-  const joined = base + path;
+  const clean = cleanUrl(base, path);
+  const query = encodeQuery(parameters);
+  return query === '' ? clean : clean + lastSeparator + query;
+}
+
+/**
+ * The URL a request goes to: `joinUrl` of the base address, the path and the path's query in
+ * wire order (`forEachGatewayPair`). The secrets among its pairs (the session token) are kept
+ * for the masking as they are written, as are those of a path that brings its own query.
+ */
+function requestUrl(
+  base: string,
+  path: string,
+  parameters: { [key: string]: unknown } | null | undefined,
+): string {
+  const clean = cleanUrl(base, path);
+  if (lastSeparator === '&') rememberTokensOf(clean);
+  if (!parameters) return clean;
+  let query = '';
+  let pairs = 0;
+  forEachGatewayPair(path, parameters, (key, value) => {
+    const name = encodeComponent(key);
+    if (pairs++ > 0) query += '&';
+    query += name;
+    if (value === null || value === undefined) return;
+    const text = encodeComponent(valueText(value));
+    rememberQueryPair(name, text);
+    query += '=' + text;
+  });
+  return query === '' ? clean : clean + lastSeparator + query;
+}
+
+/** Base address + path, every "//" after the scheme made "/"; sets `lastSeparator` for it. */
+function cleanUrl(base: string, path: string): string {
   // Pages ask the same few paths again and again: the last one's cleaned form is kept.
-  if (joined !== lastJoined) {
-    let url = joined;
+  if (base !== lastBase || path !== lastPath) {
+    let url = base + path;
     const scheme = url.indexOf('://');
     if (scheme >= 0) url = url.slice(0, scheme + 3) + url.slice(scheme + 3).replaceAll('//', '/');
-    lastJoined = joined;
+    lastBase = base;
+    lastPath = path;
     lastClean = url;
     lastSeparator = url.includes('?') ? '&' : '?';
   }
-  const query = encodeQuery(parameters);
-  return query === '' ? lastClean : lastClean + lastSeparator + query;
+  return lastClean;
 }
 
-let lastJoined = '';
+let lastBase = '';
+let lastPath = '';
 let lastClean = '';
 let lastSeparator = '?';
 
-/** Texts made only of characters that form-URL-encoding leaves as they are. */
-const UNRESERVED = /^[A-Za-z0-9\-._~]*$/;
+/** Whether form-URL-encoding leaves `text` as it is (letters, digits and "-._~" only). */
+function isUnreserved(text: string): boolean {
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i) | 0x20;
+    // Letters of either case (lower-cased by the bit above), then digits and "-._~".
+    if (c >= 0x61 && c <= 0x7a) continue;
+    const d = text.charCodeAt(i);
+    if ((d >= 0x30 && d <= 0x39) || d === 0x2d || d === 0x2e || d === 0x5f || d === 0x7e) continue;
+    return false;
+  }
+  return true;
+}
 
 function encodeComponent(text: string): string {
-  if (UNRESERVED.test(text)) return text;
+  if (isUnreserved(text)) return text;
   return encodeURIComponent(text)
     .replace(/[!'()*]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`)
     .replace(/%20/g, '+');
@@ -261,15 +304,16 @@ function valueText(value: unknown): string {
 
 function encodeQuery(parameters: { [key: string]: unknown } | null | undefined): string {
   if (!parameters) return '';
-  const pairs: string[] = [];
-  for (const [key, value] of Object.entries(parameters)) {
-    pairs.push(
-      value === null || value === undefined
-        ? encodeComponent(key)
-        : `${encodeComponent(key)}=${encodeComponent(valueText(value))}`,
-    );
+  const keys = Object.keys(parameters);
+  let query = '';
+  for (let i = 0; i < keys.length; i++) {
+    const key = keys[i];
+    const value = parameters[key];
+    if (i > 0) query += '&';
+    query += encodeComponent(key);
+    if (value !== null && value !== undefined) query += '=' + encodeComponent(valueText(value));
   }
-  return pairs.join('&');
+  return query;
 }
 
 let utf8: TextDecoder | undefined;

@@ -107,27 +107,46 @@ const NAME_BY_PATH: ReadonlyMap<string, GatewayPathName> = new Map(
 );
 
 /**
- * The query of a request to `path` as it goes out. For a path of the table: its pairs in the
- * table's order (`GatewayQueryOrder`), a token the page does not have as an empty text, and any
- * pair the table does not name after them, in the page's order. Any other path: the parameters
- * as they are (map order).
+ * The query pairs of a request to `path` in the order they go out, each given to `visit`. For a
+ * path of the table: its pairs in the table's order (`GatewayQueryOrder`), a token the page does
+ * not have as an empty text, and any pair the table does not name after them, in the page's
+ * order. Any other path: the parameters as they are (map order).
  */
+export function forEachGatewayPair(
+  path: string,
+  parameters: { [key: string]: unknown },
+  visit: (key: string, value: unknown) => void,
+): void {
+  const name = NAME_BY_PATH.get(pathOf(path));
+  if (name === undefined) {
+    for (const key of Object.keys(parameters)) visit(key, parameters[key]);
+    return;
+  }
+  const order: readonly string[] = GatewayQueryOrder[name];
+  for (const key of order) {
+    if (key === TOKEN_KEY) visit(key, parameters[key] ?? '');
+    else if (key in parameters) visit(key, parameters[key]);
+  }
+  for (const key of Object.keys(parameters)) if (!order.includes(key)) visit(key, parameters[key]);
+}
+
+/** The query of a request to `path` as it goes out, as a map in wire order (`forEachGatewayPair`). */
 export function gatewayQuery(
   path: string,
   parameters: { [key: string]: unknown } | null | undefined,
 ): { [key: string]: unknown } | null | undefined {
   if (!parameters) return parameters;
-  const q = path.indexOf('?');
-  const name = NAME_BY_PATH.get(q < 0 ? path : path.slice(0, q));
-  if (name === undefined) return parameters;
-  const order: readonly string[] = GatewayQueryOrder[name];
+  if (!NAME_BY_PATH.has(pathOf(path))) return parameters;
   const out: { [key: string]: unknown } = {};
-  for (const key of order) {
-    if (key === TOKEN_KEY) out[key] = parameters[key] ?? '';
-    else if (key in parameters) out[key] = parameters[key];
-  }
-  for (const key of Object.keys(parameters)) if (!(key in out)) out[key] = parameters[key];
+  forEachGatewayPair(path, parameters, (key, value) => {
+    out[key] = value;
+  });
   return out;
+}
+
+function pathOf(path: string): string {
+  const q = path.indexOf('?');
+  return q < 0 ? path : path.slice(0, q);
 }
 
 /** The name of the table's entry whose path is `P`. */

@@ -1,5 +1,9 @@
 import { DioUtil } from './dio_util';
+<<<<<<< HEAD
 import { requestKey, startEarly, takeEarly, takeSettledEarly } from './early_request';
+=======
+import { anyEarly, requestKey, startEarly, takeEarly } from './early_request';
+>>>>>>> main
 import type { ParametersOf } from './gateway_paths';
 import { gatewayQuery } from './gateway_paths';
 import type { JsonValue } from '../json/json_codec';
@@ -99,7 +103,7 @@ export class NetUtil {
     parameters: RequestParameters | null | undefined,
   ): Promise<RequestOutcome> {
     return (
-      takeEarly(requestKey(path, gatewayQuery(path, parameters))) ??
+      (anyEarly() ? takeEarly(requestKey(path, gatewayQuery(path, parameters))) : undefined) ??
       DioUtil.instance.request(path, undefined, undefined, parameters)
     );
   }

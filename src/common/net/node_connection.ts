@@ -32,17 +32,70 @@ import { FailureKind, HttpProtocolFailure, PhaseTimeout, ReplyTooLarge } from '.
 
 type Agents = { http: http.Agent; https: https.Agent };
 
+/** A request under way, as the deadline watch sees it. */
+interface Watched {
+  /** The earliest of its deadlines (performance.now() time); Infinity while it has none. */
+  at: number;
+  /** Ends the request with the failure of the deadline that has passed. */
+  expire(): void;
+}
+
 /**
- * Node's own timer, which can be restarted (typings that include the DOM's see a number). Looked
- * up at each call, like clearTimeout, so the two always come from the same clock.
+ * The deadlines of the requests under way, watched by one timer for all of them, so that a
+ * request sets no timer of its own. The timer runs for at most the shortest of the limits and is
+ * never moved: a deadline is at least that far off when it is set, so the timer pending then
+ * fires before it, and when it fires it ends the requests whose deadline has passed and waits
+ * out the rest. It is left to run out while no request is under way, and it never keeps the
+ * process alive then.
  */
-function startTimer(callback: () => void, ms: number): NodeJS.Timeout {
-  return setTimeout(callback, ms) as unknown as NodeJS.Timeout;
+class DeadlineWatch {
+  private readonly watched = new Set<Watched>();
+  private timer: NodeJS.Timeout | undefined;
+  /** The setTimeout that made the timer: a timer of another clock (a test's) is not counted on. */
+  private clock: typeof setTimeout | undefined;
+
+  constructor(private readonly period: number) {}
+
+  /** Watches `w` (again) after its deadlines changed. */
+  watch(w: Watched): void {
+    if (!this.watched.has(w)) {
+      this.watched.add(w);
+      if (this.watched.size === 1) this.timer?.ref();
+    }
+    if (w.at === Infinity) return;
+    if (this.timer === undefined || this.clock !== setTimeout) this.start(this.period);
+  }
+
+  unwatch(w: Watched): void {
+    if (this.watched.delete(w) && this.watched.size === 0) this.timer?.unref();
+  }
+
+  private start(ms: number): void {
+    // Node's own timer (typings that include the DOM's see a number).
+    const timer = setTimeout(() => this.fire(timer), ms) as unknown as NodeJS.Timeout;
+    this.timer = timer;
+    this.clock = setTimeout;
+    if (this.watched.size === 0) timer.unref();
+  }
+
+  private fire(timer: NodeJS.Timeout): void {
+    if (timer !== this.timer) return;
+    this.timer = undefined;
+    const now = performance.now();
+    let next = Infinity;
+    for (const w of this.watched) {
+      if (w.at <= now) w.expire();
+      else if (w.at < next) next = w.at;
+    }
+    // A deadline met early (a timer fires on the loop's clock) is waited out.
+    if (next !== Infinity) this.start(Math.min(this.period, Math.ceil(next - now)));
+  }
 }
 
 export class NodeConnectionHandler implements ConnectionHandler {
   private readonly direct: Agents;
   private readonly viaProxy = new Map<string, Agents>();
+  private readonly deadlines: DeadlineWatch;
 
   constructor(
     private readonly settings: HttpClientSettings,
@@ -52,6 +105,10 @@ export class NodeConnectionHandler implements ConnectionHandler {
       http: new http.Agent({ keepAlive: true }),
       https: new https.Agent({ keepAlive: true }),
     };
+    const shortest = Math.min(
+      ...[limits.connect, limits.send, limits.receive, limits.replyDeadline].filter((ms) => ms > 0),
+    );
+    this.deadlines = new DeadlineWatch(shortest);
   }
 
   /** Sends through the request's route: direct, or through the proxy of the rule. */
@@ -66,8 +123,8 @@ export class NodeConnectionHandler implements ConnectionHandler {
     }
     const body = encodeBody(request.body);
     return body instanceof Promise
-      ? body.then((b) => send(this.limits, agents, request, b))
-      : send(this.limits, agents, request, body);
+      ? body.then((b) => send(this.limits, this.deadlines, agents, request, b))
+      : send(this.limits, this.deadlines, agents, request, body);
   }
 
   private proxyAgents(proxy: string): Agents {
@@ -145,6 +202,7 @@ function replyHeaders(raw: string[]): { length?: string; encoding?: string; type
 
 function send(
   t: Limits,
+  deadlines: DeadlineWatch,
   agents: Agents,
   request: TransportRequest,
   body: Body,
@@ -159,68 +217,48 @@ function send(
   const secure = url.protocol === 'https:';
   const open = secure ? https.request : http.request;
 
-  const shortest = Math.min(
-    t.connect > 0 ? t.connect : Infinity,
-    t.send > 0 ? t.send : Infinity,
-    t.receive > 0 ? t.receive : Infinity,
-  );
-
   return new Promise<TransportReply>((resolve, reject) => {
-    // One phase timer per request. Each phase sets its own deadline; the timer runs for the
-    // shortest of the limits and is restarted at each phase, and when it fires before the phase's
-    // deadline it waits out the rest. So a request makes one timer, not one per phase.
-    let timer: NodeJS.Timeout | undefined;
-    let period = 0;
-    let limitMs = 0;
-    let deadline = 0;
+    // The phase under way (connect, send, receive) has its own deadline, set anew at each phase
+    // and by each piece of the reply; the reply deadline runs from the moment the request is out.
     let phase: PhaseTimeout['kind'] = FailureKind.connectTimeout;
+    let limitMs = 0;
+    let phaseAt = Infinity;
+    let replyAt = Infinity;
     let response: http.IncomingMessage | undefined;
     let connected = false;
     let written = false;
     let settled = false;
-    let replyTimer: NodeJS.Timeout | undefined;
 
-    const clear = (): void => {
-      if (timer !== undefined) clearTimeout(timer);
-      timer = undefined;
-      if (replyTimer !== undefined) clearTimeout(replyTimer);
-      replyTimer = undefined;
+    const watched: Watched = {
+      at: Infinity,
+      // The deadline that passed first is the one the request fails with.
+      expire: () => {
+        fail(
+          replyAt <= phaseAt
+            ? new PhaseTimeout(FailureKind.receiveTimeout, t.replyDeadline)
+            : new PhaseTimeout(phase, limitMs),
+        );
+        if (response) response.destroy();
+        req.destroy();
+      },
+    };
+    const watch = (): void => {
+      watched.at = phaseAt < replyAt ? phaseAt : replyAt;
+      deadlines.watch(watched);
     };
     const fail = (error: unknown): void => {
       if (settled) return;
       settled = true;
-      clear();
+      deadlines.unwatch(watched);
       reject(error);
     };
-    const check = (): void => {
-      timer = undefined;
-      if (settled) return;
-      const left = deadline - performance.now();
-      if (left > 0) {
-        period = Math.ceil(left);
-        timer = startTimer(check, period);
-        return;
-      }
-      fail(new PhaseTimeout(phase, limitMs));
-      if (response) response.destroy();
-      req.destroy();
-    };
+    // A limit of 0 (or less) is none: the phase then waits as long as it takes.
     const arm = (kind: PhaseTimeout['kind'], ms: number): void => {
-      if (settled || ms <= 0) {
-        clear();
-        return;
-      }
+      if (settled) return;
       phase = kind;
       limitMs = ms;
-      deadline = performance.now() + ms;
-      if (timer !== undefined && period <= ms) {
-        timer.refresh();
-        return;
-      }
-      const previous = timer;
-      period = Math.min(ms, shortest);
-      timer = startTimer(check, period);
-      if (previous !== undefined) clearTimeout(previous);
+      phaseAt = ms > 0 ? performance.now() + ms : Infinity;
+      watch();
     };
     const tooLarge = (announced?: number): void => {
       if (settled) return;
@@ -230,14 +268,9 @@ function send(
     };
     // Started once, when the request is out (or its reply starts, whichever comes first).
     const startReplyDeadline = (): void => {
-      if (settled || replyTimer !== undefined || t.replyDeadline <= 0) return;
-      replyTimer = startTimer(() => {
-        replyTimer = undefined;
-        if (settled) return;
-        fail(new PhaseTimeout(FailureKind.receiveTimeout, t.replyDeadline));
-        if (response) response.destroy();
-        req.destroy();
-      }, t.replyDeadline);
+      if (settled || replyAt !== Infinity || t.replyDeadline <= 0) return;
+      replyAt = performance.now() + t.replyDeadline;
+      watch();
     };
     const awaitReply = (): void => {
       startReplyDeadline();
@@ -247,7 +280,8 @@ function send(
     const req = open(
       {
         protocol: url.protocol,
-        hostname: url.hostname.replace(/^\[|\]$/g, ''),
+        // An IPv6 address without its brackets.
+        hostname: url.hostname.startsWith('[') ? url.hostname.slice(1, -1) : url.hostname,
         port: url.port,
         path: url.pathname + url.search,
         method: request.method,
@@ -301,7 +335,7 @@ function send(
         stream.on('end', () => {
           if (settled) return;
           settled = true;
-          clear();
+          deadlines.unwatch(watched);
           resolve({
             status: res.statusCode ?? 0,
             contentType: head.type ?? null,
@@ -325,6 +359,8 @@ function send(
       if (connected) awaitReply();
     });
     req.on('error', fail);
-    req.end(body.bytes);
+    // Without a body the head goes out alone, in one write.
+    if (body.bytes.length === 0) req.end();
+    else req.end(body.bytes);
   });
 }

@@ -120,11 +120,33 @@ export function rememberTokensOf(url: string): void {
   }
 }
 
+/** Whether each query key met so far is a secret's (a few keys, asked again and again). */
+const secretQueryKeys = new Map<string, boolean>();
+/** The last secret of a query pair kept: the same token comes with every request. */
+let lastPairSecret = '';
+
+/**
+ * Keeps the value of one query pair as a secret of the session when its key is a secret's: what
+ * `rememberTokensOf` does for each pair of an address, for a pair as it is written (both key
+ * and value URL-encoded).
+ */
+export function rememberQueryPair(key: string, value: string): void {
+  let secret = secretQueryKeys.get(key);
+  if (secret === undefined) {
+    secret = SECRET_KEY_ONLY.test(key);
+    if (secretQueryKeys.size < 256) secretQueryKeys.set(key, secret);
+  }
+  if (!secret || value === lastPairSecret) return;
+  lastPairSecret = value;
+  rememberSecret(value);
+}
+
 /** Tests only: forgets the session's secrets. */
 export function forgetSecretsForTesting(): void {
   known.clear();
   knownPattern = null;
   lastUrl = '';
+  lastPairSecret = '';
 }
 
 /** The value masked by key, kept as a secret of the session (names are short, so keep them too). */

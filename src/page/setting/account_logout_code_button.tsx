@@ -1,12 +1,13 @@
 import React from 'react';
 import type { ReactElement } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { useScreen } from '../../common/util/screen_util';
 import type { CountDownTimeModel } from '../../widget/countdown_time_model';
 import { PartialConsumeComponent } from '../../widget/partial_consume_component';
 import type { CodeControlState } from './account_logout_types';
 import { useContrastColour, useThemedSheet } from '../../res/use_palette';
+import { Pressable } from '../../platform/press';
 
 /** A mobile number the SMS gateway can send to: 1, a digit from 3 to 9, nine more digits. */
 export const MOBILE_PATTERN =

@@ -1,9 +1,10 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { useScreen } from '../../common/util/screen_util';
 import { useContrastColour, useThemedSheet } from '../../res/use_palette';
 import { tapArea } from '../../platform/tap_area';
+import { Pressable } from '../../platform/press';
 
 export const CONFIRM_CONTENT = '申请注销账号过程中，您将无法继续使用租车、充电等相关服务';
 

@@ -22,9 +22,9 @@
  */
 import React, { useContext, useRef, useState } from 'react';
 import type { RefObject } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Keyboard, StyleSheet, Text, View } from 'react-native';
 import type { LayoutChangeEvent } from 'react-native';
-import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+import { SafeAreaInsetsContext } from '../../platform/safe_area';
 
 import { Host } from '../../common/net/host';
 import { useScreen } from '../../common/util/screen_util';
@@ -35,7 +35,7 @@ import { CommonAppBar, PageMain } from '../../widget/common_app_bar';
 import { GraphicDialog } from '../../widget/graphic_dialog';
 import { LoadAssetImage } from '../../widget/image_view';
 import { LinkPressable } from '../../widget/link_pressable';
-import { DialogLayer } from '../../widget/dialog_layer';
+import { DialogLayer, behindDialog } from '../../widget/dialog_layer';
 import { InputAlertDialog } from '../../widget/input_alert_dialog';
 import { useContrastColour, useDarkColour, useThemedSheet } from '../../res/use_palette';
 import { checkboxKeys } from '../../platform/keys';
@@ -49,6 +49,8 @@ import { print } from '../../common/util/print';
 import { SESSION_MISSING_MESSAGE, canApply, resolveSession } from './account_logout_session';
 import { headingLevel } from '../../widget/heading';
 import { useAnnounce } from '../../widget/use_announce';
+import { Pressable } from '../../platform/press';
+import { ScrollView } from '../../platform/scroll';
 
 export interface AccountLogoutPageProps {
   /** Session token from the route; null when the map lacks it. */
@@ -214,7 +216,8 @@ function AccountLogoutForm({ appStoken, phoneNumber }: AccountLogoutPageProps) {
   const colour = useContrastColour();
   const dark = useDarkColour();
   // While a dialog is open, the page behind it is hidden from screen readers.
-  const behind = state.dialog.kind === 'none' ? NOT_HIDDEN : HIDDEN_BEHIND_DIALOG;
+  const dialogOpen = state.dialog.kind !== 'none';
+  const behind = behindDialog(dialogOpen);
   const agreementTap = tapArea(0, r(16), undefined, 'up');
   const noticeTap = tapArea(0, sp(12) * 1.4 + h(4), undefined, 'down');
 
@@ -233,11 +236,7 @@ function AccountLogoutForm({ appStoken, phoneNumber }: AccountLogoutPageProps) {
   return (
     <View style={styles.root} onLayout={onLayout}>
       <View style={height === null ? styles.fill : { height }}>
-        <CommonAppBar
-          title={PAGE_TITLE}
-          rightText=""
-          hiddenFromAccessibility={behind !== NOT_HIDDEN}
-        />
+        <CommonAppBar title={PAGE_TITLE} rightText="" hiddenFromAccessibility={dialogOpen} />
         <PageMain>
           <ScrollView {...behind} style={styles.fill} contentContainerStyle={{ padding: w(15) }}>
             <View
@@ -376,13 +375,6 @@ function AccountLogoutForm({ appStoken, phoneNumber }: AccountLogoutPageProps) {
     </View>
   );
 }
-
-const NOT_HIDDEN = {};
-const HIDDEN_BEHIND_DIALOG = {
-  'aria-hidden': true,
-  accessibilityElementsHidden: true,
-  importantForAccessibility: 'no-hide-descendants',
-} as const;
 
 const designStyles = StyleSheet.create({
   root: { flex: 1, overflow: 'hidden', backgroundColor: '#F5F5F5' },

@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { GatewayPath } from '../../common/net/gateway_paths';
 import { useScreen } from '../../common/util/screen_util';
@@ -9,7 +9,7 @@ import { ZvQueryZvSeeLogListEntity } from '../../entity/query_seeLog_list_entity
 import { Colours } from '../../res/colors';
 import { useContrastColour, useDarkColour, useThemedSheet } from '../../res/use_palette';
 import { CommonAppBar, PageMain } from '../../widget/common_app_bar';
-import { useDialogOpener } from '../../widget/dialog_layer';
+import { behindDialog, useDialogOpener } from '../../widget/dialog_layer';
 import type { ImageItem } from '../../widget/image_dialog';
 import { ViewDialog } from '../../widget/image_dialog';
 import { ImageView } from '../../widget/image_view';
@@ -20,6 +20,8 @@ import type { TimelineStep } from './feedback_detail_logic';
 import { imageEntries, showsDescription, timelineSteps } from './feedback_detail_logic';
 import { toastFailure } from './feedback_reply';
 import { headingLevel } from '../../widget/heading';
+import { Pressable } from '../../platform/press';
+import { ScrollView } from '../../platform/scroll';
 
 export interface FeedBackDetailPageProps {
   appStoken: string | null;
@@ -273,17 +275,20 @@ export function FeedBackDetailPage({ appStoken, customerFeedbackId }: FeedBackDe
 
   return (
     <View style={styles.page}>
-      <CommonAppBar title="反馈详情" rightText="" />
+      <CommonAppBar title="反馈详情" rightText="" hiddenFromAccessibility={viewer !== null} />
       <PageMain>
-        <LoadStateView state={loadState} onRetry={retryFirstLoad} testID="detail-load-state">
-          {ready ? (
-            <ScrollView style={styles.fill} contentContainerStyle={{ paddingBottom: h(24) }}>
-              {problemTypeWidget(ticket)}
-              {processingProgress(log)}
-              {serviceReply(ticket)}
-            </ScrollView>
-          ) : null}
-        </LoadStateView>
+        {/* The page behind the viewer is out of the screen reader's reach. */}
+        <View style={styles.fill} {...behindDialog(viewer !== null)}>
+          <LoadStateView state={loadState} onRetry={retryFirstLoad} testID="detail-load-state">
+            {ready ? (
+              <ScrollView style={styles.fill} contentContainerStyle={{ paddingBottom: h(24) }}>
+                {problemTypeWidget(ticket)}
+                {processingProgress(log)}
+                {serviceReply(ticket)}
+              </ScrollView>
+            ) : null}
+          </LoadStateView>
+        </View>
         {viewer ? (
           <ViewDialog
             currentItem={viewer.current}

@@ -1,10 +1,11 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { useScreen } from '../../common/util/screen_util';
 import { Colours } from '../../res/colors';
 import { useContrastColour, useThemedSheet } from '../../res/use_palette';
 import { DialogLayer } from '../../widget/dialog_layer';
+import { Pressable } from '../../platform/press';
 
 export const DISCARD_TITLE = '放弃编辑？';
 export const DISCARD_HINT = '已填写的内容会保留，再次打开意见反馈时可继续编辑';

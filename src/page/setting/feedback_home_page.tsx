@@ -1,6 +1,6 @@
 import React, { useContext, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { SafeAreaInsetsContext } from '../../platform/safe_area';
 
 import { GatewayPath } from '../../common/net/gateway_paths';
 import { Host } from '../../common/net/host';
@@ -9,6 +9,7 @@ import { useScreen } from '../../common/util/screen_util';
 import { AppSettings } from '../../config/app_settings';
 import { PageConfig } from '../../config/const_config';
 import { asMap, readRecordList } from '../../common/json/json_read';
+import { focus } from '../../platform/focus';
 import { useContainer } from '../../platform/container/hybrid_container';
 import { Colours } from '../../res/colors';
 import { useContrastColour, useThemedSheet } from '../../res/use_palette';
@@ -23,6 +24,8 @@ import { searchKey, titleMatches, titleSegments } from './feedback_question_sear
 import { toastFailure } from './feedback_reply';
 import { headingLevel } from '../../widget/heading';
 import { useAnnounce } from '../../widget/use_announce';
+import { Pressable } from '../../platform/press';
+import { ScrollView } from '../../platform/scroll';
 
 export interface FeedBackHomePageProps {
   appStoken: string | null;
@@ -227,7 +230,8 @@ export function FeedBackHomePage({ appStoken }: FeedBackHomePageProps) {
             </Text>
           </Pressable>
           <Pressable
-            onPress={() => {
+            onPress={(e) => {
+              focus.notePressed(e);
               void container.open(PageConfig.FEEDBACK_INPUT, { app_stoken: appStoken });
             }}
             accessibilityRole="button"

@@ -1,16 +1,7 @@
 import React, { useContext, useEffect, useRef, useState } from 'react';
 import type { GestureResponderEvent, KeyboardTypeOptions } from 'react-native';
-import {
-  ActivityIndicator,
-  Keyboard,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
-import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+import { ActivityIndicator, Keyboard, StyleSheet, Text, TextInput, View } from 'react-native';
+import { SafeAreaInsetsContext } from '../../platform/safe_area';
 
 import type { JsonValue } from '../../common/json/json_codec';
 import { GatewayPath, createFeedbackPath } from '../../common/net/gateway_paths';
@@ -23,7 +14,7 @@ import { useContainer } from '../../platform/container/hybrid_container';
 import { pressLandedIn } from '../../platform/pointer';
 import { Colours } from '../../res/colors';
 import { useContrastColour, useDarkColour, useThemedSheet } from '../../res/use_palette';
-import { useDialogOpener } from '../../widget/dialog_layer';
+import { behindDialog, useDialogOpener } from '../../widget/dialog_layer';
 import { InputDialog } from '../../widget/input_dialog';
 import { Loading } from '../../widget/loading';
 import { SettingTextItem } from '../../widget/setting_text_item';
@@ -47,6 +38,8 @@ import type { PickResult, TicketPhoto } from './feedback_photos';
 import { MAX_PHOTOS, attachmentsOf, hostPicksImages, pickImages } from './feedback_photos';
 import { toastFailure } from './feedback_reply';
 import { headingLevel } from '../../widget/heading';
+import { Pressable } from '../../platform/press';
+import { ScrollView } from '../../platform/scroll';
 
 export interface FeedBackInputPageProps {
   appStoken: string | null;
@@ -346,13 +339,15 @@ export function FeedBackInputPage({ appStoken, data }: FeedBackInputPageProps) {
     );
 
   const card = [styles.card, { marginHorizontal: w(12), borderRadius: r(8), marginBottom: h(12) }];
+  // The page behind the "放弃编辑？" alert and the input sheets is out of the screen reader's reach.
+  const behind = asking || sheet !== null;
 
   return (
     <View style={styles.page}>
-      <CommonAppBar title="意见反馈" rightText="" onBack={leave} hiddenFromAccessibility={asking} />
+      <CommonAppBar title="意见反馈" rightText="" onBack={leave} hiddenFromAccessibility={behind} />
       <PageMain>
         <ScrollView
-          {...(asking ? HIDDEN_BEHIND_DIALOG : null)}
+          {...behindDialog(behind)}
           style={{ maxHeight: Math.max(0, screenHeight - BODY_RESERVED) }}
           keyboardShouldPersistTaps="handled"
         >
@@ -433,7 +428,7 @@ export function FeedBackInputPage({ appStoken, data }: FeedBackInputPageProps) {
           </Pressable>
         </ScrollView>
         <View
-          {...(asking ? HIDDEN_BEHIND_DIALOG : null)}
+          {...behindDialog(behind)}
           style={[styles.bottom, { paddingBottom: (insets?.bottom ?? 0) + h(12) }]}
         >
           <Pressable
@@ -492,12 +487,6 @@ export function FeedBackInputPage({ appStoken, data }: FeedBackInputPageProps) {
     </View>
   );
 }
-
-const HIDDEN_BEHIND_DIALOG = {
-  'aria-hidden': true,
-  accessibilityElementsHidden: true,
-  importantForAccessibility: 'no-hide-descendants',
-} as const;
 
 const designStyles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colours.background },

@@ -1,5 +1,5 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { GatewayPath } from '../../common/net/gateway_paths';
 import { useScreen } from '../../common/util/screen_util';
@@ -7,6 +7,7 @@ import { useMountedGuard } from '../../common/util/use_mounted_guard';
 import { PageConfig } from '../../config/const_config';
 import { FeedbackList } from '../../entity/feedback_list_entity';
 import { readRecordList } from '../../common/json/json_read';
+import { focus } from '../../platform/focus';
 import { useContainer } from '../../platform/container/hybrid_container';
 import { RowList } from '../../platform/row_list';
 import { Colours } from '../../res/colors';
@@ -19,6 +20,7 @@ import { useGatewayData } from '../../widget/use_gateway_data';
 import { FeedbackDrafts } from './feedback_drafts';
 import { Toast } from '../../common/util/toast_util';
 import { useLargeText } from '../../widget/text_scale';
+import { Pressable } from '../../platform/press';
 
 /** The state of a ticket without a reply yet. */
 const STATE_PENDING = '#E88222';
@@ -80,7 +82,10 @@ export function FeedBackListPage({ appStoken }: FeedBackListPageProps) {
   const grey = { color: colour(Colours.textGrey) };
   const cell = (ticket: FeedbackList, index: number) => (
     <Pressable
-      onPress={() => openDetail(ticket)}
+      onPress={(e) => {
+        focus.notePressed(e);
+        openDetail(ticket);
+      }}
       accessibilityRole="button"
       testID={`ticket-${index}`}
       style={[

@@ -1,5 +1,5 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { useScreen } from '../../common/util/screen_util';
 import { Colours } from '../../res/colors';
@@ -7,6 +7,7 @@ import { useContrastColour, useThemedSheet } from '../../res/use_palette';
 import { ImageView } from '../../widget/image_view';
 import type { TicketPhoto } from './feedback_photos';
 import { MAX_PHOTOS } from './feedback_photos';
+import { Pressable } from '../../platform/press';
 
 /** Side of a thumbnail, in design units (never under the 44 pt of a tap area). */
 const TILE = 72;

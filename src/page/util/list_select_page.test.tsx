@@ -3,6 +3,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { fakeContainerPage } from '../../platform/container/fake';
 import { ContainerProvider } from '../../platform/container/hybrid_container';
+import { Picture } from '../../platform/picture';
 import { ListSelectPage } from './list_select_page';
 
 function renderPage(list: string[], callBack?: (i: number) => void) {
@@ -31,7 +32,10 @@ describe('ListSelectPage', () => {
     const rows = screen.getAllByRole('button').map((b) => b.props.accessibilityLabel ?? '');
     expect(rows).toHaveLength(1 + TYPES.length); // back, rows (an empty right slot is no control)
     TYPES.forEach((t) => expect(screen.getByText(t)).toBeTruthy());
-    expect(JSON.stringify(screen.toJSON()).split('cell_arrow_right.png').length - 1).toBe(4);
+    const arrows = screen
+      .UNSAFE_getAllByType(Picture)
+      .filter((p) => JSON.stringify(p.props.source).includes('cell_arrow_right.png'));
+    expect(arrows).toHaveLength(4);
   });
 
   it('reports the tapped row before it closes, without a result', () => {

@@ -1,23 +1,14 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { RefObject } from 'react';
-import { AccessibilityInfo, findNodeHandle } from 'react-native';
 import type { View } from 'react-native';
 
-/** Puts the screen reader's focus on the view, if it is still drawn. */
-function focusOn(view: View | null | undefined): void {
-  let node: number | null = null;
-  try {
-    node = view ? findNodeHandle(view) : null;
-  } catch {
-    return; // the view has gone with its page
-  }
-  if (node !== null) AccessibilityInfo.setAccessibilityFocus(node);
-}
+import { focus } from '../focus';
 
 /**
  * Moves the screen reader into a dialog when it opens and back to `opener` (the control that
- * opened it) when it closes. `onEscape` is the web's Escape key, which devices do not have (their
- * back key goes through onRequestClose / BackHandler).
+ * opened it) when it closes; a page that names none has the control pressed as the dialog
+ * opened (the title bar's back, before "放弃编辑？"). `onEscape` is the web's Escape key, which
+ * devices do not have (their back key goes through onRequestClose / BackHandler).
  */
 export function useDialogFocus(
   ref: RefObject<View | null>,
@@ -25,13 +16,17 @@ export function useDialogFocus(
   opener?: RefObject<View | null> | null,
 ): void {
   const back = useRef(opener);
+  // Taken as the dialog first draws, in the moment of the press that opened it.
+  const [pressed] = useState(() => (opener ? null : focus.focusedNow()));
   useEffect(() => {
     back.current = opener;
   }, [opener]);
   useEffect(() => {
-    focusOn(ref.current);
-    return () => focusOn(back.current?.current);
-  }, [ref]);
+    focus.focusView(ref.current);
+    return () => {
+      if (!focus.focusView(back.current?.current)) focus.refocus(pressed);
+    };
+  }, [ref, pressed]);
 }
 
 /** Devices: the modal window is a native window; the dialog inside it carries its own role. */

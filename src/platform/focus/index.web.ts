@@ -33,6 +33,8 @@ export const focus: FocusSeam = {
     const el = document.activeElement;
     return isElement(el) && el !== document.body ? { element: el } : null;
   },
+  // The document knows where the focus is.
+  notePressed: () => undefined,
   holdsFocus(view) {
     if (!isElement(view)) return false;
     return document.activeElement !== view && view.contains(document.activeElement);

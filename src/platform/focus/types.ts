@@ -9,6 +9,12 @@ export interface FocusSeam {
   focusView(view: unknown): boolean;
   /** The control that has the focus now, as a mark to come back to. */
   focusedNow(): FocusMark;
+  /**
+   * A control was pressed (`press`: its press event, whose `currentTarget` is the control) and
+   * may open a page: devices, which cannot read where the screen reader is, take the control as
+   * the one to give the focus back to when that page closes.
+   */
+  notePressed(press: unknown): void;
   /** Whether the focus is inside the view already (a field that took it as it drew). */
   holdsFocus(view: unknown): boolean;
   /** Gives the focus back to a mark, when its control is still drawn and reachable. */

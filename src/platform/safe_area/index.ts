@@ -2,6 +2,9 @@ import { Dimensions } from 'react-native';
 import { initialWindowMetrics } from 'react-native-safe-area-context';
 import type { Metrics } from 'react-native-safe-area-context';
 
+/** Devices: the library's provider and context, fed by the native view's inset reports. */
+export { SafeAreaInsetsContext, SafeAreaProvider } from 'react-native-safe-area-context';
+
 /**
  * Devices: the window's insets as the native side knew them at start, or none (zero) with the
  * window's size when it had none yet. The provider draws the pages at once either way, so the
