@@ -58,7 +58,6 @@ export function takeEarly(key: string, now = Date.now()): Promise<RequestOutcome
   return w.outcome;
 }
 
-<<<<<<< HEAD
 /**
  * The outcome of the fresh early request of `key` if its reply is already in, taken (a page
  * that is drawn after its reply came can show it in its first frame); else undefined and the
@@ -70,11 +69,11 @@ export function takeSettledEarly(key: string, now = Date.now()): RequestOutcome 
   if (w?.settled === undefined) return undefined;
   waiting.delete(key);
   return w.settled;
-=======
+}
+
 /** Whether any request waits for its page (when none does, a page's request needs no key). */
 export function anyEarly(): boolean {
   return waiting.size > 0;
->>>>>>> main
 }
 
 /** Forgets every waiting request (for tests, which start each case with none). */

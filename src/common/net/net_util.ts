@@ -1,9 +1,5 @@
 import { DioUtil } from './dio_util';
-<<<<<<< HEAD
-import { requestKey, startEarly, takeEarly, takeSettledEarly } from './early_request';
-=======
-import { anyEarly, requestKey, startEarly, takeEarly } from './early_request';
->>>>>>> main
+import { anyEarly, requestKey, startEarly, takeEarly, takeSettledEarly } from './early_request';
 import type { ParametersOf } from './gateway_paths';
 import { gatewayQuery } from './gateway_paths';
 import type { JsonValue } from '../json/json_codec';
@@ -93,6 +89,7 @@ export class NetUtil {
     path: P,
     parameters: ParametersOf<P>,
   ): RequestOutcome | undefined {
+    if (!anyEarly()) return undefined;
     const query = parameters as RequestParameters | null | undefined;
     return takeSettledEarly(requestKey(path, gatewayQuery(path, query)));
   }
