@@ -1,11 +1,12 @@
 import React from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { useScreen } from '../../common/util/screen_util';
 import type { Interest } from '../../entity/query_interest_level_entity';
 import { useContrastColour, useThemedSheet } from '../../res/use_palette';
 import { ImageView } from '../../widget/image_view';
 import { Pressable } from '../../platform/press';
+import { ScrollView } from '../../platform/scroll';
 
 const COLUMNS = 3;
 

@@ -22,7 +22,7 @@
  */
 import React, { useContext, useRef, useState } from 'react';
 import type { RefObject } from 'react';
-import { Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Keyboard, StyleSheet, Text, View } from 'react-native';
 import type { LayoutChangeEvent } from 'react-native';
 import { SafeAreaInsetsContext } from '../../platform/safe_area';
 
@@ -50,6 +50,7 @@ import { SESSION_MISSING_MESSAGE, canApply, resolveSession } from './account_log
 import { headingLevel } from '../../widget/heading';
 import { useAnnounce } from '../../widget/use_announce';
 import { Pressable } from '../../platform/press';
+import { ScrollView } from '../../platform/scroll';
 
 export interface AccountLogoutPageProps {
   /** Session token from the route; null when the map lacks it. */

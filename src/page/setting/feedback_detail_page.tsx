@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { GatewayPath } from '../../common/net/gateway_paths';
 import { useScreen } from '../../common/util/screen_util';
@@ -21,6 +21,7 @@ import { imageEntries, showsDescription, timelineSteps } from './feedback_detail
 import { toastFailure } from './feedback_reply';
 import { headingLevel } from '../../widget/heading';
 import { Pressable } from '../../platform/press';
+import { ScrollView } from '../../platform/scroll';
 
 export interface FeedBackDetailPageProps {
   appStoken: string | null;

@@ -1,5 +1,5 @@
 import React, { useContext, useState } from 'react';
-import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaInsetsContext } from '../../platform/safe_area';
 
 import { GatewayPath } from '../../common/net/gateway_paths';
@@ -25,6 +25,7 @@ import { toastFailure } from './feedback_reply';
 import { headingLevel } from '../../widget/heading';
 import { useAnnounce } from '../../widget/use_announce';
 import { Pressable } from '../../platform/press';
+import { ScrollView } from '../../platform/scroll';
 
 export interface FeedBackHomePageProps {
   appStoken: string | null;

@@ -1,14 +1,6 @@
 import React, { useContext, useEffect, useRef, useState } from 'react';
 import type { GestureResponderEvent, KeyboardTypeOptions } from 'react-native';
-import {
-  ActivityIndicator,
-  Keyboard,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Keyboard, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaInsetsContext } from '../../platform/safe_area';
 
 import type { JsonValue } from '../../common/json/json_codec';
@@ -47,6 +39,7 @@ import { MAX_PHOTOS, attachmentsOf, hostPicksImages, pickImages } from './feedba
 import { toastFailure } from './feedback_reply';
 import { headingLevel } from '../../widget/heading';
 import { Pressable } from '../../platform/press';
+import { ScrollView } from '../../platform/scroll';
 
 export interface FeedBackInputPageProps {
   appStoken: string | null;

@@ -1,10 +1,11 @@
 import React, { useRef } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useContainer } from '../../platform/container/hybrid_container';
 import { CommonAppBar, PageMain } from '../../widget/common_app_bar';
 import { SettingTextItem } from '../../widget/setting_text_item';
 import { useThemedSheet } from '../../res/use_palette';
+import { ScrollView } from '../../platform/scroll';
 
 export interface ListSelectPageProps {
   list: string[];

@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { ScrollView, Text } from 'react-native';
+import { Text } from 'react-native';
+
+import { ScrollView } from '../scroll';
 
 import { RowList } from '.';
 

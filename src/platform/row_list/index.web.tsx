@@ -1,12 +1,14 @@
 import React, { forwardRef, useCallback, useImperativeHandle, useRef, useState } from 'react';
 import type { ReactElement, Ref } from 'react';
-import { ScrollView, View } from 'react-native';
+import { View } from 'react-native';
 import type {
   FlatListProps,
   LayoutChangeEvent,
   NativeScrollEvent,
   NativeSyntheticEvent,
 } from 'react-native';
+import { ScrollView } from '../scroll';
+import type { ScrollerHandle } from '../scroll';
 
 /**
  * Browser: a list of rows on a plain scroll view, with the props of react-native's FlatList the
@@ -60,7 +62,7 @@ function RowListInner<T>(props: Props<T>, ref: Ref<RowListHandle>) {
   } = props;
   const rows = (data ?? NO_ROWS) as ArrayLike<T>;
   const count = rows.length;
-  const scroller = useRef<ScrollView>(null);
+  const scroller = useRef<ScrollerHandle>(null);
   const view = useRef({ offset: 0, viewport: 0, content: 0 });
   const [span, setSpan] = useState<Span>({ first: 0, last: initialNumToRender });
   // Rows of known size: where the list stood when its window last moved.

@@ -1,6 +1,6 @@
 import React, { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import type { ReactElement } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import type { AccessibilityActionEvent, LayoutChangeEvent, ListRenderItemInfo } from 'react-native';
 import { Animated } from '../../platform/motion';
 import { MEASURES_ROWS, PLAIN_WHEN_FITS, RowList } from '../../platform/row_list';
@@ -16,6 +16,8 @@ import { PullTracker } from './pull_tracker';
 import type { RowScroller } from './pull_tracker';
 import type { IndicatorState, RefreshController } from './refresh_controller';
 import { Pressable } from '../../platform/press';
+import { ScrollView } from '../../platform/scroll';
+import type { ScrollerHandle } from '../../platform/scroll';
 
 export interface RefreshListProps<T> {
   /** Holds both indicators' states; the page reports the end of each load through it. */
@@ -85,7 +87,7 @@ export function RefreshList<T>(props: RefreshListProps<T>) {
   const noNativeDrag = useNoNativeDrag();
   const setList = useCallback((list: RowScroller | null) => tracker.setList(list), [tracker]);
   const setScrollView = useCallback(
-    (view: ScrollView | null) =>
+    (view: ScrollerHandle | null) =>
       tracker.setList(
         view === null
           ? null

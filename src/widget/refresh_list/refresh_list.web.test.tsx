@@ -1,6 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { Platform, ScrollView, Text } from 'react-native';
+import { Platform, Text } from 'react-native';
+
+import { ScrollView } from '../../platform/scroll';
 
 import { RowList } from '../../platform/row_list';
 
