@@ -4,7 +4,6 @@
  * large and no text is cut: each text element's content fits its box. Screenshots go to the
  * run's temporary directory.
  */
-import type http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -12,7 +11,7 @@ import type { Page } from 'playwright-core';
 
 import { PageConfig } from '../src/config/const_config';
 import { DEMO_USERS, onScreen, openRoute, openSimulator } from './support/harness';
-import { CROSS_ORIGIN, StandInGateway } from './support/stand_in_gateway';
+import { RECORD_CODE, SmsGateway } from './support/sms_gateway';
 
 const user = DEMO_USERS.L3 as { token: string; mobile: string };
 
@@ -58,24 +57,6 @@ async function setTextSize(page: Page, percent: number): Promise<void> {
   await page.evaluate((p) => {
     document.documentElement.style.fontSize = `${p}%`;
   }, percent);
-}
-
-/**
- * In front of the sandbox: an SMS code asked for with a captcha answer is sent (whatever the
- * answer), so the verification dialog shows its record line without spending the demo user's
- * captcha in the sandbox, which other journeys need.
- */
-class SmsGateway extends StandInGateway {
-  protected handle(req: http.IncomingMessage, res: http.ServerResponse): void {
-    const url = new URL(req.url ?? '/', 'http://127.0.0.1');
-    if (url.pathname.endsWith('messagecs/messageCode') && url.searchParams.get('imageCode')) {
-      req.resume();
-      res.writeHead(200, { ...CROSS_ORIGIN, 'Content-Type': 'application/json' });
-      res.end('{"data":"4821","code":"200","count":1,"msg":"操作成功","result":"success"}');
-      return;
-    }
-    this.passOn(req, res);
-  }
 }
 
 /**
@@ -150,7 +131,9 @@ describe('text at 200 %', () => {
       await look(page, 'captcha');
       await page.getByTestId('graphic-code-input').fill('AB12');
       await page.getByTestId('graphic-dialog').getByRole('button', { name: '确定' }).click();
-      await onScreen(page, /请输入收到的验证码（编号4821）/, false).waitFor({ timeout: 30_000 });
+      await onScreen(page, `请输入收到的验证码（编号${RECORD_CODE}）`, true).waitFor({
+        timeout: 30_000,
+      });
       await look(page, 'verification with a code');
       await logout.close();
 

@@ -5,6 +5,7 @@ import { StyleSheet } from 'react-native';
 import { GatewayPath } from '../../common/net/gateway_paths';
 import { rowsOf, scriptedGateway as gateway } from '../../common/net/testing/scripted_gateway';
 import { ScreenUtilInit } from '../../common/util/screen_util';
+import { fakeAnnouncer } from '../../platform/announce/fake';
 import { RowList } from '../../platform/row_list';
 import { drag } from '../../widget/refresh_list/drag_simulation';
 import { MembershipListPage } from './membership_list_page';
@@ -210,9 +211,12 @@ describe('MembershipListPage failures', () => {
   it('keeps "失败" on a failed pull-down until the next pull, and keeps the rows', () => {
     open();
     act(() => gateway.answer(PATH, rows(10)));
+    fakeAnnouncer.reset();
     pullDown();
     act(() => gateway.fail(PATH, '1002', '连接超时'));
     expect(screen.getByText('失败')).toBeTruthy();
+    // The reason is said, not only shown.
+    expect(fakeAnnouncer.said).toContain('连接超时');
     expect(listed()).toBe(10);
     wait(5000);
     expect(screen.getByText('失败')).toBeTruthy();

@@ -9,7 +9,9 @@ function domEvent(fields: Record<string, unknown> = {}) {
   return { preventDefault: jest.fn(), stopPropagation: jest.fn(), altKey: false, ...fields };
 }
 
-function show(props: { disabled?: boolean; tabIndex?: 0 | -1 } = {}) {
+function show(
+  props: { disabled?: boolean; tabIndex?: 0 | -1; focusable?: boolean; accessible?: boolean } = {},
+) {
   const onPress = jest.fn();
   render(
     <Pressable accessibilityRole="button" onPress={onPress} testID="tap" {...props}>
@@ -45,6 +47,17 @@ describe('Pressable (browser)', () => {
       expect(tap.props.onStartShouldSetResponder(domEvent({ currentTarget: null }))).toBe(
         takesTouch,
       );
+    },
+  );
+
+  it.each([
+    [{ focusable: false }, -1],
+    [{ accessible: false }, -1],
+    [{ focusable: true }, 0],
+  ])(
+    '%p: tab index %p (a label row, a body that only takes taps, stay out of the Tab order)',
+    (props, tabIndex) => {
+      expect(show(props).tap.props.tabIndex).toBe(tabIndex);
     },
   );
 

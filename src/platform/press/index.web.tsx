@@ -132,7 +132,11 @@ function TapInner(props: TapProps, ref: React.Ref<View>) {
       aria-disabled={disabled ?? undefined}
       ref={ref}
       style={[disabled ? styles.disabled : styles.active, style]}
-      tabIndex={tabIndex ?? (disabled ? -1 : 0)}
+      // Out of the Tab order when disabled, or not a control of its own (focusable or
+      // accessible false: a label row, a body that only takes taps).
+      tabIndex={
+        tabIndex ?? (disabled || rest.focusable === false || rest.accessible === false ? -1 : 0)
+      }
     >
       {children}
     </View>
