@@ -515,6 +515,28 @@ describe('transport failures', () => {
     expect(logLines.join('\n')).not.toMatch(/SECRET-TOKEN-3|864209|R-77/);
   });
 
+  it.each([
+    ['an address the platform cannot parse', 'http://127.0.0.1:99999/gateway/'],
+    ['a proxy rule that cannot be followed', null],
+  ])('%s fails the request after post returns, never inside it', async (_name, base) => {
+    if (base === null) DioUtil.instance.setProxy('127.0.0.1:1 and more');
+    else Host.host = base;
+    let returned = false;
+    let heardInside: boolean | undefined;
+    const out = run((success, fail) => {
+      NetUtil.post('p', null, success, {
+        fail: (c, m) => {
+          heardInside ??= !returned;
+          fail(c, m);
+        },
+      });
+      returned = true;
+    });
+    expect((await out).events).toEqual([['fail', '1000', '网络异常，请检查你的网络！']]);
+    expect(heardInside).toBe(false);
+    expect(failureLog()[0]).toContain('TypeError');
+  });
+
   it('invalid JSON with a JSON content type is a format failure: 1001', async () => {
     replyWith({ body: '{"result":"success",' });
     const out = await post('p');
