@@ -1,6 +1,5 @@
 import React from 'react';
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { StatusBar } from 'expo-status-bar';
 import { SafeAreaProvider } from '../platform/safe_area';
 import type { ReactTestInstance } from 'react-test-renderer';
 
@@ -8,6 +7,7 @@ import { ContainerProvider } from '../platform/container/hybrid_container';
 import { fakeContainerPage as fakeContainer } from '../platform/container/fake';
 import { fakeSystemSettings } from '../platform/system_settings/fake';
 import { CommonAppBar } from './common_app_bar';
+import { StatusBar } from '../platform/status_bar';
 
 /** The picture shown inside a control. */
 function assetIn(element: ReactTestInstance): string {

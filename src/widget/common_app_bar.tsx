@@ -2,7 +2,6 @@ import React, { useContext, useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import type { LayoutChangeEvent } from 'react-native';
-import { StatusBar } from 'expo-status-bar';
 import { SafeAreaInsetsContext } from '../platform/safe_area';
 
 import { useScreen } from '../common/util/screen_util';
@@ -19,6 +18,7 @@ import { focus } from '../platform/focus';
 import { headingLevel } from './heading';
 import { LoadAssetImage } from './image_view';
 import { Pressable } from '../platform/press';
+import { StatusBar } from '../platform/status_bar';
 
 /** Height of the bar below the status bar, in design units. */
 export const APP_BAR_HEIGHT = 48;

@@ -122,14 +122,18 @@ export class NetUtil {
     },
   ): void {
     const settled = options.settled;
-    const sent =
-      data === undefined && options.contentType === undefined
-        ? NetUtil._plain(path, options.parameters)
-        : DioUtil.instance.request(path, data, options.contentType, options.parameters);
-    void sent.then((outcome) => {
+    const told = (outcome: RequestOutcome): void => {
       tell(outcome, success, fail);
       if (settled) tellSettled(settled);
-    });
+    };
+    const plain = data === undefined && options.contentType === undefined;
+    const early =
+      plain && anyEarly()
+        ? takeEarly(requestKey(path, gatewayQuery(path, options.parameters)))
+        : undefined;
+    if (early) void early.then(told);
+    // The page hears the outcome as soon as it is decided (`told`).
+    else void DioUtil.instance.request(path, data, options.contentType, options.parameters, told);
   }
 }
 

@@ -126,12 +126,12 @@ export function LevelCard({
           <Text style={[styles.badgeText, { fontSize: sp(11) }]}>当前等级</Text>
         </View>
       ) : null}
+      {/* The level's badge picture: the name beside it says the level (said once, not twice). */}
       <View style={[styles.picture, { top: r(10), right: r(10) }]}>
         <LoadAssetImage
           name={`${styleValue(style, 'iconName')}.png`}
           width={picture}
           height={picture}
-          accessibilityLabel={styleValue(style, 'name')}
         />
       </View>
       <Text

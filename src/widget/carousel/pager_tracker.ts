@@ -1,4 +1,3 @@
-import { PanResponder } from 'react-native';
 import { Animated } from '../../platform/motion';
 import { systemSettings } from '../../platform/system_settings';
 import type {
@@ -9,6 +8,7 @@ import type {
 
 import { centrePage, clampPage, dragOffset, geometry, offsetFor, restingPage } from './pager_math';
 import type { PagerGeometry } from './pager_math';
+import { PanResponder } from '../../platform/pan';
 
 /** Minimum horizontal travel before a drag counts as a swipe (points). */
 const SWIPE_SLOP = 8;

@@ -1,4 +1,3 @@
-import { PanResponder } from 'react-native';
 import { Animated } from '../../platform/motion';
 import type { MotionValue } from '../../platform/motion';
 import type {
@@ -13,6 +12,7 @@ import type {
 import { dragEffect, isArmed, pullOffset } from './pull_gesture';
 import type { DragMode } from './pull_gesture';
 import type { RefreshController } from './refresh_controller';
+import { PanResponder } from '../../platform/pan';
 
 /** The part of a list the tracker moves: a virtualized list, or a plain scroll view's adapter. */
 export interface RowScroller {
