@@ -570,6 +570,17 @@ describe('transport failures', () => {
     expect((await post('hang')).events).toEqual([['fail', '1004', '连接超时！']]);
   });
 
+  it('a request sent from the fail callback of a timed-out one has its own time-out', async () => {
+    DioUtil.resetForTesting({ receive: 300 });
+    replyWith({ hang: true });
+    const again = await new Promise<ReturnType<typeof post>>((resolve) => {
+      NetUtil.post('first', null, null, { fail: () => resolve(post('again')) });
+    });
+    const started = Date.now();
+    expect((await again).events).toEqual([['fail', '1004', '连接超时！']]);
+    expect(Date.now() - started).toBeLessThan(5000);
+  });
+
   it('a reply that stops in the middle of its body runs into the receive time-out', async () => {
     DioUtil.resetForTesting({ receive: 150 });
     const raw = await startRawServer(

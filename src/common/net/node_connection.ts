@@ -53,6 +53,7 @@ class DeadlineWatch {
   private timer: NodeJS.Timeout | undefined;
   /** The setTimeout that made the timer: a timer of another clock (a test's) is not counted on. */
   private clock: typeof setTimeout | undefined;
+  private firing = false;
 
   constructor(private readonly period: number) {}
 
@@ -62,7 +63,7 @@ class DeadlineWatch {
       this.watched.add(w);
       if (this.watched.size === 1) this.timer?.ref();
     }
-    if (w.at === Infinity) return;
+    if (w.at === Infinity || this.firing) return;
     if (this.timer === undefined || this.clock !== setTimeout) this.start(this.period);
   }
 
@@ -81,14 +82,19 @@ class DeadlineWatch {
   private fire(timer: NodeJS.Timeout): void {
     if (timer !== this.timer) return;
     this.timer = undefined;
+    // A request that a failure's callback sends meanwhile is timed by the one timer set below.
+    this.firing = true;
+    try {
+      const now = performance.now();
+      for (const w of this.watched) if (w.at <= now) w.expire();
+    } finally {
+      this.firing = false;
+    }
     const now = performance.now();
     let next = Infinity;
-    for (const w of this.watched) {
-      if (w.at <= now) w.expire();
-      else if (w.at < next) next = w.at;
-    }
+    for (const w of this.watched) if (w.at < next) next = w.at;
     // A deadline met early (a timer fires on the loop's clock) is waited out.
-    if (next !== Infinity) this.start(Math.min(this.period, Math.ceil(next - now)));
+    if (next !== Infinity) this.start(Math.max(1, Math.min(this.period, Math.ceil(next - now))));
   }
 }
 
