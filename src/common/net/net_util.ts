@@ -1,5 +1,5 @@
 import { DioUtil } from './dio_util';
-import { anyEarly, requestKey, startEarly, takeEarly } from './early_request';
+import { anyEarly, requestKey, startEarly, takeEarly, takeSettledEarly } from './early_request';
 import type { ParametersOf } from './gateway_paths';
 import { gatewayQuery } from './gateway_paths';
 import type { JsonValue } from '../json/json_codec';
@@ -79,6 +79,19 @@ export class NetUtil {
     startEarly(requestKey(path, gatewayQuery(path, query)), () =>
       DioUtil.instance.request(path, undefined, undefined, query),
     );
+  }
+
+  /**
+   * The outcome of this POST's early request (`startEarly`) when its reply is already in, taken
+   * as `outcome` would take it; undefined otherwise (then `outcome` sends or waits as usual).
+   */
+  static settledOutcome<P extends string>(
+    path: P,
+    parameters: ParametersOf<P>,
+  ): RequestOutcome | undefined {
+    if (!anyEarly()) return undefined;
+    const query = parameters as RequestParameters | null | undefined;
+    return takeSettledEarly(requestKey(path, gatewayQuery(path, query)));
   }
 
   /** A plain POST: the early one of the same request when one is waiting, else a new one. */
