@@ -9,9 +9,10 @@ import { registerRootComponent } from 'expo';
 import { MyApp, startWaitingPage } from './src/main';
 
 export function main(): void {
-  // A page the web host opened before start-up: its request goes out (once the host has said
-  // the gateway address) before React and the page libraries are loaded, in the next task.
-  // Everywhere else the root registers at once, as the host expects it during the bundle's run.
+  // A page the web host opened before start-up sent its first request: it goes out (once the
+  // host has said the gateway address) before React and the page libraries are loaded, in the
+  // next task. Everywhere else the root registers at once, as the host expects it during the
+  // bundle's run.
   if (startWaitingPage()) setTimeout(() => registerRootComponent(MyApp), 0);
   else registerRootComponent(MyApp);
 }

@@ -83,6 +83,10 @@ if (process.argv[2] === '--server') {
       try {
         if (req.url === '/page.html') {
           res.setHeader('Content-Type', 'text/html; charset=utf-8');
+          // Cross-origin isolated, so the page's clock counts in microseconds, not in the 100 µs
+          // steps that would make the two medians jump by whole steps.
+          res.setHeader('Cross-Origin-Opener-Policy', 'same-origin');
+          res.setHeader('Cross-Origin-Embedder-Policy', 'require-corp');
           res.end(PAGE);
         } else if (req.url.startsWith('/js/')) {
           res.setHeader('Content-Type', 'text/javascript');

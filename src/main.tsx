@@ -104,18 +104,17 @@ export class MyApp extends React.Component<RootProps> {
 /**
  * Before the root's first render: the page the host opened before start-up sends its first
  * request now, while React starts; its surface takes the reply when it draws the page. True when
- * there is such a page.
+ * a request was started.
  */
 export function startWaitingPage(): boolean {
   if (hostChannels.missingModule()) return false;
   const request = containerHost.waitingOpen?.();
   if (!request) return false;
-  startFirstRequest(
+  return startFirstRequest(
     request.arguments === undefined
       ? { name: request.name }
       : { name: request.name, arguments: request.arguments },
   );
-  return true;
 }
 
 function missingRoutePage(): React.ReactElement {

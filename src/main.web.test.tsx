@@ -48,17 +48,13 @@ describe('start-up with a page the web host opened before the bundle ran', () =>
   });
 
   it.each([
-    ['a page drawn without a request', [{ name: 'feedbackInput' }], true],
-    [
-      'arguments the route cannot read',
-      [{ name: 'feedbackList', arguments: { app_stoken: 7 } }],
-      true,
-    ],
-    ['a name that is no route', [{ name: 'nope' }], true],
-    ['no page asked for', [], false],
-  ])('sends nothing for %s', (_case, before: OpenRequest[], waits) => {
+    ['a page drawn without a request', [{ name: 'feedbackInput' }]],
+    ['arguments the route cannot read', [{ name: 'feedbackList', arguments: { app_stoken: 7 } }]],
+    ['a name that is no route', [{ name: 'nope' }]],
+    ['no page asked for', []],
+  ])('sends nothing, and the root registers at once, for %s', (_case, before: OpenRequest[]) => {
     const { started, sent } = startUpWith(before);
-    expect(started).toBe(waits);
+    expect(started).toBe(false);
     expect(sent).toEqual([]);
   });
 });

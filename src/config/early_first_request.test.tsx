@@ -138,6 +138,23 @@ describe('a route opened through the container', () => {
     },
   );
 
+  it.each(withFirst.filter((name) => Routes[name].first!.loadState))(
+    '%s: a reply that came in before the page was drawn is in its first frame',
+    async (name) => {
+      const sent = jest.spyOn(DioUtil.instance, 'request');
+      const route = routerMap.get(name)!({ name, arguments: demoArguments(name, CONTEXT) }, 'u1');
+      route.start!();
+      // The reply is in (and read) before the page is drawn.
+      await sent.mock.results[0].value;
+      await Promise.resolve();
+      render(<ContainerProvider value={fakeContainerPage()}>{route.builder()}</ContainerProvider>);
+      // Drawn with the reply at once: no progress frame, nothing sent again.
+      expect(screen.getAllByText('系统维护中')).not.toHaveLength(0);
+      expect(screen.queryByText('加载中')).toBeNull();
+      expect(server.received).toHaveLength(1);
+    },
+  );
+
   it('opens the page when its early request cannot be started', async () => {
     const host = new FakeContainerHost();
     const model = new ContainerModel(

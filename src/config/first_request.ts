@@ -22,16 +22,18 @@ function isRouteKey(name: string): name is RouteKey {
 /**
  * Starts the first request of the route an open request names, before the route is created:
  * what the page's start would send. A route without one, a name that is no route or arguments
- * it cannot read start nothing (the container says why when it opens the page).
+ * it cannot read start nothing (the container says why when it opens the page). True when the
+ * request was started.
  */
-export function startFirstRequest(settings: RouteSettings): void {
+export function startFirstRequest(settings: RouteSettings): boolean {
   const name = settings.name;
-  if (!isRouteKey(name) || !Routes[name].first) return;
+  if (!isRouteKey(name) || !Routes[name].first) return false;
   let args: ArgsOf<typeof name>;
   try {
     args = readArgs(settings, Routes[name].args, argumentMap(settings)) as ArgsOf<typeof name>;
   } catch {
-    return;
+    return false;
   }
   startFirst(name, args);
+  return true;
 }

@@ -49,15 +49,25 @@ describe('CommonAppBar', () => {
     expect(onRight).toHaveBeenCalledTimes(1);
   });
 
-  it('keeps the centred title clear of the wider side button', () => {
+  it.each([
+    { name: 'a right text button wider than the back button', measured: 90.4, inset: 91 },
+    { name: 'a right text button narrower than the back button', measured: 30, inset: 48 },
+  ])('keeps the centred title clear of the wider side button: $name', ({ measured, inset }) => {
     render(<CommonAppBar title="一个很长很长很长很长的标题" rightText="会员说明" />);
-    const layout = (width: number) => ({
-      nativeEvent: { layout: { x: 0, y: 0, width, height: 48 } },
+    // Before the text button is measured the title keeps clear of the back button.
+    expect(screen.getByTestId('app-bar-title')).toHaveStyle({ paddingHorizontal: 48 });
+    fireEvent(screen.getByTestId('app-bar-right'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: measured, height: 48 } },
     });
-    fireEvent(screen.getByTestId('app-bar-back'), 'layout', layout(48));
-    fireEvent(screen.getByTestId('app-bar-right'), 'layout', layout(90.4));
-    expect(screen.getByTestId('app-bar-title')).toHaveStyle({ paddingHorizontal: 91 });
+    expect(screen.getByTestId('app-bar-title')).toHaveStyle({ paddingHorizontal: inset });
     expect(screen.getByRole('header').props.numberOfLines).toBe(1);
+  });
+
+  it("measures nothing when both sides are of the back button's width", () => {
+    render(<CommonAppBar title="t" rightText="" />);
+    expect(screen.getByTestId('app-bar-back').props.onLayout).toBeUndefined();
+    expect(screen.getByTestId('app-bar-right').props.onLayout).toBeUndefined();
+    expect(screen.getByTestId('app-bar-title')).toHaveStyle({ paddingHorizontal: 48 });
   });
 
   it.each([

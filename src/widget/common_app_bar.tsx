@@ -86,12 +86,13 @@ export function CommonAppBar({
     if (shown) systemSettings.setWindowTitle(title);
   }, [shown, title]);
   // The title stays clear of the wider of the two side buttons, so it is centred on the screen.
-  const [sides, setSides] = useState({ left: r(48), right: r(48) });
-  const inset = Math.max(sides.left, sides.right);
+  // The back button and an empty right slot are r(48) wide; only a text button is measured.
+  const [rightWidth, setRightWidth] = useState(r(48));
+  const inset = Math.max(r(48), rightText === '' ? r(48) : rightWidth);
 
-  const onSide = (side: 'left' | 'right') => (e: LayoutChangeEvent) => {
+  const onRightLayout = (e: LayoutChangeEvent) => {
     const width = Math.ceil(e.nativeEvent.layout.width);
-    setSides((s) => (s[side] === width ? s : { ...s, [side]: width }));
+    setRightWidth((w) => (w === width ? w : width));
   };
 
   // The design centres the title over the whole bar, clear of the wider side button; with large
@@ -138,7 +139,6 @@ export function CommonAppBar({
             if (onBack) onBack();
             else container.close('');
           }}
-          onLayout={onSide('left')}
           testID="app-bar-back"
           style={[styles.back, { width: r(48) }]}
           hitSlop={4}
@@ -153,11 +153,7 @@ export function CommonAppBar({
         {largeText ? titleView : <View style={styles.spacer} />}
         {rightText === '' ? (
           // Nothing to press: an empty slot keeps the title centred.
-          <View
-            onLayout={onSide('right')}
-            testID="app-bar-right"
-            style={[styles.right, { minWidth: r(48) }]}
-          />
+          <View testID="app-bar-right" style={[styles.right, { minWidth: r(48) }]} />
         ) : (
           <Pressable
             accessibilityRole="button"
@@ -165,7 +161,7 @@ export function CommonAppBar({
               focus.notePressed(e);
               onRightPressed?.();
             }}
-            onLayout={onSide('right')}
+            onLayout={onRightLayout}
             testID="app-bar-right"
             style={[styles.right, { minWidth: r(48), paddingHorizontal: r(14) }]}
           >

@@ -1,7 +1,7 @@
 import React, { useContext, useEffect, useLayoutEffect, useState } from 'react';
 import type { RefObject } from 'react';
 import type { GestureResponderEvent } from 'react-native';
-import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from '../platform/safe_area';
 
 import { Animated, Easing } from '../platform/motion';
@@ -19,6 +19,7 @@ import { viewerA11y } from '../platform/viewer_a11y';
 import { useScreen } from '../common/util/screen_util';
 import { Pressable } from '../platform/press';
 import { PanResponder } from '../platform/pan';
+import { useWindowDimensions } from '../platform/window_size';
 
 /** One image: a network address under "url", or else a local image file under "file". */
 export interface ImageItem {

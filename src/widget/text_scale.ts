@@ -1,6 +1,5 @@
-import { useWindowDimensions } from 'react-native';
-
 import { useSystemSettings } from '../platform/system_settings/use_system_settings';
+import { useWindowDimensions } from '../platform/window_size';
 
 /**
  * The system's text size as a factor (1 by default, 2 at 200 %). Text follows it by itself; a

@@ -187,24 +187,28 @@ export function useGatewayData<V, T>(
         listed: listed.current.length,
         post: (path, parameters, read, then) => {
           if (ended) return;
-          void NetUtil.outcome(path, parameters).then(
-            guard((outcome: RequestOutcome) => {
-              if (ended) return;
-              if (outcome.kind === 'unreadable' && outcome.reason !== null) {
-                reportUnreadable(outcome.reason);
-              }
-              if (outcome.kind !== 'data') return failed(outcome);
-              try {
-                const value = read(outcome.data);
-                if (value === UNREADABLE) return failed(null);
-                then(value);
-              } catch (error) {
-                // A page that cannot take its data: the load fails like an unreadable reply.
-                reportUnreadable(error);
-                if (!ended) failed(null);
-              }
-            }),
-          );
+          const take = (outcome: RequestOutcome) => {
+            if (ended) return;
+            if (outcome.kind === 'unreadable' && outcome.reason !== null) {
+              reportUnreadable(outcome.reason);
+            }
+            if (outcome.kind !== 'data') return failed(outcome);
+            try {
+              const value = read(outcome.data);
+              if (value === UNREADABLE) return failed(null);
+              then(value);
+            } catch (error) {
+              // A page that cannot take its data: the load fails like an unreadable reply.
+              reportUnreadable(error);
+              if (!ended) failed(null);
+            }
+          };
+          // A reply that came in while the page was drawn is taken at once: the first load,
+          // started in the page's first commit, then ends before that frame is painted, and the
+          // page's first frame is its content (or its failure), not a progress indicator.
+          const settled = kind === 'first' ? NetUtil.settledOutcome(path, parameters) : undefined;
+          if (settled !== undefined) take(settled);
+          else void NetUtil.outcome(path, parameters).then(guard(take));
         },
         done: guard(done),
       };

@@ -58,13 +58,18 @@ export interface TransportReply {
   body: Uint8Array | ArrayBuffer | string;
 }
 
+/** How one request ended at the transport: the reply that arrived whole, or the failure. */
+export type TransportEnd = { reply: TransportReply } | { failure: unknown };
+
 /**
  * The connection handler of the request client: made once, on the client's first request, and
  * kept. It sends each request over the platform's HTTP layer with the time-outs, the reply
- * limits, the connection agents and the proxy. It rejects with the transport's own failures
- * (`PhaseTimeout`, `SocketFailure`, `HttpProtocolFailure`, `ReplyTooLarge`, or what the
- * platform reported) and resolves with every reply that arrived whole, whatever its status.
+ * limits, the connection agents and the proxy. It tells `done` once, from the platform's own
+ * event (never within `send`), of every reply that arrived whole, whatever its status, or of the
+ * transport's own failure (`PhaseTimeout`, `SocketFailure`, `HttpProtocolFailure`,
+ * `ReplyTooLarge`, or what the platform reported). The reply is told in the event that brings
+ * its end, so that nothing queued behind that event comes first.
  */
 export interface ConnectionHandler {
-  send(request: TransportRequest): Promise<TransportReply>;
+  send(request: TransportRequest, done: (end: TransportEnd) => void): void;
 }

@@ -515,6 +515,28 @@ describe('transport failures', () => {
     expect(logLines.join('\n')).not.toMatch(/SECRET-TOKEN-3|864209|R-77/);
   });
 
+  it.each([
+    ['an address the platform cannot parse', 'http://127.0.0.1:99999/gateway/'],
+    ['a proxy rule that cannot be followed', null],
+  ])('%s fails the request after post returns, never inside it', async (_name, base) => {
+    if (base === null) DioUtil.instance.setProxy('127.0.0.1:1 and more');
+    else Host.host = base;
+    let returned = false;
+    let heardInside: boolean | undefined;
+    const out = run((success, fail) => {
+      NetUtil.post('p', null, success, {
+        fail: (c, m) => {
+          heardInside ??= !returned;
+          fail(c, m);
+        },
+      });
+      returned = true;
+    });
+    expect((await out).events).toEqual([['fail', '1000', '网络异常，请检查你的网络！']]);
+    expect(heardInside).toBe(false);
+    expect(failureLog()[0]).toContain('TypeError');
+  });
+
   it('invalid JSON with a JSON content type is a format failure: 1001', async () => {
     replyWith({ body: '{"result":"success",' });
     const out = await post('p');
@@ -546,6 +568,17 @@ describe('transport failures', () => {
     expect(Date.now() - started).toBeLessThan(5000);
     // And one sent after it has its own.
     expect((await post('hang')).events).toEqual([['fail', '1004', '连接超时！']]);
+  });
+
+  it('a request sent from the fail callback of a timed-out one has its own time-out', async () => {
+    DioUtil.resetForTesting({ receive: 300 });
+    replyWith({ hang: true });
+    const again = await new Promise<ReturnType<typeof post>>((resolve) => {
+      NetUtil.post('first', null, null, { fail: () => resolve(post('again')) });
+    });
+    const started = Date.now();
+    expect((await again).events).toEqual([['fail', '1004', '连接超时！']]);
+    expect(Date.now() - started).toBeLessThan(5000);
   });
 
   it('a reply that stops in the middle of its body runs into the receive time-out', async () => {

@@ -7,6 +7,7 @@ import type {
   ConnectionHandler,
   Limits,
   OnHttpClientCreate,
+  TransportEnd,
   TransportReply,
 } from './connection_types';
 import { ExceptionHandle } from './ExceptionHandle';
@@ -92,56 +93,88 @@ export class DioUtil {
    * and decides how it ended, once: the envelope's data, a failure with a code and a message
    * (transport failures, missing replies and "error" replies logged through `_onError`), or a
    * reply that cannot be read (reported on the console once, here, with why). Never rejects.
+   * `told`, when given, hears the outcome as soon as it is decided, in the event that brought
+   * the reply, before the promise settles; it must not throw.
    */
-  async request(
+  request(
     path: string,
     data: FormData | undefined,
     contentType: string | undefined,
     parameters?: { [key: string]: unknown } | null,
+    told?: (outcome: RequestOutcome) => void,
   ): Promise<RequestOutcome> {
-    let outcome: RequestOutcome;
-    try {
-      outcome = await this._send(path, data, contentType, parameters);
-    } catch (e) {
-      // No gateway address, or a request that could not even be formed.
-      outcome = unreadableOutcome(e);
-    }
-    // A reply of another shape than an object is dropped without a word.
-    if (outcome.kind === 'unreadable' && outcome.reason !== null) reportUnread(outcome.reason);
-    return outcome;
+    return new Promise<RequestOutcome>((resolve) => {
+      const decided = (outcome: RequestOutcome): void => {
+        // A reply of another shape than an object is dropped without a word.
+        if (outcome.kind === 'unreadable' && outcome.reason !== null) reportUnread(outcome.reason);
+        told?.(outcome);
+        resolve(outcome);
+      };
+      const dio = DioUtil._dio;
+      if (Host.host !== undefined) {
+        dio.baseURL = Host.host;
+        this._send(path, data, contentType, parameters, decided);
+        return;
+      }
+      Host.hostStr.then(
+        () => {
+          dio.baseURL = Host.host ?? '';
+          this._send(path, data, contentType, parameters, decided);
+        },
+        // No gateway address.
+        (e: unknown) => decided(unreadableOutcome(e)),
+      );
+    });
   }
 
-  private async _send(
+  /** Sends the request to the base address now set, and tells `decided` how it ended. */
+  private _send(
     path: string,
     data: FormData | undefined,
     contentType: string | undefined,
     parameters: { [key: string]: unknown } | null | undefined,
-  ): Promise<RequestOutcome> {
+    decided: (outcome: RequestOutcome) => void,
+  ): void {
     const dio = DioUtil._dio;
-    if (Host.host !== undefined) {
-      dio.baseURL = Host.host;
-    } else {
-      await Host.hostStr;
-      dio.baseURL = Host.host ?? '';
+    let url: string;
+    let handler: ConnectionHandler;
+    try {
+      dio.headers['Content-Type'] = contentType ?? JSON_CONTENT_TYPE;
+      // The settings are copied into this request now; a later request cannot change them. The
+      // session's tokens in it are masked wherever they later show up in a logged text.
+      url = requestUrl(dio.baseURL, path, parameters);
+      handler = this._connectionHandler ??= createConnectionHandler(
+        this._onHttpClientCreate,
+        this._limits,
+      );
+    } catch (e) {
+      // A request that could not even be formed.
+      queueMicrotask(() => decided(unreadableOutcome(e)));
+      return;
     }
-    dio.headers['Content-Type'] = contentType ?? JSON_CONTENT_TYPE;
-
-    // The settings are copied into this request now; a later request cannot change them. The
-    // session's tokens in it are masked wherever they later show up in a logged text.
-    const url = requestUrl(dio.baseURL, path, parameters);
     // Masked by the failure that carries it; most requests never need it.
     const requestLine = `${Method.POST.value} ${url}`;
-    this._connectionHandler ??= createConnectionHandler(this._onHttpClientCreate, this._limits);
+    // An unusable proxy rule fails the request like any transport failure.
+    handler.send(
+      { url, method: Method.POST.value, headers: { ...dio.headers }, body: data },
+      (end) => {
+        let outcome: RequestOutcome;
+        try {
+          outcome = this._onEnd(end, requestLine);
+        } catch (e) {
+          outcome = unreadableOutcome(e);
+        }
+        decided(outcome);
+      },
+    );
+  }
 
+  /** The outcome of what the transport told. */
+  private _onEnd(end: TransportEnd, requestLine: string): RequestOutcome {
     let body: JsonValue | undefined;
     try {
-      // An unusable proxy rule fails the request like any transport failure.
-      const reply = await this._connectionHandler.send({
-        url,
-        method: Method.POST.value,
-        headers: { ...dio.headers },
-        body: data,
-      });
+      if ('failure' in end) throw end.failure;
+      const reply = end.reply;
       if (reply.status < 200 || reply.status > 299) {
         throw new RequestFailure(
           FailureKind.badResponse,

@@ -15,6 +15,8 @@ const MAX_WAITING = 8;
 interface Waiting {
   readonly outcome: Promise<RequestOutcome>;
   readonly startedAt: number;
+  /** The outcome once the reply is in. */
+  settled?: RequestOutcome;
 }
 
 const waiting = new Map<string, Waiting>();
@@ -40,7 +42,11 @@ export function startEarly(key: string, send: () => Promise<RequestOutcome>, now
   dropStale(now);
   if (waiting.has(key)) return;
   while (waiting.size >= MAX_WAITING) waiting.delete(waiting.keys().next().value as string);
-  waiting.set(key, { outcome: send(), startedAt: now });
+  const w: Waiting = { outcome: send(), startedAt: now };
+  void w.outcome.then((outcome) => {
+    w.settled = outcome;
+  });
+  waiting.set(key, w);
 }
 
 /** The fresh early request of `key`, taken (a later request of the same key goes out anew). */
@@ -50,6 +56,19 @@ export function takeEarly(key: string, now = Date.now()): Promise<RequestOutcome
   if (w === undefined) return undefined;
   waiting.delete(key);
   return w.outcome;
+}
+
+/**
+ * The outcome of the fresh early request of `key` if its reply is already in, taken (a page
+ * that is drawn after its reply came can show it in its first frame); else undefined and the
+ * request keeps waiting.
+ */
+export function takeSettledEarly(key: string, now = Date.now()): RequestOutcome | undefined {
+  dropStale(now);
+  const w = waiting.get(key);
+  if (w?.settled === undefined) return undefined;
+  waiting.delete(key);
+  return w.settled;
 }
 
 /** Whether any request waits for its page (when none does, a page's request needs no key). */

@@ -1,5 +1,5 @@
 import { DioUtil } from './dio_util';
-import { anyEarly, requestKey, startEarly, takeEarly } from './early_request';
+import { anyEarly, requestKey, startEarly, takeEarly, takeSettledEarly } from './early_request';
 import type { ParametersOf } from './gateway_paths';
 import { gatewayQuery } from './gateway_paths';
 import type { JsonValue } from '../json/json_codec';
@@ -81,6 +81,19 @@ export class NetUtil {
     );
   }
 
+  /**
+   * The outcome of this POST's early request (`startEarly`) when its reply is already in, taken
+   * as `outcome` would take it; undefined otherwise (then `outcome` sends or waits as usual).
+   */
+  static settledOutcome<P extends string>(
+    path: P,
+    parameters: ParametersOf<P>,
+  ): RequestOutcome | undefined {
+    if (!anyEarly()) return undefined;
+    const query = parameters as RequestParameters | null | undefined;
+    return takeSettledEarly(requestKey(path, gatewayQuery(path, query)));
+  }
+
   /** A plain POST: the early one of the same request when one is waiting, else a new one. */
   private static _plain(
     path: string,
@@ -109,14 +122,18 @@ export class NetUtil {
     },
   ): void {
     const settled = options.settled;
-    const sent =
-      data === undefined && options.contentType === undefined
-        ? NetUtil._plain(path, options.parameters)
-        : DioUtil.instance.request(path, data, options.contentType, options.parameters);
-    void sent.then((outcome) => {
+    const told = (outcome: RequestOutcome): void => {
       tell(outcome, success, fail);
       if (settled) tellSettled(settled);
-    });
+    };
+    const plain = data === undefined && options.contentType === undefined;
+    const early =
+      plain && anyEarly()
+        ? takeEarly(requestKey(path, gatewayQuery(path, options.parameters)))
+        : undefined;
+    if (early) void early.then(told);
+    // The page hears the outcome as soon as it is decided (`told`).
+    else void DioUtil.instance.request(path, data, options.contentType, options.parameters, told);
   }
 }
 

@@ -24,7 +24,7 @@ import type {
   ConnectionHandler,
   HttpClientSettings,
   Limits,
-  TransportReply,
+  TransportEnd,
   TransportRequest,
 } from './connection_types';
 import { proxyOfRule } from './proxy_rule';
@@ -53,6 +53,7 @@ class DeadlineWatch {
   private timer: NodeJS.Timeout | undefined;
   /** The setTimeout that made the timer: a timer of another clock (a test's) is not counted on. */
   private clock: typeof setTimeout | undefined;
+  private firing = false;
 
   constructor(private readonly period: number) {}
 
@@ -62,7 +63,7 @@ class DeadlineWatch {
       this.watched.add(w);
       if (this.watched.size === 1) this.timer?.ref();
     }
-    if (w.at === Infinity) return;
+    if (w.at === Infinity || this.firing) return;
     if (this.timer === undefined || this.clock !== setTimeout) this.start(this.period);
   }
 
@@ -81,14 +82,19 @@ class DeadlineWatch {
   private fire(timer: NodeJS.Timeout): void {
     if (timer !== this.timer) return;
     this.timer = undefined;
+    // A request that a failure's callback sends meanwhile is timed by the one timer set below.
+    this.firing = true;
+    try {
+      const now = performance.now();
+      for (const w of this.watched) if (w.at <= now) w.expire();
+    } finally {
+      this.firing = false;
+    }
     const now = performance.now();
     let next = Infinity;
-    for (const w of this.watched) {
-      if (w.at <= now) w.expire();
-      else if (w.at < next) next = w.at;
-    }
+    for (const w of this.watched) if (w.at < next) next = w.at;
     // A deadline met early (a timer fires on the loop's clock) is waited out.
-    if (next !== Infinity) this.start(Math.min(this.period, Math.ceil(next - now)));
+    if (next !== Infinity) this.start(Math.max(1, Math.min(this.period, Math.ceil(next - now))));
   }
 }
 
@@ -112,19 +118,24 @@ export class NodeConnectionHandler implements ConnectionHandler {
   }
 
   /** Sends through the request's route: direct, or through the proxy of the rule. */
-  send(request: TransportRequest): Promise<TransportReply> {
+  send(request: TransportRequest, done: (end: TransportEnd) => void): void {
     let agents: Agents;
+    let body: Body | Promise<Body>;
     try {
       const rule = this.settings.findProxy?.(request.url);
       const proxy = rule === undefined ? null : proxyOfRule(rule);
       agents = proxy === null ? this.direct : this.proxyAgents(proxy);
+      body = encodeBody(request.body);
     } catch (e) {
-      return Promise.reject(e);
+      queueMicrotask(() => done({ failure: e }));
+      return;
     }
-    const body = encodeBody(request.body);
-    return body instanceof Promise
-      ? body.then((b) => send(this.limits, this.deadlines, agents, request, b))
-      : send(this.limits, this.deadlines, agents, request, body);
+    if (body instanceof Promise) {
+      body.then(
+        (b) => send(this.limits, this.deadlines, agents, request, b, done),
+        (e: unknown) => done({ failure: e }),
+      );
+    } else send(this.limits, this.deadlines, agents, request, body, done);
   }
 
   private proxyAgents(proxy: string): Agents {
@@ -206,8 +217,15 @@ function send(
   agents: Agents,
   request: TransportRequest,
   body: Body,
-): Promise<TransportReply> {
-  const url = new URL(request.url);
+  done: (end: TransportEnd) => void,
+): void {
+  let url: URL;
+  try {
+    url = new URL(request.url);
+  } catch (e) {
+    queueMicrotask(() => done({ failure: e }));
+    return;
+  }
   const headers = { ...request.headers };
   if (body.contentType !== undefined) {
     for (const k of Object.keys(headers)) if (k.toLowerCase() === 'content-type') delete headers[k];
@@ -217,67 +235,68 @@ function send(
   const secure = url.protocol === 'https:';
   const open = secure ? https.request : http.request;
 
-  return new Promise<TransportReply>((resolve, reject) => {
-    // The phase under way (connect, send, receive) has its own deadline, set anew at each phase
-    // and by each piece of the reply; the reply deadline runs from the moment the request is out.
-    let phase: PhaseTimeout['kind'] = FailureKind.connectTimeout;
-    let limitMs = 0;
-    let phaseAt = Infinity;
-    let replyAt = Infinity;
-    let response: http.IncomingMessage | undefined;
-    let connected = false;
-    let written = false;
-    let settled = false;
+  // The phase under way (connect, send, receive) has its own deadline, set anew at each phase
+  // and by each piece of the reply; the reply deadline runs from the moment the request is out.
+  let phase: PhaseTimeout['kind'] = FailureKind.connectTimeout;
+  let limitMs = 0;
+  let phaseAt = Infinity;
+  let replyAt = Infinity;
+  let response: http.IncomingMessage | undefined;
+  let connected = false;
+  let written = false;
+  let settled = false;
 
-    const watched: Watched = {
-      at: Infinity,
-      // The deadline that passed first is the one the request fails with.
-      expire: () => {
-        fail(
-          replyAt <= phaseAt
-            ? new PhaseTimeout(FailureKind.receiveTimeout, t.replyDeadline)
-            : new PhaseTimeout(phase, limitMs),
-        );
-        if (response) response.destroy();
-        req.destroy();
-      },
-    };
-    const watch = (): void => {
-      watched.at = phaseAt < replyAt ? phaseAt : replyAt;
-      deadlines.watch(watched);
-    };
-    const fail = (error: unknown): void => {
-      if (settled) return;
-      settled = true;
-      deadlines.unwatch(watched);
-      reject(error);
-    };
-    // A limit of 0 (or less) is none: the phase then waits as long as it takes.
-    const arm = (kind: PhaseTimeout['kind'], ms: number): void => {
-      if (settled) return;
-      phase = kind;
-      limitMs = ms;
-      phaseAt = ms > 0 ? performance.now() + ms : Infinity;
-      watch();
-    };
-    const tooLarge = (announced?: number): void => {
-      if (settled) return;
-      fail(new ReplyTooLarge(t.replyBytes, announced));
-      response?.destroy();
-      req.destroy();
-    };
-    // Started once, when the request is out (or its reply starts, whichever comes first).
-    const startReplyDeadline = (): void => {
-      if (settled || replyAt !== Infinity || t.replyDeadline <= 0) return;
-      replyAt = performance.now() + t.replyDeadline;
-      watch();
-    };
-    const awaitReply = (): void => {
-      startReplyDeadline();
-      if (!response) arm(FailureKind.receiveTimeout, t.receive);
-    };
+  const watched: Watched = {
+    at: Infinity,
+    // The deadline that passed first is the one the request fails with.
+    expire: () => {
+      fail(
+        replyAt <= phaseAt
+          ? new PhaseTimeout(FailureKind.receiveTimeout, t.replyDeadline)
+          : new PhaseTimeout(phase, limitMs),
+      );
+      if (response) response.destroy();
+      req?.destroy();
+    },
+  };
+  const watch = (): void => {
+    watched.at = phaseAt < replyAt ? phaseAt : replyAt;
+    deadlines.watch(watched);
+  };
+  const fail = (error: unknown): void => {
+    if (settled) return;
+    settled = true;
+    deadlines.unwatch(watched);
+    done({ failure: error });
+  };
+  // A limit of 0 (or less) is none: the phase then waits as long as it takes.
+  const arm = (kind: PhaseTimeout['kind'], ms: number): void => {
+    if (settled) return;
+    phase = kind;
+    limitMs = ms;
+    phaseAt = ms > 0 ? performance.now() + ms : Infinity;
+    watch();
+  };
+  const tooLarge = (announced?: number): void => {
+    if (settled) return;
+    fail(new ReplyTooLarge(t.replyBytes, announced));
+    response?.destroy();
+    req?.destroy();
+  };
+  // Started once, when the request is out (or its reply starts, whichever comes first).
+  const startReplyDeadline = (): void => {
+    if (settled || replyAt !== Infinity || t.replyDeadline <= 0) return;
+    replyAt = performance.now() + t.replyDeadline;
+    watch();
+  };
+  const awaitReply = (): void => {
+    startReplyDeadline();
+    if (!response) arm(FailureKind.receiveTimeout, t.receive);
+  };
 
-    const req = open(
+  let req: http.ClientRequest | undefined;
+  try {
+    req = open(
       {
         protocol: url.protocol,
         // An IPv6 address without its brackets.
@@ -336,10 +355,12 @@ function send(
           if (settled) return;
           settled = true;
           deadlines.unwatch(watched);
-          resolve({
-            status: res.statusCode ?? 0,
-            contentType: head.type ?? null,
-            body: chunks.length === 1 ? chunks[0] : Buffer.concat(chunks),
+          done({
+            reply: {
+              status: res.statusCode ?? 0,
+              contentType: head.type ?? null,
+              body: chunks.length === 1 ? chunks[0] : Buffer.concat(chunks),
+            },
           });
         });
       },
@@ -362,5 +383,13 @@ function send(
     // Without a body the head goes out alone, in one write.
     if (body.bytes.length === 0) req.end();
     else req.end(body.bytes);
-  });
+  } catch (e) {
+    // A request Node refuses to form (a header it cannot send, say) fails like any other.
+    if (!settled) {
+      settled = true;
+      deadlines.unwatch(watched);
+      req?.destroy();
+      queueMicrotask(() => done({ failure: e }));
+    }
+  }
 }

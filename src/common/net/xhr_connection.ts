@@ -21,7 +21,7 @@ import type {
   ConnectionHandler,
   HttpClientSettings,
   Limits,
-  TransportReply,
+  TransportEnd,
   TransportRequest,
 } from './connection_types';
 import {
@@ -40,77 +40,79 @@ export class XhrConnectionHandler implements ConnectionHandler {
     private readonly limits: Limits,
   ) {}
 
-  send(request: TransportRequest): Promise<TransportReply> {
-    this.settings.findProxy?.(request.url);
+  send(request: TransportRequest, done: (end: TransportEnd) => void): void {
     const limits = this.limits;
-    return new Promise<TransportReply>((resolve, reject) => {
-      const xhr = new XMLHttpRequest();
-      let settled = false;
-      let timer: ReturnType<typeof setTimeout> | undefined;
-      let phase: Phase = FailureKind.connectTimeout;
-      let phaseMs = 0;
-      let replyTimer: ReturnType<typeof setTimeout> | undefined;
+    let xhr: XMLHttpRequest | undefined;
+    let settled = false;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let phase: Phase = FailureKind.connectTimeout;
+    let phaseMs = 0;
+    let replyTimer: ReturnType<typeof setTimeout> | undefined;
 
-      const clearPhase = (): void => {
-        if (timer !== undefined) clearTimeout(timer);
-        timer = undefined;
-      };
-      const clear = (): void => {
-        clearPhase();
-        if (replyTimer !== undefined) clearTimeout(replyTimer);
-        replyTimer = undefined;
-      };
-      const finish = (error: unknown): void => {
-        if (settled) return;
-        settled = true;
-        clear();
-        xhr.abort();
-        reject(error);
-      };
-      const arm = (kind: Phase, ms: number): void => {
-        if (settled) return;
-        clearPhase();
-        phase = kind;
-        phaseMs = ms;
-        if (ms > 0) timer = setTimeout(() => finish(new PhaseTimeout(phase, phaseMs)), ms);
-      };
-      const startReplyDeadline = (): void => {
-        if (settled || replyTimer !== undefined || limits.replyDeadline <= 0) return;
-        replyTimer = setTimeout(
-          () => finish(new PhaseTimeout(FailureKind.receiveTimeout, limits.replyDeadline)),
-          limits.replyDeadline,
-        );
-      };
-      const receiving = (): void => {
-        startReplyDeadline();
-        arm(FailureKind.receiveTimeout, limits.receive);
-      };
+    const clearPhase = (): void => {
+      if (timer !== undefined) clearTimeout(timer);
+      timer = undefined;
+    };
+    const clear = (): void => {
+      clearPhase();
+      if (replyTimer !== undefined) clearTimeout(replyTimer);
+      replyTimer = undefined;
+    };
+    const finish = (error: unknown): void => {
+      if (settled) return;
+      settled = true;
+      clear();
+      xhr?.abort();
+      done({ failure: error });
+    };
+    const arm = (kind: Phase, ms: number): void => {
+      if (settled) return;
+      clearPhase();
+      phase = kind;
+      phaseMs = ms;
+      if (ms > 0) timer = setTimeout(() => finish(new PhaseTimeout(phase, phaseMs)), ms);
+    };
+    const startReplyDeadline = (): void => {
+      if (settled || replyTimer !== undefined || limits.replyDeadline <= 0) return;
+      replyTimer = setTimeout(
+        () => finish(new PhaseTimeout(FailureKind.receiveTimeout, limits.replyDeadline)),
+        limits.replyDeadline,
+      );
+    };
+    const receiving = (): void => {
+      startReplyDeadline();
+      arm(FailureKind.receiveTimeout, limits.receive);
+    };
 
-      xhr.open(request.method, request.url, true);
+    try {
+      this.settings.findProxy?.(request.url);
+      const x = new XMLHttpRequest();
+      xhr = x;
+      x.open(request.method, request.url, true);
       // Bytes, decoded as UTF-8 by the client; as text where the runtime cannot decode bytes.
-      xhr.responseType = typeof TextDecoder === 'function' ? 'arraybuffer' : 'text';
+      x.responseType = typeof TextDecoder === 'function' ? 'arraybuffer' : 'text';
       for (const [name, value] of Object.entries(request.headers)) {
         // A form's type, with its boundary, is the platform's to set.
         if (request.body !== undefined && name.toLowerCase() === 'content-type') continue;
-        xhr.setRequestHeader(name, value);
+        x.setRequestHeader(name, value);
       }
 
       if (request.body !== undefined) {
         // Listening on the upload makes the platform report the body's way out.
-        xhr.upload.onprogress = () => arm(FailureKind.sendTimeout, limits.send);
-        xhr.upload.onload = receiving;
+        x.upload.onprogress = () => arm(FailureKind.sendTimeout, limits.send);
+        x.upload.onload = receiving;
       }
-      xhr.onreadystatechange = () => {
-        if (settled || xhr.readyState !== 2) return;
+      x.onreadystatechange = () => {
+        if (settled || x.readyState !== 2) return;
         // The headers: the reply has started.
-        const length = Number(xhr.getResponseHeader('Content-Length') ?? NaN);
+        const length = Number(x.getResponseHeader('Content-Length') ?? NaN);
         if (Number.isFinite(length) && length > limits.replyBytes) {
           finish(new ReplyTooLarge(limits.replyBytes, length));
           return;
         }
         receiving();
       };
-      xhr.onprogress = (e: ProgressEvent) => {
+      x.onprogress = (e: ProgressEvent) => {
         if (settled) return;
         if (e.loaded > limits.replyBytes) {
           finish(new ReplyTooLarge(limits.replyBytes));
@@ -118,31 +120,33 @@ export class XhrConnectionHandler implements ConnectionHandler {
         }
         receiving();
       };
-      xhr.onload = () => {
+      x.onload = () => {
         if (settled) return;
         settled = true;
         clear();
-        const body = xhr.response as ArrayBuffer | string | null;
+        const body = x.response as ArrayBuffer | string | null;
         const size = body === null ? 0 : typeof body === 'string' ? body.length : body.byteLength;
         if (size > limits.replyBytes) {
-          reject(new ReplyTooLarge(limits.replyBytes));
+          done({ failure: new ReplyTooLarge(limits.replyBytes) });
           return;
         }
-        resolve({
-          status: xhr.status,
-          contentType: xhr.getResponseHeader('Content-Type'),
-          body: body ?? '',
+        done({
+          reply: {
+            status: x.status,
+            contentType: x.getResponseHeader('Content-Type'),
+            body: body ?? '',
+          },
         });
       };
-      xhr.onerror = () => {
+      x.onerror = () => {
         // Before the headers the connection itself failed; after them the reply broke off.
         finish(
-          xhr.readyState >= 2 && xhr.status !== 0
+          x.readyState >= 2 && x.status !== 0
             ? new HttpProtocolFailure('Connection closed while receiving data')
             : new SocketFailure('Network request failed', 'ERR_NETWORK'),
         );
       };
-      xhr.ontimeout = () => finish(new PhaseTimeout(phase, phaseMs));
+      x.ontimeout = () => finish(new PhaseTimeout(phase, phaseMs));
 
       arm(
         FailureKind.connectTimeout,
@@ -150,7 +154,13 @@ export class XhrConnectionHandler implements ConnectionHandler {
       );
       // Without a body the request is out as soon as it is sent.
       if (request.body === undefined) startReplyDeadline();
-      xhr.send(request.body ?? null);
-    });
+      x.send(request.body ?? null);
+    } catch (e) {
+      // A request the platform refuses to form fails like any other, after this call.
+      if (settled) return;
+      settled = true;
+      clear();
+      queueMicrotask(() => done({ failure: e }));
+    }
   }
 }

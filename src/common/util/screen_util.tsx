@@ -1,9 +1,9 @@
 import React, { createContext, useContext, useMemo } from 'react';
 import type { ReactNode } from 'react';
-import { useWindowDimensions } from 'react-native';
 
 import { systemSettings } from '../../platform/system_settings';
 import { useSystemSettings } from '../../platform/system_settings/use_system_settings';
+import { useWindowDimensions } from '../../platform/window_size';
 
 /**
  * Screen-size adapter. Pages give sizes in design units of a 375 × 667 screen; `w` scales a

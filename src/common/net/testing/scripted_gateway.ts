@@ -257,6 +257,7 @@ export const netUtilModule = {
     formOutcome: scriptedGateway.formOutcome,
     // Nothing is sent ahead: each page's own request is the one the script answers.
     startEarly: () => undefined,
+    settledOutcome: () => undefined,
   },
 };
 
