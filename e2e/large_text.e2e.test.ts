@@ -10,13 +10,19 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { PageConfig } from '../src/config/const_config';
-import { DEMO_USERS, onScreen, openRoute, openSimulator } from './support/harness';
+import { DEMO_USERS, eventually, onScreen, openRoute, openSimulator } from './support/harness';
 import { RECORD_CODE, SmsGateway } from './support/sms_gateway';
 
 const user = DEMO_USERS.L3 as { token: string; mobile: string };
 
-const ROUTES: { route: string; args: Record<string, unknown>; drawn: string }[] = [
-  { route: PageConfig.MY_MEMBERSHIP, args: { app_stoken: user.token }, drawn: '我的权益' },
+/** `reach`: a text below what grows, that scrolling must still bring into view. */
+const ROUTES: { route: string; args: Record<string, unknown>; drawn: string; reach?: string }[] = [
+  {
+    route: PageConfig.MY_MEMBERSHIP,
+    args: { app_stoken: user.token },
+    drawn: '我的权益',
+    reach: '核销记录',
+  },
   {
     route: PageConfig.MY_MEMBERSHIP_LIST,
     args: { app_stoken: user.token, totalScore: '1520.6' },
@@ -37,16 +43,48 @@ const ROUTES: { route: string; args: Record<string, unknown>; drawn: string }[] 
   },
 ];
 
-/** Text elements in view whose content is larger than their box (cut or hidden). */
+/**
+ * Text elements in view (headings too) whose content is larger than their box (cut or hidden),
+ * and a page title that runs out of its title bar (the page below would cover it).
+ */
 function clippedTexts(page: Page): Promise<string[]> {
   return page.evaluate(() => {
     const out: string[] = [];
-    for (const el of Array.from(document.querySelectorAll<HTMLElement>('div[dir="auto"]'))) {
+    const texts = document.querySelectorAll<HTMLElement>('[dir="auto"]:not(input):not(textarea)');
+    for (const el of Array.from(texts)) {
       if (!el.textContent || el.closest('[aria-hidden="true"]')) continue;
       if (el.getClientRects().length === 0) continue;
+      // Above its list until pulled down, on purpose.
+      if (el.closest('[data-testid="pull-down-indicator"]')) continue;
       if (el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1) {
         out.push(el.textContent.slice(0, 30));
+        continue;
       }
+      // Cut by a box around it that hides what overflows (a card of fixed height); what a
+      // scrolling box holds can be scrolled to.
+      const r = el.getBoundingClientRect();
+      for (let a = el.parentElement; a && a !== document.body; a = a.parentElement) {
+        const style = getComputedStyle(a);
+        if (/auto|scroll/.test(style.overflowX + style.overflowY)) break;
+        const box = a.getBoundingClientRect();
+        const cutsX = style.overflowX === 'hidden' || style.overflowX === 'clip';
+        const cutsY = style.overflowY === 'hidden' || style.overflowY === 'clip';
+        if (
+          (cutsX && (r.left < box.left - 1 || r.right > box.right + 1)) ||
+          (cutsY && (r.top < box.top - 1 || r.bottom > box.bottom + 1))
+        ) {
+          out.push(`cut: ${el.textContent.slice(0, 30)}`);
+          break;
+        }
+      }
+    }
+    for (const bar of Array.from(document.querySelectorAll<HTMLElement>('[role="banner"]'))) {
+      const title = bar.querySelector('h1');
+      if (!title || bar.closest('[aria-hidden="true"]') || bar.getClientRects().length === 0) {
+        continue;
+      }
+      const [b, t] = [bar.getBoundingClientRect(), title.getBoundingClientRect()];
+      if (t.top < b.top - 1 || t.bottom > b.bottom + 1) out.push(`title ${title.textContent}`);
     }
     return out;
   });
@@ -78,25 +116,41 @@ function unscaledTexts(page: Page): Promise<string[]> {
 }
 
 describe('text at 200 %', () => {
-  it('every route draws its text twice as large, none of it cut', async () => {
-    const shots = process.env.E2E_DATA_DIR ?? os.tmpdir();
-    const found: Record<string, string[]> = {};
-    for (const r of ROUTES) {
-      const s = await openRoute({ route: r.route, args: r.args });
-      await s.page.evaluate(() => {
-        document.documentElement.style.fontSize = '200%';
-      });
-      await s.page.getByText(r.drawn).first().waitFor({ timeout: 30_000 });
-      // The title (17 design units) at twice its size.
-      await s.page.waitForFunction(
-        () => getComputedStyle(document.querySelector('h1')!).fontSize === '34px',
-      );
-      await s.page.screenshot({ path: path.join(shots, `text-200-${r.route}.png`) });
-      found[r.route] = await clippedTexts(s.page);
-      await s.close();
-    }
-    expect(found).toEqual(Object.fromEntries(ROUTES.map((r) => [r.route, []])));
-  });
+  it.each([
+    [200, '34px'],
+    [310, '52.7px'],
+  ])(
+    'at %i %% every route draws its text that much larger, none of it cut',
+    async (size, title) => {
+      const shots = process.env.E2E_DATA_DIR ?? os.tmpdir();
+      const found: Record<string, string[]> = {};
+      for (const r of ROUTES) {
+        const s = await openRoute({ route: r.route, args: r.args });
+        await setTextSize(s.page, size);
+        await s.page.getByText(r.drawn).first().waitFor({ timeout: 30_000 });
+        // The title (17 design units) at that size.
+        await s.page.waitForFunction(
+          (px) => getComputedStyle(document.querySelector('h1')!).fontSize === px,
+          title,
+        );
+        await s.page.screenshot({ path: path.join(shots, `text-${size}-${r.route}.png`) });
+        found[r.route] = await clippedTexts(s.page);
+        if (r.reach) {
+          // As a person scrolls: the wheel over the top of the page.
+          const view = s.page.viewportSize()!;
+          await s.page.mouse.move(view.width / 2, view.height / 3);
+          await s.page.mouse.wheel(0, view.height);
+          await s.page.waitForTimeout(300);
+          const box = await onScreen(s.page, r.reach, true).first().boundingBox();
+          if (!box || box.y < 0 || box.y + box.height > view.height) {
+            found[r.route].push(`out of reach: ${r.reach}`);
+          }
+        }
+        await s.close();
+      }
+      expect(found).toEqual(Object.fromEntries(ROUTES.map((r) => [r.route, []])));
+    },
+  );
 
   it('no dialog or sheet cuts a text', async () => {
     const shots = process.env.E2E_DATA_DIR ?? os.tmpdir();
@@ -202,16 +256,14 @@ describe('text at 200 %', () => {
       );
     const drawn = () => rows.evaluate((el) => el.querySelectorAll('[role="listitem"]').length);
     await rows.focus();
+    // End shows the end of the list, which loads the next page; rows that grow as they are
+    // measured can push the end away again, so End is pressed until the page is in.
     for (let n = 2; n <= h.pages; n++) {
-      await page.keyboard.press('End');
-      await page.waitForFunction(
-        ([id, at]) =>
-          Number(
-            document
-              .querySelector(`[data-testid="${id}-rows"] [role="listitem"]`)
-              ?.getAttribute('aria-setsize') ?? 0,
-          ) > at,
-        [h.list, (n - 1) * 10] as const,
+      await eventually(
+        async () => {
+          await page.keyboard.press('End');
+          expect(await listed()).toBeGreaterThan((n - 1) * 10);
+        },
         { timeout: 30_000 },
       );
     }

@@ -14,6 +14,7 @@ import { systemSettings } from '../platform/system_settings';
 import { Colours } from '../res/colors';
 import { useContrastColour, useDarkColour, useLook, useThemedSheet } from '../res/use_palette';
 import { behindDialog } from './dialog_layer';
+import { useLargeText } from './text_scale';
 import { focus } from '../platform/focus';
 import { headingLevel } from './heading';
 import { LoadAssetImage } from './image_view';
@@ -79,6 +80,7 @@ export function CommonAppBar({
   const look = useLook();
   const bar = dark(backgroundColor, 'fill');
   const titleRef = usePageTitleRef();
+  const largeText = useLargeText();
   // The window (the browser's tab) is named after the page on top.
   useEffect(() => {
     if (shown) systemSettings.setWindowTitle(title);
@@ -93,6 +95,32 @@ export function CommonAppBar({
     setRightWidth((w) => (w === width ? w : width));
   };
 
+  // The design centres the title over the whole bar, clear of the wider side button; with large
+  // text it takes the room between the buttons, wrapping, and the bar grows to hold it.
+  const titleView = (
+    <View
+      style={
+        largeText
+          ? [styles.titleFlow, { paddingVertical: r(6) }]
+          : [styles.titleBox, { paddingHorizontal: inset }]
+      }
+      pointerEvents="none"
+      testID="app-bar-title"
+    >
+      <Text
+        ref={titleRef}
+        testID="page-title"
+        // No empty heading for a page without a title.
+        {...(title === '' ? null : { accessibilityRole: 'header' as const, ...headingLevel(1) })}
+        // Large text wraps the title, and the bar grows with it.
+        numberOfLines={largeText ? undefined : 1}
+        style={[styles.title, { color: colour(contentColor), fontSize: sp(17) }]}
+      >
+        {title}
+      </Text>
+    </View>
+  );
+
   return (
     <View
       role="banner"
@@ -101,24 +129,7 @@ export function CommonAppBar({
     >
       <StatusBar style={isLight(bar) ? 'dark' : 'light'} />
       <View style={[styles.bar, { minHeight: r(APP_BAR_HEIGHT) }]}>
-        <View
-          style={[styles.titleBox, { paddingHorizontal: inset }]}
-          pointerEvents="none"
-          testID="app-bar-title"
-        >
-          <Text
-            ref={titleRef}
-            testID="page-title"
-            // No empty heading for a page without a title.
-            {...(title === ''
-              ? null
-              : { accessibilityRole: 'header' as const, ...headingLevel(1) })}
-            numberOfLines={1}
-            style={[styles.title, { color: colour(contentColor), fontSize: sp(17) }]}
-          >
-            {title}
-          </Text>
-        </View>
+        {largeText ? null : titleView}
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="返回"
@@ -139,7 +150,7 @@ export function CommonAppBar({
             color={look.scheme === 'dark' ? colour(contentColor) : undefined}
           />
         </Pressable>
-        <View style={styles.spacer} />
+        {largeText ? titleView : <View style={styles.spacer} />}
         {rightText === '' ? (
           // Nothing to press: an empty slot keeps the title centred.
           <View testID="app-bar-right" style={[styles.right, { minWidth: r(48) }]} />
@@ -164,6 +175,7 @@ export function CommonAppBar({
 
 const designStyles = StyleSheet.create({
   bar: { flexDirection: 'row', alignItems: 'stretch' },
+  titleFlow: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   titleBox: {
     ...StyleSheet.absoluteFill,
     alignItems: 'center',

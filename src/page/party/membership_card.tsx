@@ -12,6 +12,7 @@ import { LoadAssetImage } from '../../widget/image_view';
 import { LinkPressable } from '../../widget/link_pressable';
 import type { CarouselPageName } from '../../widget/carousel';
 import { tapArea } from '../../platform/tap_area';
+import { useTextScale } from '../../widget/text_scale';
 import {
   MemberShipUtil,
   PROGRESS_WIDTH,
@@ -97,6 +98,11 @@ export function LevelCard({
   const isCurrent = index === current;
   const expiry = isCurrent && current !== 0 ? expiryText(record.expireDate) : null;
   const picture = r(72);
+  // Large text: the name starts below the badge (which grows with its text) and wraps before the
+  // picture instead of running under it.
+  const textScale = useTextScale();
+  const badgeHeight = r(11) * textScale * 1.3 + r(6);
+  const nameTop = Math.max(r(14), badgeHeight + r(2) - r(14));
 
   return (
     <View
@@ -137,7 +143,10 @@ export function LevelCard({
       <Text
         {...name}
         testID={`level-name-${index}`}
-        style={[styles.name, { color: theme, fontSize: sp(18), marginTop: r(14) }]}
+        style={[
+          styles.name,
+          { color: theme, fontSize: sp(18), marginTop: nameTop, marginRight: picture - r(4) },
+        ]}
       >
         {styleValue(style, 'name')}
       </Text>
@@ -195,7 +204,13 @@ const styles = StyleSheet.create({
   picture: { position: 'absolute' },
   name: { fontWeight: 'bold' },
   spacer: { flex: 1 },
-  bottomRow: { flexDirection: 'row', alignItems: 'flex-end', justifyContent: 'space-between' },
+  // With large text the link goes under the growth texts when they leave it no room.
+  bottomRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'flex-end',
+    justifyContent: 'space-between',
+  },
   credits: { flexShrink: 1 },
   large: { fontWeight: 'bold' },
   link: { flexDirection: 'row', alignItems: 'center' },

@@ -39,6 +39,8 @@ import {
   userLevelPosition,
 } from './my_membership_util';
 import { headingLevel } from '../../widget/heading';
+import { grownHeight, useLargeText, useTextScale } from '../../widget/text_scale';
+import { ScrollView } from '../../platform/scroll';
 import { Toast } from '../../common/util/toast_util';
 
 export interface MembershipPageProps {
@@ -51,6 +53,8 @@ const BAR_COLOR = '#3A5CB9';
 /** Width of a level card's page, as a fraction of the carousel band. */
 const CARD_FRACTION = 0.86;
 const BAND_HEIGHT = 200;
+/** The part of the band's height that the card's texts take (name, expiry, growth texts, link). */
+const BAND_TEXT_HEIGHT = 190;
 const GRID_HEIGHT = 300;
 
 /** The level card's name, said when the card comes to the centre. */
@@ -92,6 +96,9 @@ export function MembershipPage({ appStoken, uniqueId }: MembershipPageProps) {
   const container = useContainer();
   const guard = useMountedGuard();
   const { r, sp, screenWidth } = useScreen();
+  const textScale = useTextScale();
+  // Large text: the band grows, so the page scrolls to bring the benefits into view.
+  const Body = useLargeText() ? ScrollView : View;
 
   // Nothing is drawn until the benefits reply has been applied after the level reply; a level
   // reply without data is answered, with no membership to show.
@@ -175,7 +182,8 @@ export function MembershipPage({ appStoken, uniqueId }: MembershipPageProps) {
     }).catch(() => undefined);
   };
 
-  const bandHeight = r(BAND_HEIGHT);
+  // Large text: the band and its cards grow by their texts' share.
+  const bandHeight = grownHeight(r(BAND_HEIGHT), r(BAND_TEXT_HEIGHT), textScale);
   const cardGap = r(6);
 
   const colour = useContrastColour();
@@ -200,7 +208,7 @@ export function MembershipPage({ appStoken, uniqueId }: MembershipPageProps) {
               </Text>
             </View>
           ) : (
-            <View style={styles.body}>
+            <Body style={styles.body}>
               <View style={{ height: bandHeight }}>
                 <View style={StyleSheet.absoluteFill}>
                   <LoadAssetImage
@@ -265,7 +273,7 @@ export function MembershipPage({ appStoken, uniqueId }: MembershipPageProps) {
                 height={GRID_HEIGHT}
                 onTap={openBenefit}
               />
-            </View>
+            </Body>
           )}
         </LoadStateView>
       </PageMain>

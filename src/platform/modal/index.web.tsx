@@ -1,7 +1,9 @@
 import React, { useEffect, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { StyleSheet, View } from 'react-native';
-import type { ModalProps, ViewStyle } from 'react-native';
+import type { ViewStyle } from 'react-native';
+
+import type { WindowProps } from './types';
 
 /** Open windows, the top one last: Escape closes only the top one. */
 const open: object[] = [];
@@ -20,7 +22,7 @@ export function Modal({
   onRequestClose,
   children,
   ...rest
-}: ModalProps) {
+}: WindowProps) {
   // Made and added at the first render, as the window's content draws into it at once.
   const [host] = useState(() => {
     if (typeof document === 'undefined' || !document.body) return null;
@@ -86,7 +88,7 @@ const styles = StyleSheet.create({
   } as ViewStyle,
 });
 
-const ENTRY: Record<NonNullable<ModalProps['animationType']>, ViewStyle | null> = {
+const ENTRY: Record<NonNullable<WindowProps['animationType']>, ViewStyle | null> = {
   none: null,
   slide: styles.slide,
   fade: styles.fade,

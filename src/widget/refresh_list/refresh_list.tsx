@@ -229,6 +229,7 @@ export function RefreshList<T>(props: RefreshListProps<T>) {
       ) : null}
       <Animated.View style={[styles.fill, { transform: [{ translateY: tracker.translateY }] }]}>
         <View
+          testID="pull-down-indicator"
           style={[
             styles.indicator,
             styles.headerSlot,
