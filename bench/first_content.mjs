@@ -96,6 +96,25 @@ function watchForContent(spec) {
 }
 
 /**
+ * Waits for the page's content time by asking over the raw protocol every 50 ms. Playwright's own
+ * waits and evaluations inject its script into the page, about 100 ms of main-thread work at
+ * CPU ×4 that both sides would pay and that would pull every ratio towards 1.
+ */
+async function contentTimes(cdp, timeout = 60_000) {
+  const until = Date.now() + timeout;
+  for (;;) {
+    const { result } = await cdp.send('Runtime.evaluate', {
+      expression:
+        'window.__firstContent && window.__firstContent.at > 0 ? JSON.stringify(window.__firstContent) : ""',
+      returnByValue: true,
+    });
+    if (result.value) return JSON.parse(result.value);
+    if (Date.now() > until) throw new Error(`no content within ${timeout} ms`);
+    await new Promise((r) => setTimeout(r, 50));
+  }
+}
+
+/**
  * One load of `url` in a fresh context at CPU slow-down `throttle`; resolves with the content
  * time. With `gatewayBase`, also with every POST the page sent under it before its content
  * ([{ path, headers, body }], in the order sent).
@@ -125,11 +144,7 @@ async function measureOnce(browser, url, spec, throttle, gatewayBase = null) {
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
     await page.addInitScript(watchForContent, spec);
     await page.goto(url, { waitUntil: 'commit' });
-    await page.waitForFunction(() => window.__firstContent && window.__firstContent.at > 0, null, {
-      timeout: 60_000,
-      polling: 50,
-    });
-    const times = await page.evaluate(() => ({ ...window.__firstContent }));
+    const times = await contentTimes(cdp);
     // The requests issued before the content's frame was painted are the ones it waited for.
     const firstPosts = posts.filter((p) => p.sentAt <= times.wall).map((p) => p.post);
     return { ...times, firstPosts };
