@@ -9,7 +9,7 @@
  *
  *   node bench/bundle.mjs [--top 15]
  */
-import { resultLine } from './support/result.mjs';
+import { finishRun, isMain, option } from './support/result.mjs';
 import { Buffer } from 'node:buffer';
 import fs from 'node:fs';
 import http from 'node:http';
@@ -33,11 +33,6 @@ export const GOAL = 1.6;
 export const HERMES_GOAL = 1.15;
 
 const gzipSize = (buf) => zlib.gzipSync(buf, { level: 9 }).length;
-
-function option(name, fallback) {
-  const i = process.argv.indexOf(name);
-  return i >= 0 ? process.argv[i + 1] : fallback;
-}
 
 /** The export's JavaScript, without the source-map comment that --source-maps adds. */
 function scriptsOf(outDir) {
@@ -235,15 +230,4 @@ export async function runBundleBench({ top = 15, log = console.log } = {}) {
   }
 }
 
-if (import.meta.url === `file://${process.argv[1]}`) {
-  runBundleBench({ top: Number(option('--top', 15)) }).then(
-    (r) => {
-      console.log(resultLine(r));
-      process.exitCode = r.ok ? 0 : 1;
-    },
-    (e) => {
-      console.error(e?.stack ?? e);
-      process.exit(2);
-    },
-  );
-}
+if (isMain(import.meta.url)) finishRun(runBundleBench({ top: Number(option('--top', 15)) }));

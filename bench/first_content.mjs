@@ -17,7 +17,7 @@
  *
  *   node bench/first_content.mjs [--rounds 25] [--route myMemberShip] [--throttle 4,1]
  */
-import { resultLine } from './support/result.mjs';
+import { finishRun, isMain, option } from './support/result.mjs';
 import { BARE_REPLY_TEXT } from './support/web_export.mjs';
 import { launch, median, phoneContext } from './support/browser.mjs';
 import { startBareReplyServer, startSandbox } from './support/sandbox.mjs';
@@ -47,11 +47,6 @@ const BROWSER_HEADERS = new Set([
   'referer',
   'user-agent',
 ]);
-
-function option(name, fallback) {
-  const i = process.argv.indexOf(name);
-  return i >= 0 ? process.argv[i + 1] : fallback;
-}
 
 /**
  * Installed before any script of the page: finds the first animation frame in which every wanted
@@ -285,19 +280,11 @@ export async function runFirstContentBench({
   }
 }
 
-if (import.meta.url === `file://${process.argv[1]}`) {
-  runFirstContentBench({
-    rounds: Number(option('--rounds', 25)),
-    only: option('--route', null),
-    throttles: option('--throttle', THROTTLES.join(',')).split(',').map(Number),
-  }).then(
-    (r) => {
-      console.log(resultLine(r));
-      process.exitCode = r.ok ? 0 : 1;
-    },
-    (e) => {
-      console.error(e?.stack ?? e);
-      process.exit(2);
-    },
+if (isMain(import.meta.url))
+  finishRun(
+    runFirstContentBench({
+      rounds: Number(option('--rounds', 25)),
+      only: option('--route', null),
+      throttles: option('--throttle', THROTTLES.join(',')).split(',').map(Number),
+    }),
   );
-}

@@ -16,7 +16,7 @@ import { createRequire } from 'node:module';
 import os from 'node:os';
 import path from 'node:path';
 
-import { resultLine } from './support/result.mjs';
+import { finishRun, isMain, option } from './support/result.mjs';
 import { ownerOf } from './support/source_map.mjs';
 import { ROOT, makeBareProject, releaseEnv, removeDir } from './support/web_export.mjs';
 
@@ -27,11 +27,6 @@ const EXPO_CLI = path.join(ROOT, 'node_modules/expo/bin/cli');
 const B64 = new Map(
   [...'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/'].map((c, i) => [c, i]),
 );
-
-function option(name, fallback) {
-  const i = process.argv.indexOf(name);
-  return i >= 0 ? process.argv[i + 1] : fallback;
-}
 
 /** React Native's hermesc, found the way the export finds it. */
 function hermesc() {
@@ -262,15 +257,4 @@ export async function runHermesParts({ files = 0, log = console.log } = {}) {
   }
 }
 
-if (import.meta.url === `file://${process.argv[1]}`) {
-  runHermesParts({ files: Number(option('--files', 0)) }).then(
-    (r) => {
-      console.log(resultLine(r));
-      process.exitCode = r.ok ? 0 : 1;
-    },
-    (e) => {
-      console.error(e?.stack ?? e);
-      process.exit(2);
-    },
-  );
-}
+if (isMain(import.meta.url)) finishRun(runHermesParts({ files: Number(option('--files', 0)) }));

@@ -14,7 +14,7 @@
  *
  *   node bench/leaks.mjs [--cycles 100] [--route feedbackHome]
  */
-import { resultLine } from './support/result.mjs';
+import { finishRun, isMain, option } from './support/result.mjs';
 import { launch, phoneContext } from './support/browser.mjs';
 import { ROUTES, contentSpec } from './support/routes.mjs';
 import { startSandbox } from './support/sandbox.mjs';
@@ -24,11 +24,6 @@ export const HEAP_GOAL_BYTES = 1024 * 1024;
 const WARM_UP = 50;
 /** Longer than the module's longest one-shot timer (the 2-second toast and form close). */
 const SETTLE_MS = 2600;
-
-function option(name, fallback) {
-  const i = process.argv.indexOf(name);
-  return i >= 0 ? process.argv[i + 1] : fallback;
-}
 
 /** Installed before any script of the page. */
 export function instrument() {
@@ -329,15 +324,7 @@ export async function runLeaksBench({ cycles = 100, only = null, log = console.l
 
 const fmt = (n) => (n > 0 ? `+${n}` : String(n));
 
-if (import.meta.url === `file://${process.argv[1]}`) {
-  runLeaksBench({ cycles: Number(option('--cycles', 100)), only: option('--route', null) }).then(
-    (r) => {
-      console.log(resultLine(r));
-      process.exitCode = r.ok ? 0 : 1;
-    },
-    (e) => {
-      console.error(e?.stack ?? e);
-      process.exit(2);
-    },
+if (isMain(import.meta.url))
+  finishRun(
+    runLeaksBench({ cycles: Number(option('--cycles', 100)), only: option('--route', null) }),
   );
-}

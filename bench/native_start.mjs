@@ -16,17 +16,12 @@ import { createRequire } from 'node:module';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 
-import { resultLine } from './support/result.mjs';
+import { finishRun, isMain, option } from './support/result.mjs';
 import { BARE_TEXT, ROOT, makeBareProject, removeDir } from './support/web_export.mjs';
 import { median } from './support/browser.mjs';
 
 const require = createRequire(import.meta.url);
 const EXPO_CLI = path.join(ROOT, 'node_modules/expo/bin/cli');
-
-function option(name, fallback) {
-  const i = process.argv.indexOf(name);
-  return i >= 0 ? process.argv[i + 1] : fallback;
-}
 
 /** The runner is TypeScript: compiled to CommonJS as it is required. */
 function loadRunner() {
@@ -168,14 +163,5 @@ export async function runNativeStartBench({ rounds = 25, log = console.log } = {
   }
 }
 
-if (import.meta.url === `file://${process.argv[1]}`) {
-  runNativeStartBench({ rounds: Number(option('--rounds', 25)) }).then(
-    (r) => {
-      console.log(resultLine(r));
-    },
-    (e) => {
-      console.error(e?.stack ?? e);
-      process.exit(2);
-    },
-  );
-}
+if (isMain(import.meta.url))
+  finishRun(runNativeStartBench({ rounds: Number(option('--rounds', 25)) }), { informative: true });

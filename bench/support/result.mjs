@@ -23,3 +23,31 @@ export function parseResult(output) {
     .find((l) => l.startsWith(RESULT_PREFIX));
   return line ? JSON.parse(line.slice(RESULT_PREFIX.length)) : null;
 }
+
+/** The value after `name` on the command line, or `fallback`. */
+export function option(name, fallback) {
+  const i = process.argv.indexOf(name);
+  return i >= 0 ? process.argv[i + 1] : fallback;
+}
+
+/** Whether the file of `importMetaUrl` is the script Node was started with. */
+export function isMain(importMetaUrl) {
+  return importMetaUrl === `file://${process.argv[1]}`;
+}
+
+/**
+ * Ends a bench run from its command line: prints the result line and exits 1 when a goal is
+ * missed (not for an informative figure), 2 when the bench itself failed.
+ */
+export function finishRun(run, { informative = false } = {}) {
+  run.then(
+    (r) => {
+      console.log(resultLine(r));
+      if (!informative) process.exitCode = r.ok ? 0 : 1;
+    },
+    (e) => {
+      console.error(e?.stack ?? e);
+      process.exit(2);
+    },
+  );
+}
