@@ -288,6 +288,21 @@ function watchSkipCounts(page: Page, path: string): string[] {
   return seen;
 }
 
+/**
+ * Waits until a history lists `rows` rows and offers more again. The load-more text alone is
+ * no sign: until the list has drawn the load it started, the text of before is still there.
+ */
+async function pageIn(page: Page, list: string, rows: number): Promise<void> {
+  const listed = () =>
+    page
+      .getByTestId(`${list}-rows`)
+      .evaluate((el) =>
+        Number(el.querySelector('[role="listitem"]')?.getAttribute('aria-setsize') ?? 0),
+      );
+  await eventually(async () => expect(await listed()).toBe(rows), { timeout: 15_000 });
+  await page.getByText('上拉加载更多').waitFor();
+}
+
 describe('histories from the keyboard', () => {
   it('End loads the next pages of both histories, "刷新" loads from the start', async () => {
     const { page } = await openRoute({
@@ -304,7 +319,7 @@ describe('histories from the keyboard', () => {
     for (const n of [2, 3]) {
       await page.keyboard.press('End');
       await eventually(() => expect(growth).toHaveLength(n), { timeout: 15_000 });
-      await page.getByText('上拉加载更多').waitFor();
+      await pageIn(page, 'growth-list', n * 10);
     }
     expect(growth).toEqual(['0', '10', '20']);
     // The refresh button comes before the rows, shown while it has the focus.
@@ -324,7 +339,7 @@ describe('histories from the keyboard', () => {
     await page.getByTestId('writeoff-list-rows').focus();
     await page.keyboard.press('End');
     await eventually(() => expect(writeoffs).toHaveLength(2), { timeout: 15_000 });
-    await page.getByText('上拉加载更多').waitFor();
+    await pageIn(page, 'writeoff-list', 12);
     await page.keyboard.press('End');
     await page.getByText('没有更多').waitFor({ timeout: 15_000 });
     expect(writeoffs).toEqual(['0', '10', '12']);

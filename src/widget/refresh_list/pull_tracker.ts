@@ -151,6 +151,12 @@ export class PullTracker {
   startLoad(pullDown: boolean): void {
     if (!pullDown && !this.config.enablePullUp) return;
     if (!this.controller.start(pullDown ? 'header' : 'footer')) return;
+    if (pullDown) {
+      // A reload from the start shows the start, as a pull-down does. Left where it stood, the
+      // list would have the end of the shorter first page in view and load the next ones at once.
+      this.metrics.offset = 0;
+      this.list?.scrollToOffset({ offset: 0, animated: false });
+    }
     this.config.onRefresh(pullDown);
   }
 

@@ -256,6 +256,17 @@ describe('RefreshList without a drag', () => {
     expect(onRefresh).toHaveBeenCalledTimes(1);
   });
 
+  it('shows the start on a refresh without a pull, so the shorter first page loads no more', () => {
+    const { controller, onRefresh, list, rerender } = setup({ count: 40 });
+    scrollTo(1000);
+    act(() => list().props.onAccessibilityAction({ nativeEvent: { actionName: 'refresh' } }));
+    act(() => controller.refreshCompleted());
+    rerender(20, true);
+    fireEvent(screen.getByTestId('list-rows'), 'contentSizeChange', 375, 1060);
+    act(() => jest.advanceTimersByTime(FINISHED_DISPLAY_MS));
+    expect(onRefresh.mock.calls).toEqual([[true]]);
+  });
+
   it('offers "加载更多" while idle or failed, and a screen reader\u2019s refresh and load-more actions', () => {
     const { controller, onRefresh, list } = setup();
     fireEvent.press(screen.getByRole('button', { name: '加载更多' }));
