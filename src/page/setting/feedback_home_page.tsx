@@ -14,6 +14,7 @@ import { useContainer } from '../../platform/container/hybrid_container';
 import { Colours } from '../../res/colors';
 import { useContrastColour, useThemedSheet } from '../../res/use_palette';
 import { CommonAppBar, PageMain } from '../../widget/common_app_bar';
+import { SectionTitle } from '../../widget/section_title';
 import { LoadStateView } from '../../widget/load_state_view';
 import type { Load } from '../../widget/use_gateway_data';
 import { useGatewayData } from '../../widget/use_gateway_data';
@@ -22,7 +23,6 @@ import { Browser } from '../webview/Browser';
 import { dialHotline } from '../webview/tel_link';
 import { searchKey, titleMatches, titleSegments } from './feedback_question_search';
 import { toastFailure } from './feedback_reply';
-import { headingLevel } from '../../widget/heading';
 import { useAnnounce } from '../../widget/use_announce';
 import { Pressable } from '../../platform/press';
 import { ScrollView } from '../../platform/scroll';
@@ -161,21 +161,7 @@ export function FeedBackHomePage({ appStoken }: FeedBackHomePageProps) {
                     </Pressable>
                   )}
                 </View>
-                <Text
-                  accessibilityRole="header"
-                  {...headingLevel(2)}
-                  style={[
-                    styles.header,
-                    {
-                      fontSize: sp(15),
-                      marginHorizontal: w(16),
-                      marginTop: h(16),
-                      marginBottom: h(10),
-                    },
-                  ]}
-                >
-                  常见问题
-                </Text>
+                <SectionTitle>常见问题</SectionTitle>
                 {shownQuestions.length > 0 ? (
                   <ScrollView
                     style={[

@@ -19,6 +19,7 @@ import { InputDialog } from '../../widget/input_dialog';
 import { Loading } from '../../widget/loading';
 import { SettingTextItem } from '../../widget/setting_text_item';
 import { CommonAppBar, PageMain } from '../../widget/common_app_bar';
+import { SectionTitle } from '../../widget/section_title';
 import { ListSelectPage } from '../util/list_select_page';
 import type { FeedbackFormValues, QuestionType } from './feedback_form_logic';
 import {
@@ -37,7 +38,6 @@ import { PhotoRow } from './feedback_photo_row';
 import type { PickResult, TicketPhoto } from './feedback_photos';
 import { MAX_PHOTOS, attachmentsOf, hostPicksImages, pickImages } from './feedback_photos';
 import { toastFailure } from './feedback_reply';
-import { headingLevel } from '../../widget/heading';
 import { Pressable } from '../../platform/press';
 import { ScrollView } from '../../platform/scroll';
 
@@ -352,21 +352,7 @@ export function FeedBackInputPage({ appStoken, data }: FeedBackInputPageProps) {
           keyboardShouldPersistTaps="handled"
         >
           <Pressable onPress={onBodyPress} accessible={false} style={styles.fill}>
-            <Text
-              style={[
-                styles.header,
-                {
-                  fontSize: sp(15),
-                  marginHorizontal: w(16),
-                  marginTop: h(16),
-                  marginBottom: h(10),
-                },
-              ]}
-              accessibilityRole="header"
-              {...headingLevel(2)}
-            >
-              反馈与建议
-            </Text>
+            <SectionTitle>反馈与建议</SectionTitle>
             <View style={card}>
               <SettingTextItem
                 title="问题类型"
@@ -491,7 +477,6 @@ export function FeedBackInputPage({ appStoken, data }: FeedBackInputPageProps) {
 const designStyles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colours.background },
   fill: { flexGrow: 1 },
-  header: { color: Colours.text, fontWeight: 'bold' },
   card: { backgroundColor: Colours.white, overflow: 'hidden' },
   contentBox: { backgroundColor: Colours.background },
   content: { color: Colours.text, padding: 0 },
