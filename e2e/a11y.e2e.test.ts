@@ -71,8 +71,9 @@ describe('accessibility of every route', () => {
     await expectReadable(page, c.name);
   });
 
-  it.each(routes)('$name: no colour-contrast fault in dark mode', async (c) => {
+  it.each(routes)('$name: axe, tap areas and no colour-contrast fault in dark mode', async (c) => {
     const { page } = await open(c, { colorScheme: 'dark' });
+    await expectClean(page, c.name);
     await expectReadable(page, c.name);
   });
 });
