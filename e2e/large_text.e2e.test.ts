@@ -287,3 +287,40 @@ describe('text at 200 %', () => {
       .waitForFunction(() => getComputedStyle(document.querySelector('h1')!).fontSize === '52.7px');
   });
 });
+
+describe('turning the phone and a tablet', () => {
+  it('landscape keeps the portrait text size; a tablet grows it by at most 1.25×', async () => {
+    const { page } = await openRoute({
+      route: PageConfig.FEEDBACK_HOME,
+      args: { app_stoken: user.token },
+    });
+    const question = onScreen(page, '充电桩无法启动怎么办？', true).first();
+    await question.waitFor({ timeout: 30_000 });
+    const sizes = async () => ({
+      title: await page.evaluate(() =>
+        parseFloat(getComputedStyle(document.querySelector('h1')!).fontSize),
+      ),
+      question: await question.evaluate((el) => parseFloat(getComputedStyle(el).fontSize)),
+    });
+    const portrait = await sizes();
+    const at = async (width: number, height: number) => {
+      await page.setViewportSize({ width, height });
+      // Drawn again for the new window: the title bar has its new width.
+      await eventually(async () =>
+        expect(
+          await page
+            .getByRole('banner')
+            .first()
+            .evaluate((el) => el.clientWidth),
+        ).toBe(width),
+      );
+      return sizes();
+    };
+    const landscape = await at(667, 375);
+    const tablet = await at(768, 1024);
+    expect({ landscape, tablet }).toEqual({
+      landscape: portrait,
+      tablet: { title: portrait.title * 1.25, question: portrait.question * 1.25 },
+    });
+  });
+});
