@@ -11,7 +11,7 @@ import { webBaseFor } from '../../config/app_settings';
 import { PageConfig } from '../../config/const_config';
 import { ZVMyCustLevelEntity } from '../../entity/my_custLevel_entity';
 import type { Unreadable } from '../../common/json/json_read';
-import { UNREADABLE, readRecord, readRecordList } from '../../common/json/json_read';
+import { UNREADABLE, readRecordList } from '../../common/json/json_read';
 import { ZvQueryInterestByLevelEntity } from '../../entity/query_interest_level_entity';
 import type { Interest } from '../../entity/query_interest_level_entity';
 import { useContainer } from '../../platform/container/hybrid_container';
@@ -30,10 +30,11 @@ import { BenefitsGrid } from './benefits_grid';
 import { LevelCard } from './membership_card';
 import {
   MemberShipUtil,
-  allLevelCodes,
   benefitAddress,
+  benefitsQuery,
   benefitLevelPosition,
   levelDescriptionAddress,
+  levelRecordOf,
   realText,
   styleValue,
   userLevelPosition,
@@ -116,8 +117,7 @@ export function MembershipPage({ appStoken, uniqueId }: MembershipPageProps) {
     load.post(
       GatewayPath.myCustLevel,
       { app_stoken: token },
-      (data) =>
-        data === null || data === undefined ? null : readRecord(data, ZVMyCustLevelEntity.fromJson),
+      levelRecordOf,
       (record) => {
         if (record === null) return load.done(null);
         queryInterestsByLevel(record, userLevelPosition(record.currentLevel), load);
@@ -131,7 +131,7 @@ export function MembershipPage({ appStoken, uniqueId }: MembershipPageProps) {
   ) =>
     load.post(
       GatewayPath.queryInterestsByLevel,
-      { app_stoken: token, levels: allLevelCodes() },
+      benefitsQuery(token),
       // A reply without data leaves no table.
       (data) => (data === null || data === undefined ? null : benefitsTableOf(data)),
       (benefits) => {
