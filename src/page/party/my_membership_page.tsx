@@ -114,15 +114,10 @@ export function MembershipPage({ appStoken, uniqueId }: MembershipPageProps) {
   const [selected, setSelected] = useState(0);
 
   const getMyCustLevel = (load: Load<Shown | null>) =>
-    load.post(
-      GatewayPath.myCustLevel,
-      { app_stoken: token },
-      levelRecordOf,
-      (record) => {
-        if (record === null) return load.done(null);
-        queryInterestsByLevel(record, userLevelPosition(record.currentLevel), load);
-      },
-    );
+    load.post(GatewayPath.myCustLevel, { app_stoken: token }, levelRecordOf, (record) => {
+      if (record === null) return load.done(null);
+      queryInterestsByLevel(record, userLevelPosition(record.currentLevel), load);
+    });
 
   const queryInterestsByLevel = (
     record: ZVMyCustLevelEntity,

@@ -147,7 +147,9 @@ export function allLevelCodes(): string {
 
 /** The level reply's data as a record; none when the reply came without data. */
 export function levelRecordOf(data: JsonValue): ZVMyCustLevelEntity | null | Unreadable {
-  return data === null || data === undefined ? null : readRecord(data, ZVMyCustLevelEntity.fromJson);
+  return data === null || data === undefined
+    ? null
+    : readRecord(data, ZVMyCustLevelEntity.fromJson);
 }
 
 /** The benefits request's query: every level's benefits at once. */
