@@ -284,7 +284,10 @@ describe("the module's gateway paths", () => {
       const settings = { name, arguments: demoArguments(name, L3_CONTEXT) as RouteArgs };
       const params: Record<string, string> = {};
       for (const [k, v] of Object.entries(
-        gatewayQuery(GatewayPath[first.path], first.query(readArgs(settings, row.args))) ?? {},
+        gatewayQuery(
+          GatewayPath[first.path],
+          first.query(readArgs(settings, row.args)) as { [key: string]: unknown },
+        ) ?? {},
       )) {
         params[k] = v === null || v === undefined ? '' : String(v);
       }
