@@ -32,6 +32,7 @@ const EXTRA: { readonly [N in RouteKey]?: { wait?: string; reach?: string } } = 
   myMemberShip: { reach: '核销记录' },
   myMemberShipList: { wait: '上拉加载更多' },
   writeoffRecordList: { wait: '上拉加载更多' },
+  feedbackHome: { reach: '取消订单会收取费用吗？' },
   feedbackList: { wait: '问题描述' },
 };
 
@@ -78,6 +79,26 @@ function clippedTexts(page: Page): Promise<string[]> {
         ) {
           out.push(`cut: ${el.textContent.slice(0, 30)}`);
           break;
+        }
+      }
+      // In view, yet under another part of the page (a bar fixed at the bottom). A text the
+      // pointer passes through, or one drawn unseen until it has the focus, cannot be told.
+      // Wholly in view: in the window and in every scrolling box around it.
+      let shown = r.top >= 0 && r.bottom <= innerHeight && r.left >= 0 && r.right <= innerWidth;
+      for (let a = el.parentElement; shown && a && a !== document.body; a = a.parentElement) {
+        const style = getComputedStyle(a);
+        if (!/auto|scroll/.test(style.overflowX + style.overflowY)) continue;
+        const box = a.getBoundingClientRect();
+        shown = r.top >= box.top - 1 && r.bottom <= box.bottom + 1;
+      }
+      let seen = getComputedStyle(el).pointerEvents !== 'none';
+      for (let a: HTMLElement | null = el; seen && a; a = a.parentElement) {
+        seen = getComputedStyle(a).opacity !== '0';
+      }
+      if (shown && seen) {
+        const hit = document.elementFromPoint((r.left + r.right) / 2, (r.top + r.bottom) / 2);
+        if (hit && !el.contains(hit) && !hit.contains(el)) {
+          out.push(`covered: ${el.textContent.slice(0, 30)}`);
         }
       }
     }
@@ -139,15 +160,24 @@ describe('text at 200 %', () => {
         await s.page.screenshot({ path: path.join(shots, `text-${size}-${r.route}.png`) });
         found[r.route] = await clippedTexts(s.page);
         if (r.reach) {
-          // As a person scrolls: the wheel over the top of the page.
+          // As a person scrolls: the wheel over the middle of the page, a third of the window at a
+          // time, until the text is in view and nothing covers it.
           const view = s.page.viewportSize()!;
-          await s.page.mouse.move(view.width / 2, view.height / 3);
-          await s.page.mouse.wheel(0, view.height);
-          await s.page.waitForTimeout(300);
-          const box = await onScreen(s.page, r.reach, true).first().boundingBox();
-          if (!box || box.y < 0 || box.y + box.height > view.height) {
-            found[r.route].push(`out of reach: ${r.reach}`);
+          const target = onScreen(s.page, r.reach, true).first();
+          const inView = () =>
+            target.evaluate((el) => {
+              const b = el.getBoundingClientRect();
+              const hit = document.elementFromPoint((b.left + b.right) / 2, (b.top + b.bottom) / 2);
+              return b.top >= 0 && b.bottom <= innerHeight && !!hit && el.contains(hit);
+            });
+          await s.page.mouse.move(view.width / 2, view.height / 2);
+          let reached = await inView();
+          for (let i = 0; i < 8 && !reached; i++) {
+            await s.page.mouse.wheel(0, view.height / 3);
+            await s.page.waitForTimeout(200);
+            reached = await inView();
           }
+          if (!reached) found[r.route].push(`out of reach: ${r.reach}`);
         }
         await s.close();
       }
@@ -288,5 +318,42 @@ describe('text at 200 %', () => {
     await sim
       .frame()
       .waitForFunction(() => getComputedStyle(document.querySelector('h1')!).fontSize === '52.7px');
+  });
+});
+
+describe('turning the phone and a tablet', () => {
+  it('landscape keeps the portrait text size; a tablet grows it by at most 1.25×', async () => {
+    const { page } = await openRoute({
+      route: PageConfig.FEEDBACK_HOME,
+      args: { app_stoken: user.token },
+    });
+    const question = onScreen(page, '充电桩无法启动怎么办？', true).first();
+    await question.waitFor({ timeout: 30_000 });
+    const sizes = async () => ({
+      title: await page.evaluate(() =>
+        parseFloat(getComputedStyle(document.querySelector('h1')!).fontSize),
+      ),
+      question: await question.evaluate((el) => parseFloat(getComputedStyle(el).fontSize)),
+    });
+    const portrait = await sizes();
+    const at = async (width: number, height: number) => {
+      await page.setViewportSize({ width, height });
+      // Drawn again for the new window: the title bar has its new width.
+      await eventually(async () =>
+        expect(
+          await page
+            .getByRole('banner')
+            .first()
+            .evaluate((el) => el.clientWidth),
+        ).toBe(width),
+      );
+      return sizes();
+    };
+    const landscape = await at(667, 375);
+    const tablet = await at(768, 1024);
+    expect({ landscape, tablet }).toEqual({
+      landscape: portrait,
+      tablet: { title: portrait.title * 1.25, question: portrait.question * 1.25 },
+    });
   });
 });
