@@ -38,7 +38,8 @@ import React
         return body()
     }
 
-    // Called on the JavaScript thread. Views and view controllers are the main thread's.
+    // Called on React Native's TurboModule queue, never the main thread: views and view
+    // controllers are the main thread's.
     @objc public func invokeMethod(_ channel: String, method: String, args: [String: Any]?,
                                    resolve: @escaping RCTPromiseResolveBlock,
                                    reject: @escaping RCTPromiseRejectBlock) {
