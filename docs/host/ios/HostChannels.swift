@@ -61,7 +61,7 @@ import React
             }
             let max = (args?["max"] as? NSNumber)?.intValue ?? 0
             // max 0 only asks whether this host picks photos.
-            guard max > 0 else { return resolve(["value": ["images": []]]) }
+            guard max > 0 else { return resolve(["value": ["images": [[String: String]]()]]) }
             DispatchQueue.main.async {
                 app.pickImages(max: max, done: { addresses in
                     let images = addresses.prefix(max).map { ["dataImg": $0] }
