@@ -34,7 +34,18 @@ const ROUTES: { route: string; args: Record<string, unknown>; drawn: string; rea
     drawn: '上拉加载更多',
   },
   { route: PageConfig.FEEDBACK_HOME, args: { app_stoken: user.token }, drawn: '常见问题' },
-  { route: PageConfig.FEEDBACK_INPUT, args: { app_stoken: user.token }, drawn: '反馈与建议' },
+  {
+    // The host fills two rows with long values; the others keep their placeholders.
+    route: PageConfig.FEEDBACK_INPUT,
+    args: {
+      app_stoken: user.token,
+      data: JSON.stringify({
+        contactName: '欧阳娜娜娜娜娜娜娜娜',
+        cityStr: '内蒙古自治区呼伦贝尔市鄂温克族自治旗',
+      }),
+    },
+    drawn: '反馈与建议',
+  },
   { route: PageConfig.FEEDBACK_LIST, args: { app_stoken: user.token }, drawn: '问题描述' },
   {
     route: PageConfig.ACCOUNT_LOGOUT,
@@ -44,8 +55,9 @@ const ROUTES: { route: string; args: Record<string, unknown>; drawn: string; rea
 ];
 
 /**
- * Text elements in view (headings too) whose content is larger than their box (cut or hidden),
- * and a page title that runs out of its title bar (the page below would cover it).
+ * Text elements in view (headings too) whose content is larger than their box (cut or hidden)
+ * or that run out of the window, and a page title that runs out of its title bar (the page below
+ * would cover it).
  */
 function clippedTexts(page: Page): Promise<string[]> {
   return page.evaluate(() => {
@@ -63,9 +75,13 @@ function clippedTexts(page: Page): Promise<string[]> {
       // Cut by a box around it that hides what overflows (a card of fixed height); what a
       // scrolling box holds can be scrolled to.
       const r = el.getBoundingClientRect();
+      let scrolls = false;
       for (let a = el.parentElement; a && a !== document.body; a = a.parentElement) {
         const style = getComputedStyle(a);
-        if (/auto|scroll/.test(style.overflowX + style.overflowY)) break;
+        if (/auto|scroll/.test(style.overflowX + style.overflowY)) {
+          scrolls = true;
+          break;
+        }
         const box = a.getBoundingClientRect();
         const cutsX = style.overflowX === 'hidden' || style.overflowX === 'clip';
         const cutsY = style.overflowY === 'hidden' || style.overflowY === 'clip';
@@ -76,6 +92,10 @@ function clippedTexts(page: Page): Promise<string[]> {
           out.push(`cut: ${el.textContent.slice(0, 30)}`);
           break;
         }
+      }
+      // Outside the window with nothing to scroll it back: out of sight.
+      if (!scrolls && (r.left < -1 || r.right > window.innerWidth + 1)) {
+        out.push(`off screen: ${el.textContent.slice(0, 30)}`);
       }
     }
     for (const bar of Array.from(document.querySelectorAll<HTMLElement>('[role="banner"]'))) {
