@@ -10,43 +10,42 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { PageConfig } from '../src/config/const_config';
-import { DEMO_USERS, eventually, onScreen, openRoute, openSimulator } from './support/harness';
+import type { RouteKey } from '../src/config/routes';
+import { ROUTE_NAMES, Routes, drawnMatcher } from '../src/config/routes';
+import {
+  DEMO_USERS,
+  demoArgs,
+  eventually,
+  onScreen,
+  openRoute,
+  openSimulator,
+} from './support/harness';
 import { RECORD_CODE, SmsGateway } from './support/sms_gateway';
 
 const user = DEMO_USERS.L3 as { token: string; mobile: string };
 
-/** `reach`: a text below what grows, that scrolling must still bring into view. */
-const ROUTES: { route: string; args: Record<string, unknown>; drawn: string; reach?: string }[] = [
-  {
-    route: PageConfig.MY_MEMBERSHIP,
-    args: { app_stoken: user.token },
-    drawn: '我的权益',
-    reach: '核销记录',
-  },
-  {
-    route: PageConfig.MY_MEMBERSHIP_LIST,
-    args: { app_stoken: user.token, totalScore: '1520.6' },
-    drawn: '上拉加载更多',
-  },
-  {
-    route: PageConfig.WRITEOFF_RECORD_LIST,
-    args: { app_stoken: user.token },
-    drawn: '上拉加载更多',
-  },
-  {
-    route: PageConfig.FEEDBACK_HOME,
-    args: { app_stoken: user.token },
-    drawn: '常见问题',
-    reach: '取消订单会收取费用吗？',
-  },
-  { route: PageConfig.FEEDBACK_INPUT, args: { app_stoken: user.token }, drawn: '反馈与建议' },
-  { route: PageConfig.FEEDBACK_LIST, args: { app_stoken: user.token }, drawn: '问题描述' },
-  {
-    route: PageConfig.ACCOUNT_LOGOUT,
-    args: { app_stoken: user.token, phoneNumber: user.mobile },
-    drawn: '申请注销即表示你已阅读并同意',
-  },
-];
+/**
+ * What a route waits for beyond its row's drawn texts (`wait`: its list's footer, its rows), and
+ * `reach`: a text below what grows, that scrolling must still bring into view.
+ */
+const EXTRA: { readonly [N in RouteKey]?: { wait?: string; reach?: string } } = {
+  myMemberShip: { reach: '核销记录' },
+  myMemberShipList: { wait: '上拉加载更多' },
+  writeoffRecordList: { wait: '上拉加载更多' },
+  feedbackHome: { reach: '取消订单会收取费用吗？' },
+  feedbackList: { wait: '问题描述' },
+};
+
+/** Every route that draws a page, opened with its row's demo arguments. */
+const ROUTES = ROUTE_NAMES.filter((name) => Routes[name].drawn.length > 0).map((name) => {
+  const extra = EXTRA[name] ?? {};
+  return {
+    route: name,
+    args: demoArgs(name),
+    drawn: [...Routes[name].drawn.map(drawnMatcher), ...(extra.wait ? [extra.wait] : [])],
+    reach: extra.reach,
+  };
+});
 
 /**
  * Text elements in view (headings too) whose content is larger than their box (cut or hidden),
@@ -152,7 +151,7 @@ describe('text at 200 %', () => {
       for (const r of ROUTES) {
         const s = await openRoute({ route: r.route, args: r.args });
         await setTextSize(s.page, size);
-        await s.page.getByText(r.drawn).first().waitFor({ timeout: 30_000 });
+        for (const d of r.drawn) await s.page.getByText(d).first().waitFor({ timeout: 30_000 });
         // The title (17 design units) at that size.
         await s.page.waitForFunction(
           (px) => getComputedStyle(document.querySelector('h1')!).fontSize === px,
