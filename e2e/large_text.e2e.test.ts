@@ -122,20 +122,22 @@ async function setTextSize(page: Page, percent: number): Promise<void> {
 }
 
 /**
- * Text elements in view drawn below twice the design's smallest size (11): at 200 % they did not
- * follow the text size.
+ * Text elements in view drawn below the design's smallest size (11) times the text size: they did
+ * not follow it.
  */
-function unscaledTexts(page: Page): Promise<string[]> {
-  return page.evaluate(() =>
-    Array.from(document.querySelectorAll<HTMLElement>('div[dir="auto"]'))
-      .filter(
-        (el) =>
-          el.textContent &&
-          !el.closest('[aria-hidden="true"]') &&
-          el.getClientRects().length > 0 &&
-          parseFloat(getComputedStyle(el).fontSize) < 22,
-      )
-      .map((el) => (el.textContent ?? '').slice(0, 30)),
+function unscaledTexts(page: Page, percent: number): Promise<string[]> {
+  return page.evaluate(
+    (least) =>
+      Array.from(document.querySelectorAll<HTMLElement>('div[dir="auto"]'))
+        .filter(
+          (el) =>
+            el.textContent &&
+            !el.closest('[aria-hidden="true"]') &&
+            el.getClientRects().length > 0 &&
+            parseFloat(getComputedStyle(el).fontSize) < least,
+        )
+        .map((el) => (el.textContent ?? '').slice(0, 30)),
+    (11 * percent) / 100 - 0.01,
   );
 }
 
@@ -185,13 +187,31 @@ describe('text at 200 %', () => {
     },
   );
 
-  it('no dialog or sheet cuts a text', async () => {
+  it.each([200, 310])('at %i %% no dialog or sheet cuts a text', async (size) => {
     const shots = process.env.E2E_DATA_DIR ?? os.tmpdir();
     const found: Record<string, string[]> = {};
     const look = async (page: Page, where: string) => {
       await page.waitForTimeout(300);
-      await page.screenshot({ path: path.join(shots, `text-200-${where}.png`) });
-      found[where] = [...(await clippedTexts(page)), ...(await unscaledTexts(page))];
+      await page.screenshot({ path: path.join(shots, `text-${size}-${where}.png`) });
+      found[where] = [...(await clippedTexts(page)), ...(await unscaledTexts(page, size))];
+      // A card taller than the screen scrolls: at its end, its last control is in view.
+      const scrolled = await page.evaluate(() => {
+        const box = document.querySelector('[data-testid="dialog-scroll"]');
+        if (!box || box.scrollHeight <= box.clientHeight + 1) return false;
+        box.scrollTop = box.scrollHeight;
+        return true;
+      });
+      if (!scrolled) return;
+      await page.waitForTimeout(300);
+      const last = await page.evaluate(() => {
+        const buttons = document.querySelectorAll<HTMLElement>(
+          '[data-testid="dialog-scroll"] [role="button"]',
+        );
+        const b = buttons[buttons.length - 1]?.getBoundingClientRect();
+        return !b || (b.top >= 0 && b.bottom <= innerHeight);
+      });
+      if (!last) found[where].push('last control out of view at the end');
+      found[where].push(...(await clippedTexts(page)).map((t) => `at the end: ${t}`));
     };
     const sms = new SmsGateway();
     await sms.start();
@@ -203,7 +223,7 @@ describe('text at 200 %', () => {
       });
       const { page } = logout;
       await page.getByText('申请注销即表示你已阅读并同意').waitFor({ timeout: 30_000 });
-      await setTextSize(page, 200);
+      await setTextSize(page, size);
       await page.getByText('申请注销即表示你已阅读并同意').click();
       await page.getByRole('button', { name: '申请注销', exact: true }).click();
       const confirm = page.getByTestId('confirm-dialog-layer');
@@ -229,7 +249,7 @@ describe('text at 200 %', () => {
         args: { app_stoken: user.token },
       });
       await form.page.getByText('反馈与建议').waitFor({ timeout: 30_000 });
-      await setTextSize(form.page, 200);
+      await setTextSize(form.page, size);
       await onScreen(form.page, '您的称呼', true).first().click();
       await form.page.getByRole('dialog', { name: '您的称呼' }).waitFor();
       await look(form.page, 'input sheet');
@@ -245,7 +265,7 @@ describe('text at 200 %', () => {
         route: PageConfig.FEEDBACK_LIST,
         args: { app_stoken: user.token },
       });
-      await setTextSize(tickets.page, 200);
+      await setTextSize(tickets.page, size);
       await onScreen(tickets.page, /^问题描述：充电桩显示充电已完成/, false)
         .first()
         .click({ timeout: 30_000 });
