@@ -71,10 +71,25 @@ describe('accessibility of every route', () => {
     await expectReadable(page, c.name);
   });
 
-  it.each(routes)('$name: no colour-contrast fault in dark mode', async (c) => {
+  it.each(routes)('$name: axe, tap areas and no colour-contrast fault in dark mode', async (c) => {
     const { page } = await open(c, { colorScheme: 'dark' });
+    await expectClean(page, c.name);
     await expectReadable(page, c.name);
   });
+
+  it.each([
+    ['with more contrast', { contrast: 'more' }],
+    ['in dark mode', { colorScheme: 'dark' }],
+  ] as const)(
+    'a route name the table lacks: its notice page is clean and readable %s',
+    async (_w, media) => {
+      const { page } = await openRoute({ route: 'noSuchRoute', ...media });
+      await visible(page, '页面不存在').waitFor({ timeout: 30_000 });
+      await page.waitForTimeout(300);
+      await expectClean(page, 'noSuchRoute');
+      await expectReadable(page, 'noSuchRoute');
+    },
+  );
 });
 
 /** The index of the level card whose middle is nearest the screen's centre line. */

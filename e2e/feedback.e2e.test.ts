@@ -219,7 +219,7 @@ describe('help and feedback', () => {
     expect(text.height).toBeGreaterThan(30);
   });
 
-  it('opens a ticket with photos and pages through them by drags', async () => {
+  it('opens a ticket with photos, pages through them by drags and zooms them', async () => {
     const s = await openRoute({
       route: PageConfig.FEEDBACK_LIST,
       args: { app_stoken: user.token },
@@ -272,6 +272,29 @@ describe('help and feedback', () => {
     await expect(page.getByText('1/2', { exact: true }).count()).resolves.toBe(1);
     await page.keyboard.press('-');
     await eventually(async () => expect(await zoomOut.getAttribute('aria-disabled')).toBe('true'));
+    // So do a finger's double tap, the wheel with Ctrl held and the zoom buttons.
+    const zoomedIn = () =>
+      eventually(async () => expect(await zoomOut.getAttribute('aria-disabled')).toBeNull());
+    const atOne = () =>
+      eventually(async () => expect(await zoomOut.getAttribute('aria-disabled')).toBe('true'));
+    await page.touchscreen.tap(187, 330);
+    await page.touchscreen.tap(187, 330);
+    await zoomedIn();
+    await page.touchscreen.tap(187, 330);
+    await page.touchscreen.tap(187, 330);
+    await atOne();
+    await page.mouse.move(187, 330);
+    await page.keyboard.down('Control');
+    await page.mouse.wheel(0, -100);
+    await page.keyboard.up('Control');
+    await zoomedIn();
+    await zoomOut.click();
+    await atOne();
+    await page.getByRole('button', { name: '放大' }).click();
+    await zoomedIn();
+    await zoomOut.click();
+    await atOne();
+    await expect(viewer.count()).resolves.toBe(1);
     // The controls page and close.
     await page.getByRole('button', { name: '下一张' }).click();
     await page.getByText('2/2', { exact: true }).waitFor();

@@ -10,49 +10,54 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { PageConfig } from '../src/config/const_config';
-import { DEMO_USERS, eventually, onScreen, openRoute, openSimulator } from './support/harness';
+import type { RouteKey } from '../src/config/routes';
+import { ROUTE_NAMES, Routes, drawnMatcher } from '../src/config/routes';
+import {
+  DEMO_USERS,
+  demoArgs,
+  eventually,
+  onScreen,
+  openRoute,
+  openSimulator,
+} from './support/harness';
 import { RECORD_CODE, SmsGateway } from './support/sms_gateway';
 
 const user = DEMO_USERS.L3 as { token: string; mobile: string };
 
-/** `reach`: a text below what grows, that scrolling must still bring into view. */
-const ROUTES: { route: string; args: Record<string, unknown>; drawn: string; reach?: string }[] = [
-  {
-    route: PageConfig.MY_MEMBERSHIP,
-    args: { app_stoken: user.token },
-    drawn: '我的权益',
-    reach: '核销记录',
-  },
-  {
-    route: PageConfig.MY_MEMBERSHIP_LIST,
-    args: { app_stoken: user.token, totalScore: '1520.6' },
-    drawn: '上拉加载更多',
-  },
-  {
-    route: PageConfig.WRITEOFF_RECORD_LIST,
-    args: { app_stoken: user.token },
-    drawn: '上拉加载更多',
-  },
-  { route: PageConfig.FEEDBACK_HOME, args: { app_stoken: user.token }, drawn: '常见问题' },
-  {
-    // The host fills two rows with long values; the others keep their placeholders.
-    route: PageConfig.FEEDBACK_INPUT,
+/**
+ * What a route waits for beyond its row's drawn texts (`wait`: its list's footer, its rows),
+ * `reach`: a text below what grows, that scrolling must still bring into view, and `args` that
+ * take the place of some of its demo arguments.
+ */
+const EXTRA: {
+  readonly [N in RouteKey]?: { wait?: string; reach?: string; args?: Record<string, unknown> };
+} = {
+  myMemberShip: { reach: '核销记录' },
+  myMemberShipList: { wait: '上拉加载更多' },
+  writeoffRecordList: { wait: '上拉加载更多' },
+  feedbackHome: { reach: '取消订单会收取费用吗？' },
+  // The host fills two rows with long values; the others keep their placeholders.
+  feedbackInput: {
     args: {
-      app_stoken: user.token,
       data: JSON.stringify({
         contactName: '欧阳娜娜娜娜娜娜娜娜',
         cityStr: '内蒙古自治区呼伦贝尔市鄂温克族自治旗',
       }),
     },
-    drawn: '反馈与建议',
   },
-  { route: PageConfig.FEEDBACK_LIST, args: { app_stoken: user.token }, drawn: '问题描述' },
-  {
-    route: PageConfig.ACCOUNT_LOGOUT,
-    args: { app_stoken: user.token, phoneNumber: user.mobile },
-    drawn: '申请注销即表示你已阅读并同意',
-  },
-];
+  feedbackList: { wait: '问题描述' },
+};
+
+/** Every route that draws a page, opened with its row's demo arguments. */
+const ROUTES = ROUTE_NAMES.filter((name) => Routes[name].drawn.length > 0).map((name) => {
+  const extra = EXTRA[name] ?? {};
+  return {
+    route: name,
+    args: { ...demoArgs(name), ...extra.args },
+    drawn: [...Routes[name].drawn.map(drawnMatcher), ...(extra.wait ? [extra.wait] : [])],
+    reach: extra.reach,
+  };
+});
 
 /**
  * Text elements in view (headings too) whose content is larger than their box (cut or hidden)
@@ -94,8 +99,28 @@ function clippedTexts(page: Page): Promise<string[]> {
         }
       }
       // Outside the window with nothing to scroll it back: out of sight.
-      if (!scrolls && (r.left < -1 || r.right > window.innerWidth + 1)) {
+      if (!scrolls && (r.left < -1 || r.right > innerWidth + 1)) {
         out.push(`off screen: ${el.textContent.slice(0, 30)}`);
+      }
+      // In view, yet under another part of the page (a bar fixed at the bottom). A text the
+      // pointer passes through, or one drawn unseen until it has the focus, cannot be told.
+      // Wholly in view: in the window and in every scrolling box around it.
+      let shown = r.top >= 0 && r.bottom <= innerHeight && r.left >= 0 && r.right <= innerWidth;
+      for (let a = el.parentElement; shown && a && a !== document.body; a = a.parentElement) {
+        const style = getComputedStyle(a);
+        if (!/auto|scroll/.test(style.overflowX + style.overflowY)) continue;
+        const box = a.getBoundingClientRect();
+        shown = r.top >= box.top - 1 && r.bottom <= box.bottom + 1;
+      }
+      let seen = getComputedStyle(el).pointerEvents !== 'none';
+      for (let a: HTMLElement | null = el; seen && a; a = a.parentElement) {
+        seen = getComputedStyle(a).opacity !== '0';
+      }
+      if (shown && seen) {
+        const hit = document.elementFromPoint((r.left + r.right) / 2, (r.top + r.bottom) / 2);
+        if (hit && !el.contains(hit) && !hit.contains(el)) {
+          out.push(`covered: ${el.textContent.slice(0, 30)}`);
+        }
       }
     }
     for (const bar of Array.from(document.querySelectorAll<HTMLElement>('[role="banner"]'))) {
@@ -118,20 +143,22 @@ async function setTextSize(page: Page, percent: number): Promise<void> {
 }
 
 /**
- * Text elements in view drawn below twice the design's smallest size (11): at 200 % they did not
- * follow the text size.
+ * Text elements in view drawn below the design's smallest size (11) times the text size: they did
+ * not follow it.
  */
-function unscaledTexts(page: Page): Promise<string[]> {
-  return page.evaluate(() =>
-    Array.from(document.querySelectorAll<HTMLElement>('div[dir="auto"]'))
-      .filter(
-        (el) =>
-          el.textContent &&
-          !el.closest('[aria-hidden="true"]') &&
-          el.getClientRects().length > 0 &&
-          parseFloat(getComputedStyle(el).fontSize) < 22,
-      )
-      .map((el) => (el.textContent ?? '').slice(0, 30)),
+function unscaledTexts(page: Page, percent: number): Promise<string[]> {
+  return page.evaluate(
+    (least) =>
+      Array.from(document.querySelectorAll<HTMLElement>('div[dir="auto"]'))
+        .filter(
+          (el) =>
+            el.textContent &&
+            !el.closest('[aria-hidden="true"]') &&
+            el.getClientRects().length > 0 &&
+            parseFloat(getComputedStyle(el).fontSize) < least,
+        )
+        .map((el) => (el.textContent ?? '').slice(0, 30)),
+    (11 * percent) / 100 - 0.01,
   );
 }
 
@@ -147,7 +174,7 @@ describe('text at 200 %', () => {
       for (const r of ROUTES) {
         const s = await openRoute({ route: r.route, args: r.args });
         await setTextSize(s.page, size);
-        await s.page.getByText(r.drawn).first().waitFor({ timeout: 30_000 });
+        for (const d of r.drawn) await s.page.getByText(d).first().waitFor({ timeout: 30_000 });
         // The title (17 design units) at that size.
         await s.page.waitForFunction(
           (px) => getComputedStyle(document.querySelector('h1')!).fontSize === px,
@@ -156,15 +183,24 @@ describe('text at 200 %', () => {
         await s.page.screenshot({ path: path.join(shots, `text-${size}-${r.route}.png`) });
         found[r.route] = await clippedTexts(s.page);
         if (r.reach) {
-          // As a person scrolls: the wheel over the top of the page.
+          // As a person scrolls: the wheel over the middle of the page, a third of the window at a
+          // time, until the text is in view and nothing covers it.
           const view = s.page.viewportSize()!;
-          await s.page.mouse.move(view.width / 2, view.height / 3);
-          await s.page.mouse.wheel(0, view.height);
-          await s.page.waitForTimeout(300);
-          const box = await onScreen(s.page, r.reach, true).first().boundingBox();
-          if (!box || box.y < 0 || box.y + box.height > view.height) {
-            found[r.route].push(`out of reach: ${r.reach}`);
+          const target = onScreen(s.page, r.reach, true).first();
+          const inView = () =>
+            target.evaluate((el) => {
+              const b = el.getBoundingClientRect();
+              const hit = document.elementFromPoint((b.left + b.right) / 2, (b.top + b.bottom) / 2);
+              return b.top >= 0 && b.bottom <= innerHeight && !!hit && el.contains(hit);
+            });
+          await s.page.mouse.move(view.width / 2, view.height / 2);
+          let reached = await inView();
+          for (let i = 0; i < 8 && !reached; i++) {
+            await s.page.mouse.wheel(0, view.height / 3);
+            await s.page.waitForTimeout(200);
+            reached = await inView();
           }
+          if (!reached) found[r.route].push(`out of reach: ${r.reach}`);
         }
         await s.close();
       }
@@ -172,13 +208,31 @@ describe('text at 200 %', () => {
     },
   );
 
-  it('no dialog or sheet cuts a text', async () => {
+  it.each([200, 310])('at %i %% no dialog or sheet cuts a text', async (size) => {
     const shots = process.env.E2E_DATA_DIR ?? os.tmpdir();
     const found: Record<string, string[]> = {};
     const look = async (page: Page, where: string) => {
       await page.waitForTimeout(300);
-      await page.screenshot({ path: path.join(shots, `text-200-${where}.png`) });
-      found[where] = [...(await clippedTexts(page)), ...(await unscaledTexts(page))];
+      await page.screenshot({ path: path.join(shots, `text-${size}-${where}.png`) });
+      found[where] = [...(await clippedTexts(page)), ...(await unscaledTexts(page, size))];
+      // A card taller than the screen scrolls: at its end, its last control is in view.
+      const scrolled = await page.evaluate(() => {
+        const box = document.querySelector('[data-testid="dialog-scroll"]');
+        if (!box || box.scrollHeight <= box.clientHeight + 1) return false;
+        box.scrollTop = box.scrollHeight;
+        return true;
+      });
+      if (!scrolled) return;
+      await page.waitForTimeout(300);
+      const last = await page.evaluate(() => {
+        const buttons = document.querySelectorAll<HTMLElement>(
+          '[data-testid="dialog-scroll"] [role="button"]',
+        );
+        const b = buttons[buttons.length - 1]?.getBoundingClientRect();
+        return !b || (b.top >= 0 && b.bottom <= innerHeight);
+      });
+      if (!last) found[where].push('last control out of view at the end');
+      found[where].push(...(await clippedTexts(page)).map((t) => `at the end: ${t}`));
     };
     const sms = new SmsGateway();
     await sms.start();
@@ -190,7 +244,7 @@ describe('text at 200 %', () => {
       });
       const { page } = logout;
       await page.getByText('申请注销即表示你已阅读并同意').waitFor({ timeout: 30_000 });
-      await setTextSize(page, 200);
+      await setTextSize(page, size);
       await page.getByText('申请注销即表示你已阅读并同意').click();
       await page.getByRole('button', { name: '申请注销', exact: true }).click();
       const confirm = page.getByTestId('confirm-dialog-layer');
@@ -216,7 +270,7 @@ describe('text at 200 %', () => {
         args: { app_stoken: user.token },
       });
       await form.page.getByText('反馈与建议').waitFor({ timeout: 30_000 });
-      await setTextSize(form.page, 200);
+      await setTextSize(form.page, size);
       await onScreen(form.page, '您的称呼', true).first().click();
       await form.page.getByRole('dialog', { name: '您的称呼' }).waitFor();
       await look(form.page, 'input sheet');
@@ -232,7 +286,7 @@ describe('text at 200 %', () => {
         route: PageConfig.FEEDBACK_LIST,
         args: { app_stoken: user.token },
       });
-      await setTextSize(tickets.page, 200);
+      await setTextSize(tickets.page, size);
       await onScreen(tickets.page, /^问题描述：充电桩显示充电已完成/, false)
         .first()
         .click({ timeout: 30_000 });
@@ -305,5 +359,42 @@ describe('text at 200 %', () => {
     await sim
       .frame()
       .waitForFunction(() => getComputedStyle(document.querySelector('h1')!).fontSize === '52.7px');
+  });
+});
+
+describe('turning the phone and a tablet', () => {
+  it('landscape keeps the portrait text size; a tablet grows it by at most 1.25×', async () => {
+    const { page } = await openRoute({
+      route: PageConfig.FEEDBACK_HOME,
+      args: { app_stoken: user.token },
+    });
+    const question = onScreen(page, '充电桩无法启动怎么办？', true).first();
+    await question.waitFor({ timeout: 30_000 });
+    const sizes = async () => ({
+      title: await page.evaluate(() =>
+        parseFloat(getComputedStyle(document.querySelector('h1')!).fontSize),
+      ),
+      question: await question.evaluate((el) => parseFloat(getComputedStyle(el).fontSize)),
+    });
+    const portrait = await sizes();
+    const at = async (width: number, height: number) => {
+      await page.setViewportSize({ width, height });
+      // Drawn again for the new window: the title bar has its new width.
+      await eventually(async () =>
+        expect(
+          await page
+            .getByRole('banner')
+            .first()
+            .evaluate((el) => el.clientWidth),
+        ).toBe(width),
+      );
+      return sizes();
+    };
+    const landscape = await at(667, 375);
+    const tablet = await at(768, 1024);
+    expect({ landscape, tablet }).toEqual({
+      landscape: portrait,
+      tablet: { title: portrait.title * 1.25, question: portrait.question * 1.25 },
+    });
   });
 });

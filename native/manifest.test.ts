@@ -21,6 +21,26 @@ const lock = JSON.parse(fs.readFileSync(path.join(ROOT, 'package-lock.json'), 'u
   packages: Record<string, { version?: string; dev?: boolean }>;
 };
 const locked = (name: string) => lock.packages[`node_modules/${name}`];
+const GUIDE = path.join(ROOT, 'docs/host-integration.md');
+const HERMESC = path.join(ROOT, 'node_modules/hermes-compiler/hermesc/linux64-bin/hermesc');
+
+/**
+ * The guide's native library table, name → version: each row's names (first cell) with its
+ * versions (second cell) in order, and the libraries its third cell lists as "`name` version".
+ */
+function guideLibraries(guide: string): Map<string, string> {
+  const start = guide.indexOf('| Library ');
+  const table = guide.slice(start, guide.indexOf('\n\n', start)).split('\n').slice(2);
+  const found = new Map<string, string>();
+  for (const row of table) {
+    const [names, versions, why] = row.split('|').slice(1, 4);
+    const rowNames = [...names.matchAll(/`([^`]+)`/g)].map((m) => m[1]);
+    const rowVersions = versions.split(',').map((v) => v.trim());
+    rowNames.forEach((name, i) => found.set(name, rowVersions[i] ?? '(no version)'));
+    for (const m of why.matchAll(/`([^`]+)` (\d+\.\d+\.\d+)/g)) found.set(m[1], m[2]);
+  }
+  return found;
+}
 
 function freshManifest(): Manifest {
   const run = spawnSync(
@@ -59,6 +79,20 @@ describe('the native manifest', () => {
       ]),
     );
     expect(names.filter((n) => locked(n)?.dev === true)).toEqual([]);
+  });
+
+  it('is the library list and the version contract the host guide gives', () => {
+    const guide = fs.readFileSync(GUIDE, 'utf8');
+    expect(Object.fromEntries(guideLibraries(guide))).toEqual(
+      Object.fromEntries(manifest.nativeLibraries.map((l) => [l.name, l.version])),
+    );
+    const flat = guide.replace(/\s+/g, ' ');
+    const hbc = /HBC bytecode version: (\d+)/.exec(
+      spawnSync(HERMESC, ['-version'], { encoding: 'utf8' }).stdout,
+    )?.[1];
+    expect(hbc).toBeDefined();
+    expect(flat).toContain(`Hermes bytecode **version ${hbc}**`);
+    expect(flat).toContain(`React Native ${manifest.reactNative}**`);
   });
 
   const built = path.join(ROOT, 'dist/native/manifest.json');

@@ -77,7 +77,11 @@ export type StartOptions = {
   modules?: Record<string, Record<string, unknown> | null>;
   /** Window size in points and the pixel ratio. */
   window?: { width: number; height: number; scale: number; fontScale?: number };
-  /** Safe-area insets the native safe-area view reports as soon as it is drawn; null: none. */
+  /**
+   * Safe-area insets the native side knows at start (the safe-area module's initial window
+   * metrics) and its safe-area view reports as soon as it is drawn; null: a host before its first
+   * layout, with no initial metrics and no report until `sendInsets`.
+   */
   insets?: { top: number; right: number; bottom: number; left: number } | null;
 };
 
@@ -667,11 +671,15 @@ export class NativeSession {
         getInitialURL: () => promise(null),
       }),
       RNCSafeAreaContext: () => ({
+        // Android answers null while no activity has been laid out yet.
         getConstants: () => ({
-          initialWindowMetrics: {
-            insets: this.options.insets ?? DEFAULT_INSETS,
-            frame: { x: 0, y: 0, width: w.width, height: w.height },
-          },
+          initialWindowMetrics:
+            this.options.insets === null
+              ? null
+              : {
+                  insets: this.options.insets ?? DEFAULT_INSETS,
+                  frame: { x: 0, y: 0, width: w.width, height: w.height },
+                },
         }),
       }),
       [HOST_MODULE]: () => this.hostModule(),

@@ -172,6 +172,41 @@ describe('a route opened through the container', () => {
   });
 });
 
+const success = (data: unknown) => ({
+  body: JSON.stringify({ result: 'success', code: '200', msg: 'ok', data }),
+});
+
+describe('the membership route opened early', () => {
+  const LEVEL = { currentLevel: 'L3', currentLevelName: '黄金会员', growAmount: 1520.6 };
+  const BENEFITS = [{ level: 'L3', levelName: '黄金会员', interests: [] }];
+
+  it.each([
+    { name: 'a membership', level: LEVEL, benefits: 1 },
+    { name: 'no data', level: null, benefits: 0 },
+    { name: 'data that is no record', level: [1, 2], benefits: 0 },
+  ])(
+    'asks for the benefits before the page is drawn only when the level reply has $name, and the page sends neither again',
+    async ({ level: levelData, benefits }) => {
+      server.reply = (r) =>
+        success(pathOf(r) === GatewayPath.queryInterestsByLevel ? BENEFITS : levelData);
+      const route = routerMap.get('myMemberShip')!(
+        { name: 'myMemberShip', arguments: demoArguments('myMemberShip', CONTEXT) },
+        'u1',
+      );
+      route.start!();
+      await until(() => sentTo(GatewayPath.myCustLevel).length === 1);
+      if (benefits > 0) await until(() => sentTo(GatewayPath.queryInterestsByLevel).length === 1);
+      else await new Promise((r) => setTimeout(r, 200));
+      expect(sentTo(GatewayPath.queryInterestsByLevel)).toHaveLength(benefits);
+      render(<ContainerProvider value={fakeContainerPage()}>{route.builder()}</ContainerProvider>);
+      if (benefits > 0) expect(await screen.findByText('当前等级', {}, NET_WAIT)).toBeTruthy();
+      else await new Promise((r) => setTimeout(r, 200));
+      expect(sentTo(GatewayPath.myCustLevel)).toHaveLength(1);
+      expect(sentTo(GatewayPath.queryInterestsByLevel)).toHaveLength(benefits);
+    },
+  );
+});
+
 // Requests of the type `RouteKey` only, so a renamed route fails here too.
 const _typed: RouteKey[] = withFirst;
 void _typed;

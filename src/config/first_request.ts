@@ -7,12 +7,22 @@ import { Routes } from './routes';
 
 /**
  * A route's first gateway request (its row's `first`), started early: the page that sends the
- * same request takes its reply. Nothing here loads a page or a view, so that the request can
+ * same request takes its reply; the request the page sends next, when the first reply leads to
+ * it, leaves as soon as that reply is in. Nothing here loads a page or a view, so that the request can
  * leave before the module's views are loaded.
  */
 export function startFirst<N extends RouteKey>(name: N, args: ArgsOf<N>): void {
   const first: FirstRequest<RowOf<N>['args']> | null = Routes[name].first;
-  if (first) NetUtil.startEarly(GatewayPath[first.path], first.query(args));
+  if (!first) return;
+  const next = first.next;
+  NetUtil.startEarly(
+    GatewayPath[first.path],
+    first.query(args),
+    next &&
+      ((data) => {
+        if (next.follows(data)) NetUtil.startEarly(GatewayPath[next.path], next.query(args));
+      }),
+  );
 }
 
 function isRouteKey(name: string): name is RouteKey {

@@ -1,6 +1,8 @@
 import type { ReactElement } from 'react';
+import { waitFor } from '@testing-library/react-native';
 
 import type { RouteArgs } from '../platform/container/types';
+import { PageConfig } from './const_config';
 import { routerMap } from './router_map';
 
 /** Builds the route and returns the props its page was created with. */
@@ -20,19 +22,8 @@ function pageProps(
 }
 
 describe('routerMap', () => {
-  it('lists the routes in table order', () => {
-    expect([...routerMap.keys()]).toEqual([
-      '/',
-      'accountLogout',
-      'feedbackHome',
-      'feedbackInput',
-      'feedbackDetail',
-      'selectItem',
-      'feedbackList',
-      'myMemberShip',
-      'myMemberShipList',
-      'writeoffRecordList',
-    ]);
+  it('holds the root and every route name', () => {
+    expect([...routerMap.keys()].sort()).toEqual(['/', ...Object.values(PageConfig)].sort());
   });
 
   it('builds every route when probed without an argument map', () => {
@@ -77,26 +68,33 @@ describe('routerMap', () => {
     });
   });
 
-  it('decodes the prefill data of the feedback form, printing the map without the token or the contact', () => {
+  it('decodes the prefill data of the feedback form, printing the map without the token or the contact once its page is painted', async () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-    const props = pageProps('feedbackInput', {
+    const given: Record<string, unknown> = {
       app_stoken: 'SECRET',
       data: '{"contactName":"王大金","contactMobile":"13900139003","app_stoken":"SECRET","cityStr":"杭州"}',
-    });
+      source: 'order',
+    };
+    const props = pageProps('feedbackInput', given);
     expect(props.data).toEqual({
       contactName: '王大金',
       contactMobile: '13900139003',
       app_stoken: 'SECRET',
       cityStr: '杭州',
     });
-    expect(log).toHaveBeenCalledTimes(1);
+    // Printed after the page's first frame, as the map was when the route was created.
+    expect(log).not.toHaveBeenCalled();
+    given.source = 'changed';
+    await waitFor(() => expect(log).toHaveBeenCalledTimes(1));
     const printed = String(log.mock.calls[0][0]);
     for (const secret of ['SECRET', '王大金', '13900139003']) expect(printed).not.toContain(secret);
     expect(printed).toContain('杭州');
+    expect(printed).toContain('"source":"order"');
     log.mockRestore();
 
-    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const later = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     expect(pageProps('feedbackInput', { app_stoken: 'T' }).data).toEqual({});
+    await waitFor(() => expect(later).toHaveBeenCalledTimes(1));
     jest.restoreAllMocks();
   });
 

@@ -2,6 +2,7 @@ import React from 'react';
 import { View } from 'react-native';
 
 import { toJsonText } from '../common/json/json_codec';
+import { afterPaint } from '../common/util/after_paint';
 import { maskFeedbackArgs } from '../common/util/mask';
 import { print } from '../common/util/print';
 import type { PageRoute, RouteSettings } from '../platform/container/types';
@@ -55,7 +56,12 @@ function builderOf<N extends RouteKey>(name: N): RouteBuilder {
   const page = PAGES[name] as (args: ArgsOf<N>, uniqueId?: string) => React.ReactElement;
   return (settings, uniqueId) => {
     const map = argumentMap(settings);
-    if (map && PRINTS_ARGUMENTS.has(name)) print(toJsonText(maskFeedbackArgs(map)));
+    if (map && PRINTS_ARGUMENTS.has(name)) {
+      // The map as it came, printed once the page's first frame is painted: the masking's
+      // patterns are not on that frame's path.
+      const given = { ...map };
+      afterPaint(() => print(toJsonText(maskFeedbackArgs(given))));
+    }
     const args = readArgs(settings, row.args, map) as ArgsOf<N>;
     return {
       settings,

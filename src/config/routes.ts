@@ -7,7 +7,10 @@
  * and the benchmarks read this table; dev/shared/routes.json is its copy for the Node tools
  * (routes.test.ts checks the two agree, and that the host guide lists every route a host opens).
  */
+import type { JsonValue } from '../common/json/json_codec';
+import { UNREADABLE } from '../common/json/json_read';
 import type { GatewayParameters, GatewayPathName } from '../common/net/gateway_paths';
+import { benefitsQuery, levelRecordOf } from '../page/party/my_membership_util';
 import type { RouteName } from './const_config';
 
 /**
@@ -58,12 +61,24 @@ export type DemoValue = string | readonly string[];
 /** A text on the screen, or a pattern (the source of a regular expression) a text matches. */
 export type Drawn = string | { readonly re: string };
 
+/**
+ * The request a page sends once its first reply is in, when that reply leads to it: started as
+ * early as the first, as soon as the first reply is in.
+ */
+export interface NextRequest<A extends ArgSpec, P extends GatewayPathName = GatewayPathName> {
+  path: P;
+  query(args: ArgValues<A>): GatewayParameters[P];
+  /** Whether the page sends it after a first reply with this data. */
+  follows(data: JsonValue): boolean;
+}
+
 /** The first request a page sends, built from the values its route read. */
 export interface FirstRequest<A extends ArgSpec, P extends GatewayPathName = GatewayPathName> {
   path: P;
   query(args: ArgValues<A>): GatewayParameters[P];
   /** The page shows this load's state: progress, then the rows or a failure with "重新加载". */
   loadState: boolean;
+  next?: NextRequest<A>;
 }
 
 export interface RouteRow<
@@ -176,6 +191,15 @@ export const Routes = {
       path: 'myCustLevel',
       query: (a) => ({ app_stoken: a.app_stoken ?? '' }),
       loadState: true,
+      // The benefits, asked for once the level reply names a membership.
+      next: {
+        path: 'queryInterestsByLevel',
+        query: (a) => benefitsQuery(a.app_stoken ?? ''),
+        follows: (data) => {
+          const record = levelRecordOf(data);
+          return record !== null && record !== UNREADABLE;
+        },
+      },
     },
   }),
   myMemberShipList: row({

@@ -36,15 +36,26 @@ function dropStale(now: number): void {
 
 /**
  * Starts the request `key` with `send`, unless a fresh one of the same key is already waiting
- * for its page.
+ * for its page. `settled` hears the outcome once it is in, before the page that takes it does;
+ * what it throws is dropped (the page reads the same reply itself).
  */
-export function startEarly(key: string, send: () => Promise<RequestOutcome>, now = Date.now()) {
+export function startEarly(
+  key: string,
+  send: () => Promise<RequestOutcome>,
+  settled?: (outcome: RequestOutcome) => void,
+  now = Date.now(),
+) {
   dropStale(now);
   if (waiting.has(key)) return;
   while (waiting.size >= MAX_WAITING) waiting.delete(waiting.keys().next().value as string);
   const w: Waiting = { outcome: send(), startedAt: now };
   void w.outcome.then((outcome) => {
     w.settled = outcome;
+    try {
+      settled?.(outcome);
+    } catch {
+      // the page's own reading of the reply says what is wrong with it
+    }
   });
   waiting.set(key, w);
 }

@@ -72,12 +72,22 @@ export class NetUtil {
   /**
    * Sends the POST that a page about to be drawn will send first, so that it is on its way while
    * the page is built. The page's own `post` (or `outcome`) of the same path and query takes it
-   * instead of sending again; it is sent the same way and logged the same way.
+   * instead of sending again; it is sent the same way and logged the same way. `onData` hears
+   * the reply's data as soon as it is in (before the page takes it), when the reply has data.
    */
-  static startEarly<P extends string>(path: P, parameters: ParametersOf<P>): void {
+  static startEarly<P extends string>(
+    path: P,
+    parameters: ParametersOf<P>,
+    onData?: (data: JsonValue) => void,
+  ): void {
     const query = parameters as RequestParameters | null | undefined;
-    startEarly(requestKey(path, gatewayQuery(path, query)), () =>
-      DioUtil.instance.request(path, undefined, undefined, query),
+    startEarly(
+      requestKey(path, gatewayQuery(path, query)),
+      () => DioUtil.instance.request(path, undefined, undefined, query),
+      onData &&
+        ((outcome) => {
+          if (outcome.kind === 'data') onData(outcome.data);
+        }),
     );
   }
 

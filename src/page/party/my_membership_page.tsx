@@ -11,7 +11,7 @@ import { webBaseFor } from '../../config/app_settings';
 import { PageConfig } from '../../config/const_config';
 import { ZVMyCustLevelEntity } from '../../entity/my_custLevel_entity';
 import type { Unreadable } from '../../common/json/json_read';
-import { UNREADABLE, readRecord, readRecordList } from '../../common/json/json_read';
+import { UNREADABLE, readRecordList } from '../../common/json/json_read';
 import { ZvQueryInterestByLevelEntity } from '../../entity/query_interest_level_entity';
 import type { Interest } from '../../entity/query_interest_level_entity';
 import { useContainer } from '../../platform/container/hybrid_container';
@@ -30,10 +30,11 @@ import { BenefitsGrid } from './benefits_grid';
 import { LevelCard } from './membership_card';
 import {
   MemberShipUtil,
-  allLevelCodes,
   benefitAddress,
+  benefitsQuery,
   benefitLevelPosition,
   levelDescriptionAddress,
+  levelRecordOf,
   realText,
   styleValue,
   userLevelPosition,
@@ -113,16 +114,10 @@ export function MembershipPage({ appStoken, uniqueId }: MembershipPageProps) {
   const [selected, setSelected] = useState(0);
 
   const getMyCustLevel = (load: Load<Shown | null>) =>
-    load.post(
-      GatewayPath.myCustLevel,
-      { app_stoken: token },
-      (data) =>
-        data === null || data === undefined ? null : readRecord(data, ZVMyCustLevelEntity.fromJson),
-      (record) => {
-        if (record === null) return load.done(null);
-        queryInterestsByLevel(record, userLevelPosition(record.currentLevel), load);
-      },
-    );
+    load.post(GatewayPath.myCustLevel, { app_stoken: token }, levelRecordOf, (record) => {
+      if (record === null) return load.done(null);
+      queryInterestsByLevel(record, userLevelPosition(record.currentLevel), load);
+    });
 
   const queryInterestsByLevel = (
     record: ZVMyCustLevelEntity,
@@ -131,7 +126,7 @@ export function MembershipPage({ appStoken, uniqueId }: MembershipPageProps) {
   ) =>
     load.post(
       GatewayPath.queryInterestsByLevel,
-      { app_stoken: token, levels: allLevelCodes() },
+      benefitsQuery(token),
       // A reply without data leaves no table.
       (data) => (data === null || data === undefined ? null : benefitsTableOf(data)),
       (benefits) => {

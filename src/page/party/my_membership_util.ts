@@ -2,6 +2,10 @@
  * The five membership levels and the rules that go with them: the level table, the level code
  * rules, and the numbers and addresses the membership page draws from a level record.
  */
+import type { JsonValue } from '../../common/json/json_codec';
+import type { Unreadable } from '../../common/json/json_read';
+import { readRecord } from '../../common/json/json_read';
+import { ZVMyCustLevelEntity } from '../../entity/my_custLevel_entity';
 
 export type LevelStyleKey =
   | 'name'
@@ -139,6 +143,18 @@ export function benefitLevelPosition(level: string | null): number | null {
 /** The level codes of every level, lowest first: "L1,L2,L3,L4,L5". */
 export function allLevelCodes(): string {
   return [...MemberShipUtil.memberShipMap.keys()].map((k) => `L${Number(k) + 1}`).join(',');
+}
+
+/** The level reply's data as a record; none when the reply came without data. */
+export function levelRecordOf(data: JsonValue): ZVMyCustLevelEntity | null | Unreadable {
+  return data === null || data === undefined
+    ? null
+    : readRecord(data, ZVMyCustLevelEntity.fromJson);
+}
+
+/** The benefits request's query: every level's benefits at once. */
+export function benefitsQuery(token: string): { app_stoken: string; levels: string } {
+  return { app_stoken: token, levels: allLevelCodes() };
 }
 
 /** A text read as a real number; NaN when it is not one. */

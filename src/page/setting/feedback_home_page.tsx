@@ -24,6 +24,7 @@ import { dialHotline } from '../webview/tel_link';
 import { searchKey, titleMatches, titleSegments } from './feedback_question_search';
 import { toastFailure } from './feedback_reply';
 import { useAnnounce } from '../../widget/use_announce';
+import { useLargeText } from '../../widget/text_scale';
 import { Pressable } from '../../platform/press';
 import { ScrollView } from '../../platform/scroll';
 
@@ -95,8 +96,14 @@ export function FeedBackHomePage({ appStoken }: FeedBackHomePageProps) {
   // "tel:" + the hotline; a device that cannot dial (or whose dialler fails) gets a toast.
   const _launchURL = () => dialHotline();
 
-  // The search field stands above the card, so the card gives up its height.
-  const cardMaxHeight = Math.max(0, screenHeight - FAQ_CARD_RESERVED - bottomInset - searchHeight);
+  // The search field stands above the card, so the card gives up its height. Large text leaves
+  // too little room between the title bar and the bottom strip for that: the body then scrolls
+  // as a whole above the strip, the card with it, and no row slides under the strip.
+  const largeText = useLargeText();
+  const Body = largeText ? ScrollView : View;
+  const cardMaxHeight = largeText
+    ? undefined
+    : Math.max(0, screenHeight - FAQ_CARD_RESERVED - bottomInset - searchHeight);
   // The whole list is here: the search filters it on the device.
   const key = searchKey(query);
   const shownQuestions = questionList.filter((q) => titleMatches(titleOf(q), key));
@@ -129,7 +136,7 @@ export function FeedBackHomePage({ appStoken }: FeedBackHomePageProps) {
         }}
       />
       <PageMain>
-        <View style={styles.body}>
+        <Body style={styles.body}>
           <LoadStateView state={loadState} onRetry={retryFirstLoad} testID="faq-load-state">
             {questionList.length > 0 ? (
               <>
@@ -203,8 +210,13 @@ export function FeedBackHomePage({ appStoken }: FeedBackHomePageProps) {
               </>
             ) : null}
           </LoadStateView>
-        </View>
-        <View style={[styles.bottom, { paddingBottom: bottomInset + h(12) }]}>
+        </Body>
+        <View
+          style={[
+            largeText ? styles.bottomBelow : styles.bottom,
+            { paddingBottom: bottomInset + h(12) },
+          ]}
+        >
           <Pressable
             onPress={() => void _launchURL()}
             accessibilityRole="button"
@@ -256,6 +268,8 @@ const designStyles = StyleSheet.create({
     bottom: 0,
     backgroundColor: Colours.background,
   },
+  // Below the scrolling body, not over it.
+  bottomBelow: { backgroundColor: Colours.background },
   hotline: { alignItems: 'center' },
   button: { backgroundColor: Colours.accent, alignItems: 'center', justifyContent: 'center' },
   buttonText: { color: Colours.white, fontWeight: 'bold' },

@@ -5,7 +5,7 @@ import { GatewayPath } from '../../common/net/gateway_paths';
 import { scriptedGateway as gateway } from '../../common/net/testing/scripted_gateway';
 import { Toast } from '../../common/util/toast_util';
 import { ContainerProvider } from '../../platform/container/hybrid_container';
-import type { ContainerPage } from '../../platform/container/hybrid_container';
+import { fakeContainerPage } from '../../platform/container/fake';
 import { fakeHost } from '../../platform/host_channels/fake';
 import { imageEntries } from './feedback_detail_logic';
 import { FeedbackDrafts } from './feedback_drafts';
@@ -35,15 +35,8 @@ function hostPicks(...queue: { dataImg: unknown }[][]) {
 }
 
 async function show(data: Record<string, unknown> = {}) {
-  const container = {
-    uniqueId: 'form',
-    open: jest.fn(() => Promise.resolve(undefined)),
-    close: jest.fn(),
-    push: jest.fn(),
-    isTop: jest.fn(() => true),
-  } satisfies ContainerPage;
   const view = render(
-    <ContainerProvider value={container}>
+    <ContainerProvider value={fakeContainerPage('form')}>
       <FeedBackInputPage appStoken={TOKEN} data={data} />
     </ContainerProvider>,
   );

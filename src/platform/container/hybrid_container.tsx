@@ -361,8 +361,12 @@ function Layer({
     shownBefore.current = true;
     if (focus.refocus(mark) || focus.holdsFocus(view.current)) return undefined;
     if (focus.focusView(title.current)) return undefined;
-    // The title may draw a moment after the page (a screen reader also needs the view laid out).
-    const retry = setTimeout(() => focus.focusView(title.current), 50);
+    // The title may draw a moment after the page (a screen reader also needs the view laid out);
+    // a control that took the focus meanwhile (a field, a dialog, the user's Tab) keeps it.
+    const moved = focus.watch();
+    const retry = setTimeout(() => {
+      if (!moved() && !focus.holdsFocus(view.current)) focus.focusView(title.current);
+    }, 50);
     return () => clearTimeout(retry);
   }, [visible, model, uniqueId, innerKey]);
   return (

@@ -40,4 +40,5 @@ export const focus: FocusSeam = {
   },
   holdsFocus: () => false,
   refocus: (mark) => (mark ? focusView(mark.element) : false),
+  watch: () => () => false,
 };

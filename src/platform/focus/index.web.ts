@@ -45,4 +45,13 @@ export const focus: FocusSeam = {
     el.focus({ preventScroll: true });
     return document.activeElement === el;
   },
+  watch() {
+    const before = hasDocument() ? document.activeElement : null;
+    return () => {
+      if (!hasDocument()) return false;
+      const el = document.activeElement;
+      // The body, or a control hidden since (on the page below), is no one's focus.
+      return isElement(el) && el !== document.body && el !== before && reachable(el);
+    };
+  },
 };

@@ -19,4 +19,10 @@ export interface FocusSeam {
   holdsFocus(view: unknown): boolean;
   /** Gives the focus back to a mark, when its control is still drawn and reachable. */
   refocus(mark: FocusMark): boolean;
+  /**
+   * Starts watching the focus: the function returned tells whether a drawn control has taken it
+   * since (a field that took it as it drew, a dialog, the user's own Tab). Devices cannot read
+   * where the screen reader is: there it never has.
+   */
+  watch(): () => boolean;
 }

@@ -3,6 +3,11 @@ package android.app;
 
 public class Activity extends android.content.ContextWrapper {
   public Activity() { super(null); }
+  protected void onCreate(android.os.Bundle savedInstanceState) {}
+  protected void onDestroy() {}
+  public int checkPermission(String permission, int pid, int uid) { return 0; }
+  public int checkSelfPermission(String permission) { return 0; }
+  public boolean shouldShowRequestPermissionRationale(String permission) { return false; }
   public void finish() {}
   public boolean isFinishing() { return false; }
   public boolean isDestroyed() { return false; }

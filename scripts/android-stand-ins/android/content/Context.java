@@ -12,5 +12,8 @@ public abstract class Context {
   public abstract java.io.File getCacheDir();
   public abstract java.io.File getFilesDir();
   public abstract void startActivity(Intent intent);
+  public abstract android.content.pm.ApplicationInfo getApplicationInfo();
+  public void registerComponentCallbacks(ComponentCallbacks callback) {}
+  public void unregisterComponentCallbacks(ComponentCallbacks callback) {}
   public final String getString(int resId) { return null; }
 }

@@ -12,5 +12,6 @@ public class ContextWrapper extends Context {
   public Object getSystemService(String name) { return null; }
   public java.io.File getCacheDir() { return null; }
   public java.io.File getFilesDir() { return null; }
+  public android.content.pm.ApplicationInfo getApplicationInfo() { return null; }
   public void startActivity(Intent intent) {}
 }

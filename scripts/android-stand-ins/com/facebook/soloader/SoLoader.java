@@ -2,5 +2,6 @@
 package com.facebook.soloader;
 
 public final class SoLoader {
+  public static void init(android.content.Context context, ExternalSoMapping mapping) {}
   public static boolean loadLibrary(String shortName) { return true; }
 }

@@ -1,0 +1,6 @@
+// Stand-in for the host build's platform class: declarations only, for compiling against.
+package androidx.activity;
+
+public class ComponentActivity extends android.app.Activity implements androidx.lifecycle.LifecycleOwner {
+  public final OnBackPressedDispatcher getOnBackPressedDispatcher() { return null; }
+}
