@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 
 import { GatewayPath } from '../src/common/net/gateway_paths';
 import { PageConfig } from '../src/config/const_config';
-import { DEMO_USERS, eventually, onScreen, openRoute } from './support/harness';
+import { DEMO_USERS, eventually, onScreen, openRoute, watchSkipCounts } from './support/harness';
 import { RECORD_CODE, SMS_CODE, SmsGateway } from './support/sms_gateway';
 
 const L3 = DEMO_USERS.L3.token;
@@ -277,16 +277,6 @@ describe('help and feedback from the keyboard', () => {
     await eventually(async () => expect(await focusedName(page)).toBe('问题图片 1'));
   });
 });
-
-/** The skipCount of every request the page sends to `path`, in order. */
-function watchSkipCounts(page: Page, path: string): string[] {
-  const seen: string[] = [];
-  page.on('request', (r) => {
-    const url = new URL(r.url());
-    if (url.pathname.endsWith(path)) seen.push(url.searchParams.get('skipCount') ?? '');
-  });
-  return seen;
-}
 
 /**
  * Waits until a history lists `rows` rows and offers more again. The load-more text alone is

@@ -25,14 +25,26 @@ import { RECORD_CODE, SmsGateway } from './support/sms_gateway';
 const user = DEMO_USERS.L3 as { token: string; mobile: string };
 
 /**
- * What a route waits for beyond its row's drawn texts (`wait`: its list's footer, its rows), and
- * `reach`: a text below what grows, that scrolling must still bring into view.
+ * What a route waits for beyond its row's drawn texts (`wait`: its list's footer, its rows),
+ * `reach`: a text below what grows, that scrolling must still bring into view, and `args` that
+ * take the place of some of its demo arguments.
  */
-const EXTRA: { readonly [N in RouteKey]?: { wait?: string; reach?: string } } = {
+const EXTRA: {
+  readonly [N in RouteKey]?: { wait?: string; reach?: string; args?: Record<string, unknown> };
+} = {
   myMemberShip: { reach: '核销记录' },
   myMemberShipList: { wait: '上拉加载更多' },
   writeoffRecordList: { wait: '上拉加载更多' },
   feedbackHome: { reach: '取消订单会收取费用吗？' },
+  // The host fills two rows with long values; the others keep their placeholders.
+  feedbackInput: {
+    args: {
+      data: JSON.stringify({
+        contactName: '欧阳娜娜娜娜娜娜娜娜',
+        cityStr: '内蒙古自治区呼伦贝尔市鄂温克族自治旗',
+      }),
+    },
+  },
   feedbackList: { wait: '问题描述' },
 };
 
@@ -41,15 +53,16 @@ const ROUTES = ROUTE_NAMES.filter((name) => Routes[name].drawn.length > 0).map((
   const extra = EXTRA[name] ?? {};
   return {
     route: name,
-    args: demoArgs(name),
+    args: { ...demoArgs(name), ...extra.args },
     drawn: [...Routes[name].drawn.map(drawnMatcher), ...(extra.wait ? [extra.wait] : [])],
     reach: extra.reach,
   };
 });
 
 /**
- * Text elements in view (headings too) whose content is larger than their box (cut or hidden),
- * and a page title that runs out of its title bar (the page below would cover it).
+ * Text elements in view (headings too) whose content is larger than their box (cut or hidden)
+ * or that run out of the window, and a page title that runs out of its title bar (the page below
+ * would cover it).
  */
 function clippedTexts(page: Page): Promise<string[]> {
   return page.evaluate(() => {
@@ -67,9 +80,13 @@ function clippedTexts(page: Page): Promise<string[]> {
       // Cut by a box around it that hides what overflows (a card of fixed height); what a
       // scrolling box holds can be scrolled to.
       const r = el.getBoundingClientRect();
+      let scrolls = false;
       for (let a = el.parentElement; a && a !== document.body; a = a.parentElement) {
         const style = getComputedStyle(a);
-        if (/auto|scroll/.test(style.overflowX + style.overflowY)) break;
+        if (/auto|scroll/.test(style.overflowX + style.overflowY)) {
+          scrolls = true;
+          break;
+        }
         const box = a.getBoundingClientRect();
         const cutsX = style.overflowX === 'hidden' || style.overflowX === 'clip';
         const cutsY = style.overflowY === 'hidden' || style.overflowY === 'clip';
@@ -80,6 +97,10 @@ function clippedTexts(page: Page): Promise<string[]> {
           out.push(`cut: ${el.textContent.slice(0, 30)}`);
           break;
         }
+      }
+      // Outside the window with nothing to scroll it back: out of sight.
+      if (!scrolls && (r.left < -1 || r.right > innerWidth + 1)) {
+        out.push(`off screen: ${el.textContent.slice(0, 30)}`);
       }
       // In view, yet under another part of the page (a bar fixed at the bottom). A text the
       // pointer passes through, or one drawn unseen until it has the focus, cannot be told.

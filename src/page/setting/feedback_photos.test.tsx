@@ -55,6 +55,7 @@ const accessorySent = () =>
   gateway.lastTo(GatewayPath.createFeedback).parts.find(([k]) => k === 'accessory')?.[1];
 
 beforeEach(() => {
+  jest.useRealTimers();
   fakeHost.reset();
   resetHostPicksImages();
   FeedbackDrafts.reset();
@@ -136,6 +137,49 @@ describe('photos on a ticket', () => {
     first.unmount();
     await show();
     expect(screen.getByLabelText('图片 1')).toBeTruthy();
+  });
+
+  describe('while the user picks and the host uploads', () => {
+    /** A host whose pick answers when the test says so; the probe answers at once. */
+    function slowHost() {
+      let answer: (photos: { dataImg: unknown }[]) => void = () => undefined;
+      fakeHost.answer('pickImages', (args?: { max?: number }) =>
+        args?.max === 0
+          ? { images: [] }
+          : new Promise((resolve) => {
+              answer = (photos) => resolve({ images: photos });
+            }),
+      );
+      return (photos: { dataImg: unknown }[]) => answer(photos);
+    }
+    const minutes = async (n: number) => {
+      act(() => jest.advanceTimersByTime(n * 60_000));
+      await act(async () => undefined);
+    };
+
+    beforeEach(() => jest.useFakeTimers());
+
+    it('takes the photos of a pick that takes minutes, and no failure shows meanwhile', async () => {
+      const answer = slowHost();
+      await show();
+      await add();
+      await minutes(3);
+      expect(Toast.current()).toBeNull();
+      await act(async () => answer([photo(1)]));
+      expect(screen.getByLabelText('图片 1')).toBeTruthy();
+      expect(addTile()).not.toBeDisabled();
+    });
+
+    it('gives up on a pick the host never answers, and the tile can be tapped again', async () => {
+      slowHost();
+      await show();
+      await add();
+      expect(addTile()).toBeDisabled();
+      await minutes(11);
+      expect(addTile()).not.toBeDisabled();
+      await add();
+      expect(pickArgs()).toEqual([{ max: 0 }, { max: 6 }, { max: 6 }]);
+    });
   });
 });
 
