@@ -174,9 +174,13 @@ describe('photos on a ticket', () => {
       slowHost();
       await show();
       await add();
-      expect(addTile()).toBeDisabled();
-      await minutes(11);
+      // Busy, not disabled (the focus stays on it): a further press asks nothing.
+      expect(addTile()).toBeBusy();
       expect(addTile()).not.toBeDisabled();
+      await add();
+      expect(pickArgs()).toEqual([{ max: 0 }, { max: 6 }]);
+      await minutes(11);
+      expect(addTile()).not.toBeBusy();
       await add();
       expect(pickArgs()).toEqual([{ max: 0 }, { max: 6 }, { max: 6 }]);
     });
