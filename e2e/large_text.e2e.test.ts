@@ -162,6 +162,34 @@ function unscaledTexts(page: Page, percent: number): Promise<string[]> {
   );
 }
 
+/**
+ * Labels of a dialog's buttons that wrap yet do not stand in the middle of their button: each
+ * line's centre off the button's by more than a few pixels. The SMS code control keeps to the
+ * end of its input row.
+ */
+function offCentreLabels(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const out: string[] = [];
+    const buttons = document.querySelectorAll<HTMLElement>(
+      '[role="dialog"] [role="button"], [role="alertdialog"] [role="button"], [aria-modal="true"] [role="button"]',
+    );
+    for (const button of Array.from(buttons)) {
+      const text = button.textContent?.trim() ?? '';
+      if (text === '' || button.getAttribute('aria-label')) continue;
+      if (button.dataset.testid === 'sms-code-button') continue;
+      const range = document.createRange();
+      range.selectNodeContents(button);
+      const lines = Array.from(range.getClientRects()).filter((r) => r.width > 0);
+      if (lines.length < 2) continue;
+      const box = button.getBoundingClientRect();
+      const middle = (box.left + box.right) / 2;
+      if (lines.some((r) => Math.abs((r.left + r.right) / 2 - middle) > 4))
+        out.push(`off centre: ${text}`);
+    }
+    return out;
+  });
+}
+
 describe('text at 200 %', () => {
   it.each([
     [200, '34px'],
@@ -214,7 +242,11 @@ describe('text at 200 %', () => {
     const look = async (page: Page, where: string) => {
       await page.waitForTimeout(300);
       await page.screenshot({ path: path.join(shots, `text-${size}-${where}.png`) });
-      found[where] = [...(await clippedTexts(page)), ...(await unscaledTexts(page, size))];
+      found[where] = [
+        ...(await clippedTexts(page)),
+        ...(await unscaledTexts(page, size)),
+        ...(await offCentreLabels(page)),
+      ];
       // A card taller than the screen scrolls: at its end, its last control is in view.
       const scrolled = await page.evaluate(() => {
         const box = document.querySelector('[data-testid="dialog-scroll"]');

@@ -239,5 +239,5 @@ const designStyles = StyleSheet.create({
   input: { flex: 1, minWidth: 0, color: '#333333', padding: 0 },
   imageBox: { backgroundColor: '#E5E5E5' },
   confirm: { backgroundColor: ACCENT, alignItems: 'center', justifyContent: 'center' },
-  confirmText: { color: '#FFFFFF' },
+  confirmText: { color: '#FFFFFF', textAlign: 'center' },
 });

@@ -230,7 +230,8 @@ const designStyles = StyleSheet.create({
     borderWidth: StyleSheet.hairlineWidth * 2,
     borderColor: '#CCCCCC',
   },
-  cancelText: { color: '#333333' },
+  // A label that wraps (large text) stays in the middle of its button.
+  cancelText: { color: '#333333', textAlign: 'center' },
   confirm: { backgroundColor: ACCENT },
-  confirmText: { color: '#FFFFFF' },
+  confirmText: { color: '#FFFFFF', textAlign: 'center' },
 });

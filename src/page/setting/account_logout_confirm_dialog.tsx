@@ -58,6 +58,7 @@ const designStyles = StyleSheet.create({
   content: { color: '#333333' },
   actions: { flexDirection: 'row', justifyContent: 'flex-end' },
   action: { alignItems: 'center', justifyContent: 'center' },
-  confirm: { color: '#10C2B0' },
-  cancel: { color: '#666666' },
+  // A label that wraps (large text) stays in the middle of its button.
+  confirm: { color: '#10C2B0', textAlign: 'center' },
+  cancel: { color: '#666666', textAlign: 'center' },
 });

@@ -57,11 +57,17 @@ export function DiscardDialog({ onLeave, onStay }: DiscardDialogProps) {
         </Text>
         <View style={styles.actions}>
           <Pressable accessibilityRole="button" onPress={onLeave} style={button}>
-            <Text style={{ color: colour('#666666'), fontSize: sp(15) }}>放弃</Text>
+            <Text style={[styles.label, { color: colour('#666666'), fontSize: sp(15) }]}>放弃</Text>
           </Pressable>
           <View style={styles.separator} />
           <Pressable accessibilityRole="button" onPress={onStay} style={button}>
-            <Text style={[styles.stay, { color: colour(Colours.accent), fontSize: sp(15) }]}>
+            <Text
+              style={[
+                styles.label,
+                styles.stay,
+                { color: colour(Colours.accent), fontSize: sp(15) },
+              ]}
+            >
               继续编辑
             </Text>
           </Pressable>
@@ -82,5 +88,7 @@ const designStyles = StyleSheet.create({
   },
   separator: { width: StyleSheet.hairlineWidth, backgroundColor: Colours.divider },
   button: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  // A label that wraps (large text) stays in the middle of its button.
+  label: { textAlign: 'center' },
   stay: { fontWeight: 'bold' },
 });
