@@ -49,6 +49,7 @@ function project(preset, platform, settings) {
     rootDir: __dirname,
     transform,
     setupFiles: [...(preset.setupFiles ?? []), '<rootDir>/jest.setup.js'],
+    setupFilesAfterEnv: ['<rootDir>/jest/act_warnings.js'],
     transformIgnorePatterns,
     ...settings,
   };

@@ -8,7 +8,7 @@ import type { Locator, Page } from 'playwright-core';
 import { PageConfig } from '../src/config/const_config';
 import type { RouteKey } from '../src/config/routes';
 import { ROUTE_NAMES, Routes, drawnMatcher } from '../src/config/routes';
-import { axeViolations, smallTapTargets } from './support/a11y';
+import { axeViolations, smallTapTargets, textsUnderFocusRing } from './support/a11y';
 import { demoArgs, eventually, onScreen, openRoute } from './support/harness';
 import type { PhoneMedia, RouteSession } from './support/harness';
 
@@ -71,11 +71,16 @@ describe('accessibility of every route', () => {
     await expectReadable(page, c.name);
   });
 
-  it.each(routes)('$name: axe, tap areas and no colour-contrast fault in dark mode', async (c) => {
-    const { page } = await open(c, { colorScheme: 'dark' });
-    await expectClean(page, c.name);
-    await expectReadable(page, c.name);
-  });
+  it.each(routes)(
+    '$name: axe, tap areas, no colour-contrast fault and a readable focus ring in dark mode',
+    async (c) => {
+      const { page } = await open(c, { colorScheme: 'dark' });
+      await expectClean(page, c.name);
+      await expectReadable(page, c.name);
+      // The focus ring on the page's title leaves its text readable.
+      await expect(textsUnderFocusRing(page)).resolves.toEqual([]);
+    },
+  );
 
   it.each([
     ['with more contrast', { contrast: 'more' }],

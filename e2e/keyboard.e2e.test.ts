@@ -6,7 +6,8 @@ import type { Page } from 'playwright-core';
 
 import { GatewayPath } from '../src/common/net/gateway_paths';
 import { PageConfig } from '../src/config/const_config';
-import { DEMO_USERS, eventually, onScreen, openRoute } from './support/harness';
+import { DEMO_USERS, eventually, onScreen, openRoute, watchSkipCounts } from './support/harness';
+import { pngFile } from './support/png_file';
 import { RECORD_CODE, SMS_CODE, SmsGateway } from './support/sms_gateway';
 
 const L3 = DEMO_USERS.L3.token;
@@ -250,6 +251,27 @@ describe('help and feedback from the keyboard', () => {
     await backTo(ticket);
   });
 
+  it('adds photos and removes them, the focus staying in the photo row', async () => {
+    const { page } = await openRoute({
+      route: PageConfig.FEEDBACK_INPUT,
+      args: { app_stoken: DEMO_USERS.L5.token },
+    });
+    await tabTo(page, /^添加图片/);
+    const [chooser] = await Promise.all([
+      page.waitForEvent('filechooser'),
+      page.keyboard.press('Enter'),
+    ]);
+    await chooser.setFiles([pngFile('a.png', [200, 30, 30]), pngFile('b.png', [30, 30, 200])]);
+    // Back from the host's picker, on the tile that opened it.
+    await eventually(async () => expect(await focusedName(page)).toBe('添加图片 2/6'));
+    // Removed, the photo gives the focus to the one that takes its place, the last to the tile.
+    await tabTo(page, '删除图片 1');
+    await page.keyboard.press('Enter');
+    await eventually(async () => expect(await focusedName(page)).toBe('删除图片 1'));
+    await page.keyboard.press('Enter');
+    await eventually(async () => expect(await focusedName(page)).toBe('添加图片 0/6'));
+  });
+
   it('pages the image viewer with its buttons and gives the focus back to the picture', async () => {
     const { page } = await openRoute({
       route: PageConfig.FEEDBACK_LIST,
@@ -277,16 +299,6 @@ describe('help and feedback from the keyboard', () => {
     await eventually(async () => expect(await focusedName(page)).toBe('问题图片 1'));
   });
 });
-
-/** The skipCount of every request the page sends to `path`, in order. */
-function watchSkipCounts(page: Page, path: string): string[] {
-  const seen: string[] = [];
-  page.on('request', (r) => {
-    const url = new URL(r.url());
-    if (url.pathname.endsWith(path)) seen.push(url.searchParams.get('skipCount') ?? '');
-  });
-  return seen;
-}
 
 /**
  * Waits until a history lists `rows` rows and offers more again. The load-more text alone is

@@ -10,47 +10,59 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { PageConfig } from '../src/config/const_config';
-import { DEMO_USERS, eventually, onScreen, openRoute, openSimulator } from './support/harness';
+import type { RouteKey } from '../src/config/routes';
+import { ROUTE_NAMES, Routes, drawnMatcher } from '../src/config/routes';
+import {
+  DEMO_USERS,
+  demoArgs,
+  eventually,
+  onScreen,
+  openRoute,
+  openSimulator,
+} from './support/harness';
 import { RECORD_CODE, SmsGateway } from './support/sms_gateway';
 
 const user = DEMO_USERS.L3 as { token: string; mobile: string };
 
-/** `reach`: a text below what grows, that scrolling must still bring into view. */
-const ROUTES: { route: string; args: Record<string, unknown>; drawn: string; reach?: string }[] = [
-  {
-    route: PageConfig.MY_MEMBERSHIP,
-    args: { app_stoken: user.token },
-    drawn: '我的权益',
-    reach: '核销记录',
+/**
+ * What a route waits for beyond its row's drawn texts (`wait`: its list's footer, its rows),
+ * `reach`: a text below what grows, that scrolling must still bring into view, and `args` that
+ * take the place of some of its demo arguments.
+ */
+const EXTRA: {
+  readonly [N in RouteKey]?: { wait?: string; reach?: string; args?: Record<string, unknown> };
+} = {
+  myMemberShip: { reach: '核销记录' },
+  myMemberShipList: { wait: '上拉加载更多' },
+  writeoffRecordList: { wait: '上拉加载更多' },
+  feedbackHome: { reach: '取消订单会收取费用吗？' },
+  // The host fills two rows with long values; the others keep their placeholders.
+  feedbackInput: {
+    args: {
+      data: JSON.stringify({
+        contactName: '欧阳娜娜娜娜娜娜娜娜',
+        cityStr: '内蒙古自治区呼伦贝尔市鄂温克族自治旗',
+      }),
+    },
   },
-  {
-    route: PageConfig.MY_MEMBERSHIP_LIST,
-    args: { app_stoken: user.token, totalScore: '1520.6' },
-    drawn: '上拉加载更多',
-  },
-  {
-    route: PageConfig.WRITEOFF_RECORD_LIST,
-    args: { app_stoken: user.token },
-    drawn: '上拉加载更多',
-  },
-  {
-    route: PageConfig.FEEDBACK_HOME,
-    args: { app_stoken: user.token },
-    drawn: '常见问题',
-    reach: '取消订单会收取费用吗？',
-  },
-  { route: PageConfig.FEEDBACK_INPUT, args: { app_stoken: user.token }, drawn: '反馈与建议' },
-  { route: PageConfig.FEEDBACK_LIST, args: { app_stoken: user.token }, drawn: '问题描述' },
-  {
-    route: PageConfig.ACCOUNT_LOGOUT,
-    args: { app_stoken: user.token, phoneNumber: user.mobile },
-    drawn: '申请注销即表示你已阅读并同意',
-  },
-];
+  feedbackList: { wait: '问题描述' },
+};
+
+/** Every route that draws a page, opened with its row's demo arguments. */
+const ROUTES = ROUTE_NAMES.filter((name) => Routes[name].drawn.length > 0).map((name) => {
+  const extra = EXTRA[name] ?? {};
+  return {
+    route: name,
+    args: { ...demoArgs(name), ...extra.args },
+    drawn: [...Routes[name].drawn.map(drawnMatcher), ...(extra.wait ? [extra.wait] : [])],
+    reach: extra.reach,
+  };
+});
 
 /**
- * Text elements in view (headings too) whose content is larger than their box (cut or hidden),
- * and a page title that runs out of its title bar (the page below would cover it).
+ * Text elements in view (headings too) whose content is larger than their box (cut or hidden)
+ * or that run out of the window, and a page title that runs out of its title bar (the page below
+ * would cover it).
  */
 function clippedTexts(page: Page): Promise<string[]> {
   return page.evaluate(() => {
@@ -68,9 +80,13 @@ function clippedTexts(page: Page): Promise<string[]> {
       // Cut by a box around it that hides what overflows (a card of fixed height); what a
       // scrolling box holds can be scrolled to.
       const r = el.getBoundingClientRect();
+      let scrolls = false;
       for (let a = el.parentElement; a && a !== document.body; a = a.parentElement) {
         const style = getComputedStyle(a);
-        if (/auto|scroll/.test(style.overflowX + style.overflowY)) break;
+        if (/auto|scroll/.test(style.overflowX + style.overflowY)) {
+          scrolls = true;
+          break;
+        }
         const box = a.getBoundingClientRect();
         const cutsX = style.overflowX === 'hidden' || style.overflowX === 'clip';
         const cutsY = style.overflowY === 'hidden' || style.overflowY === 'clip';
@@ -81,6 +97,10 @@ function clippedTexts(page: Page): Promise<string[]> {
           out.push(`cut: ${el.textContent.slice(0, 30)}`);
           break;
         }
+      }
+      // Outside the window with nothing to scroll it back: out of sight.
+      if (!scrolls && (r.left < -1 || r.right > innerWidth + 1)) {
+        out.push(`off screen: ${el.textContent.slice(0, 30)}`);
       }
       // In view, yet under another part of the page (a bar fixed at the bottom). A text the
       // pointer passes through, or one drawn unseen until it has the focus, cannot be told.
@@ -123,20 +143,22 @@ async function setTextSize(page: Page, percent: number): Promise<void> {
 }
 
 /**
- * Text elements in view drawn below twice the design's smallest size (11): at 200 % they did not
- * follow the text size.
+ * Text elements in view drawn below the design's smallest size (11) times the text size: they did
+ * not follow it.
  */
-function unscaledTexts(page: Page): Promise<string[]> {
-  return page.evaluate(() =>
-    Array.from(document.querySelectorAll<HTMLElement>('div[dir="auto"]'))
-      .filter(
-        (el) =>
-          el.textContent &&
-          !el.closest('[aria-hidden="true"]') &&
-          el.getClientRects().length > 0 &&
-          parseFloat(getComputedStyle(el).fontSize) < 22,
-      )
-      .map((el) => (el.textContent ?? '').slice(0, 30)),
+function unscaledTexts(page: Page, percent: number): Promise<string[]> {
+  return page.evaluate(
+    (least) =>
+      Array.from(document.querySelectorAll<HTMLElement>('div[dir="auto"]'))
+        .filter(
+          (el) =>
+            el.textContent &&
+            !el.closest('[aria-hidden="true"]') &&
+            el.getClientRects().length > 0 &&
+            parseFloat(getComputedStyle(el).fontSize) < least,
+        )
+        .map((el) => (el.textContent ?? '').slice(0, 30)),
+    (11 * percent) / 100 - 0.01,
   );
 }
 
@@ -152,7 +174,7 @@ describe('text at 200 %', () => {
       for (const r of ROUTES) {
         const s = await openRoute({ route: r.route, args: r.args });
         await setTextSize(s.page, size);
-        await s.page.getByText(r.drawn).first().waitFor({ timeout: 30_000 });
+        for (const d of r.drawn) await s.page.getByText(d).first().waitFor({ timeout: 30_000 });
         // The title (17 design units) at that size.
         await s.page.waitForFunction(
           (px) => getComputedStyle(document.querySelector('h1')!).fontSize === px,
@@ -186,13 +208,31 @@ describe('text at 200 %', () => {
     },
   );
 
-  it('no dialog or sheet cuts a text', async () => {
+  it.each([200, 310])('at %i %% no dialog or sheet cuts a text', async (size) => {
     const shots = process.env.E2E_DATA_DIR ?? os.tmpdir();
     const found: Record<string, string[]> = {};
     const look = async (page: Page, where: string) => {
       await page.waitForTimeout(300);
-      await page.screenshot({ path: path.join(shots, `text-200-${where}.png`) });
-      found[where] = [...(await clippedTexts(page)), ...(await unscaledTexts(page))];
+      await page.screenshot({ path: path.join(shots, `text-${size}-${where}.png`) });
+      found[where] = [...(await clippedTexts(page)), ...(await unscaledTexts(page, size))];
+      // A card taller than the screen scrolls: at its end, its last control is in view.
+      const scrolled = await page.evaluate(() => {
+        const box = document.querySelector('[data-testid="dialog-scroll"]');
+        if (!box || box.scrollHeight <= box.clientHeight + 1) return false;
+        box.scrollTop = box.scrollHeight;
+        return true;
+      });
+      if (!scrolled) return;
+      await page.waitForTimeout(300);
+      const last = await page.evaluate(() => {
+        const buttons = document.querySelectorAll<HTMLElement>(
+          '[data-testid="dialog-scroll"] [role="button"]',
+        );
+        const b = buttons[buttons.length - 1]?.getBoundingClientRect();
+        return !b || (b.top >= 0 && b.bottom <= innerHeight);
+      });
+      if (!last) found[where].push('last control out of view at the end');
+      found[where].push(...(await clippedTexts(page)).map((t) => `at the end: ${t}`));
     };
     const sms = new SmsGateway();
     await sms.start();
@@ -204,7 +244,7 @@ describe('text at 200 %', () => {
       });
       const { page } = logout;
       await page.getByText('申请注销即表示你已阅读并同意').waitFor({ timeout: 30_000 });
-      await setTextSize(page, 200);
+      await setTextSize(page, size);
       await page.getByText('申请注销即表示你已阅读并同意').click();
       await page.getByRole('button', { name: '申请注销', exact: true }).click();
       const confirm = page.getByTestId('confirm-dialog-layer');
@@ -230,7 +270,7 @@ describe('text at 200 %', () => {
         args: { app_stoken: user.token },
       });
       await form.page.getByText('反馈与建议').waitFor({ timeout: 30_000 });
-      await setTextSize(form.page, 200);
+      await setTextSize(form.page, size);
       await onScreen(form.page, '您的称呼', true).first().click();
       await form.page.getByRole('dialog', { name: '您的称呼' }).waitFor();
       await look(form.page, 'input sheet');
@@ -246,7 +286,7 @@ describe('text at 200 %', () => {
         route: PageConfig.FEEDBACK_LIST,
         args: { app_stoken: user.token },
       });
-      await setTextSize(tickets.page, 200);
+      await setTextSize(tickets.page, size);
       await onScreen(tickets.page, /^问题描述：充电桩显示充电已完成/, false)
         .first()
         .click({ timeout: 30_000 });

@@ -7,20 +7,17 @@ import type { Page } from 'playwright-core';
 
 import { GatewayPath } from '../src/common/net/gateway_paths';
 import { PageConfig } from '../src/config/const_config';
-import { DEMO_USERS, baseUrl, drag, eventually, openRoute } from './support/harness';
+import {
+  DEMO_USERS,
+  baseUrl,
+  drag,
+  eventually,
+  openRoute,
+  watchSkipCounts,
+} from './support/harness';
 import type { RouteSession } from './support/harness';
 
 const L3 = DEMO_USERS.L3.token;
-
-/** The skipCount of every request the page sent to `path`, in order. */
-function watchSkipCounts(page: Page, path: string): string[] {
-  const seen: string[] = [];
-  page.on('request', (r) => {
-    const url = new URL(r.url());
-    if (url.pathname.endsWith(path)) seen.push(url.searchParams.get('skipCount') ?? '');
-  });
-  return seen;
-}
 
 async function openMembership(uniqueId = 'membership-page-1'): Promise<RouteSession> {
   const s = await openRoute({

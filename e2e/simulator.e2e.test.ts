@@ -425,7 +425,7 @@ describe('host simulator', () => {
       expect([p, await get(p, { host: `evil.example:${port}` })]).toEqual([p, 421]);
       expect([p, await get(p, { host: `localhost:${port}` })]).toEqual([p, 200]);
     }
-    for (const p of ['/host/api/outbox', '/host/api/info']) {
+    for (const p of ['/host/api/outbox', '/host/api/info', '/host/api/events']) {
       expect([p, await get(p, { origin: 'null' })]).toEqual([p, 403]);
       expect([p, await get(p, { 'sec-fetch-site': 'cross-site' })]).toEqual([p, 403]);
     }

@@ -2,7 +2,8 @@
  * The request client's transport in the browser (the platform's XMLHttpRequest): a gateway that
  * accepts and never answers ends in "连接超时！" after the receive limit (15 s), one that stalls in
  * the middle of its body ends 15 s after the last piece that arrived, and a reply beyond the
- * size limit is cut off and ends without a callback.
+ * size limit is cut off and fails as an unreadable reply: its log line, "数据解析错误！" and
+ * "重新加载".
  *
  * The pages are pointed at a small gateway of this file (the test surface's "gateway="), which
  * answers the help home's question request as each test asks.

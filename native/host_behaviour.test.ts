@@ -81,11 +81,15 @@ describe.each(PLATFORMS)('on %s', (platform) => {
     const { app } = await started(platform, { surfaceId: 's-1' });
     await open(app, { name: 'feedbackHome', arguments: { app_stoken: TOKEN }, uniqueId: 'home' });
     await open(app, { name: 'feedbackList', arguments: { app_stoken: TOKEN }, uniqueId: 'list' });
+    // What the host's swipe-back follows: back stays inside with two pages, not with one.
+    const canGoBack = [lastStack(app)?.[1]];
 
     for (const requestId of [1, 2, 3]) {
       app.emit('onGoBack', { requestId, surfaceId: 's-1' });
       await app.settle();
+      if (requestId === 1) canGoBack.push(lastStack(app)?.[1]);
     }
+    expect(canGoBack).toEqual([true, false]);
     expect(callsOf(app, 'goBackHandled').map((c) => c.args)).toEqual([
       [1, true],
       [2, true],

@@ -72,6 +72,8 @@ describe('the npm package', () => {
   it('ships what the entry reaches, in every resolution, and no other source', () => {
     const needed = [...reached(entry)].map((f) => path.relative(ROOT, f)).sort();
     expect(needed.filter((f) => !packed.includes(f))).toEqual([]);
+    // A file listed here is test support that ships: keep it out through the "files" of
+    // package.json (fakes, `testing/` folders and tests are already).
     expect(packed.filter((f) => f.startsWith('src/') && !needed.includes(f))).toEqual([]);
   });
 

@@ -1,6 +1,7 @@
 /**
- * The thirteen gateway interfaces of the sandbox. Each handler takes the request context and
- * returns `{ data, count? }` or throws an `ApiError`; index.mjs wraps the result in the envelope.
+ * The sandbox's answer to every path of the module's gateway table. Each handler takes the
+ * request context and returns `{ data, count? }` or throws an `ApiError`; index.mjs wraps the
+ * result in the envelope.
  */
 import crypto from 'node:crypto';
 import fs from 'node:fs';

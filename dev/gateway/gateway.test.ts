@@ -9,7 +9,11 @@ import os from 'node:os';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 
-import { GatewayPath } from '../../src/common/net/gateway_paths';
+import { GatewayPath, gatewayQuery } from '../../src/common/net/gateway_paths';
+import { readArgs } from '../../src/config/route_args';
+import type { DemoContext, RouteRow } from '../../src/config/routes';
+import { ROUTE_NAMES, Routes, demoArguments } from '../../src/config/routes';
+import type { RouteArgs } from '../../src/platform/container/types';
 import sandboxPaths from './gateway_paths.json';
 
 jest.setTimeout(30000);
@@ -37,6 +41,14 @@ const demo: Demo = JSON.parse(
   ]).toString(),
 );
 const { L1, L3, L5 } = demo.DEMO_USERS;
+// The values the route table's demo arguments stand for, for the demo user of its drawn texts.
+const L3_CONTEXT: DemoContext = JSON.parse(
+  execFileSync(process.execPath, [
+    '--input-type=module',
+    '-e',
+    `import(${JSON.stringify(pathToFileURL(path.join(ROOT, 'dev/shared/routes.mjs')).href)}).then((m) => process.stdout.write(JSON.stringify(m.demoContext('L3'))))`,
+  ]).toString(),
+);
 
 interface Server {
   origin: string;
@@ -261,6 +273,39 @@ describe("the module's gateway paths", () => {
     expect(reply.status).toBe(200);
     expect(['success', 'error']).toContain(json.result);
   });
+
+  // What the browser passes and the simulator open: each page's first request as the route's
+  // demo arguments make it, answered with data (a sandbox table missing answers a server fault).
+  it.each(ROUTE_NAMES.filter((name) => Routes[name].first !== null))(
+    "%s: its first request, with the row's demo arguments, is answered with data",
+    async (name) => {
+      const row = Routes[name] as unknown as RouteRow;
+      const first = row.first!;
+      const settings = { name, arguments: demoArguments(name, L3_CONTEXT) as RouteArgs };
+      const params: Record<string, string> = {};
+      for (const [k, v] of Object.entries(
+        gatewayQuery(
+          GatewayPath[first.path],
+          first.query(readArgs(settings, row.args)) as { [key: string]: unknown },
+        ) ?? {},
+      )) {
+        params[k] = v === null || v === undefined ? '' : String(v);
+      }
+      const logged = server.output.length;
+      const { reply, json } = await call(server, GatewayPath[first.path], params);
+      expect({
+        path: first.path,
+        status: reply.status,
+        reply: `${json.result} ${json.code} ${json.msg}`,
+        faults: server.output.slice(logged).filter((l) => l.includes('internal error')),
+      }).toEqual({
+        path: first.path,
+        status: 200,
+        reply: expect.stringMatching(/^success /),
+        faults: [],
+      });
+    },
+  );
 });
 
 describe('sessions and the envelope', () => {

@@ -105,3 +105,59 @@ export async function smallTapTargets(page: Page, min = 44): Promise<SmallTarget
     return out;
   }, min);
 }
+
+/**
+ * The focused element's texts that its focus ring (drawn inside the element: the outline with a
+ * negative offset and an inset band) lies over, where the text does not reach 4.5:1 against the
+ * ring's colour there: the ring would make them hard to read. Empty without a focus.
+ */
+export async function textsUnderFocusRing(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const el = document.activeElement as HTMLElement | null;
+    if (!el || el === document.body) return [];
+    const rgb = (c: string) => (c.match(/[\d.]+/g) ?? []).slice(0, 3).map(Number);
+    const lum = (c: number[]) =>
+      c
+        .map((v) => v / 255)
+        .map((v) => (v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4))
+        .reduce((sum, v, i) => sum + v * [0.2126, 0.7152, 0.0722][i], 0);
+    const ratio = (a: string, b: string) => {
+      const [x, y] = [lum(rgb(a)), lum(rgb(b))].sort((p, q) => q - p);
+      return (x + 0.05) / (y + 0.05);
+    };
+    const style = getComputedStyle(el);
+    // The rings inside the box, outermost first: the outline, then an inset band.
+    const rings: { width: number; colour: string }[] = [];
+    const offset = parseFloat(style.outlineOffset) || 0;
+    if (style.outlineStyle !== 'none' && offset < 0) {
+      rings.push({ width: -offset, colour: style.outlineColor });
+    }
+    const band = style.boxShadow.match(/^(rgba?\([^)]*\)) 0px 0px 0px ([\d.]+)px inset$/);
+    if (band) rings.push({ width: parseFloat(band[2]), colour: band[1] });
+    const box = el.getBoundingClientRect();
+    const out: string[] = [];
+    const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+    for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+      const text = n.textContent?.trim() ?? '';
+      if (text === '' || !n.parentElement) continue;
+      const ink = getComputedStyle(n.parentElement).color;
+      const range = document.createRange();
+      range.selectNodeContents(n);
+      const under = Array.from(range.getClientRects()).some((r) => {
+        // Each ring's colour where the text's box reaches into it.
+        let depth = 0;
+        return rings.some((ring) => {
+          depth += ring.width;
+          const reaches =
+            r.left < box.left + depth ||
+            r.right > box.right - depth ||
+            r.top < box.top + depth ||
+            r.bottom > box.bottom - depth;
+          return reaches && ratio(ink, ring.colour) < 4.5;
+        });
+      });
+      if (under) out.push(text.slice(0, 20));
+    }
+    return out;
+  });
+}

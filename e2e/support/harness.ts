@@ -342,6 +342,16 @@ export function onScreen(page: Page, text: string | RegExp, exact: boolean): Loc
     .and(page.locator(':not([data-testid="announcements"])'));
 }
 
+/** The "skipCount" of every request the page sends to `path` from now on, in order. */
+export function watchSkipCounts(page: Page, path: string): string[] {
+  const seen: string[] = [];
+  page.on('request', (r) => {
+    const url = new URL(r.url());
+    if (url.pathname.endsWith(path)) seen.push(url.searchParams.get('skipCount') ?? '');
+  });
+  return seen;
+}
+
 /**
  * Retries an assertion until it passes or the time is up (then its last failure is thrown):
  * `await eventually(async () => expect(await s.closedCount()).toBe(1))`.

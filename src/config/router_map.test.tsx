@@ -2,6 +2,7 @@ import type { ReactElement } from 'react';
 import { waitFor } from '@testing-library/react-native';
 
 import type { RouteArgs } from '../platform/container/types';
+import { PageConfig } from './const_config';
 import { routerMap } from './router_map';
 
 /** Builds the route and returns the props its page was created with. */
@@ -21,19 +22,8 @@ function pageProps(
 }
 
 describe('routerMap', () => {
-  it('lists the routes in table order', () => {
-    expect([...routerMap.keys()]).toEqual([
-      '/',
-      'accountLogout',
-      'feedbackHome',
-      'feedbackInput',
-      'feedbackDetail',
-      'selectItem',
-      'feedbackList',
-      'myMemberShip',
-      'myMemberShipList',
-      'writeoffRecordList',
-    ]);
+  it('holds the root and every route name', () => {
+    expect([...routerMap.keys()].sort()).toEqual(['/', ...Object.values(PageConfig)].sort());
   });
 
   it('builds every route when probed without an argument map', () => {

@@ -70,7 +70,10 @@ describe('the JSON copy of the route table (dev/shared/routes.json)', () => {
     for (const user of users) {
       const { context, args } = texts[user];
       for (const name of ROUTE_NAMES) {
-        expect({ user, name, args: exact(args[name]) }).toEqual({
+        // A route the stale copy lacks is named, not read.
+        const text = args[name] as string | undefined;
+        const read = text === undefined ? 'missing from dev/shared/routes.json' : exact(text);
+        expect({ user, name, args: read }).toEqual({
           user,
           name,
           args: demoArguments(name, context),

@@ -1,22 +1,9 @@
 import type { JsonMap, JsonValue } from '../common/json/json_codec';
 import { asMap, optInt, optString } from '../common/json/json_read';
+import type { RecordFields } from '../common/json/json_read';
 
 /** The thirteen members every ticket record carries, in reply (and `toJson`) order. */
-export interface FeedbackTicketFields {
-  readonly customerFeedbackId: bigint | null;
-  readonly categoryCode: string | null;
-  readonly categoryName: string | null;
-  readonly content: string | null;
-  readonly replyerId: bigint | null;
-  readonly replyerName: string | null;
-  readonly replyContent: string | null;
-  readonly ticketCode: string | null;
-  readonly ticketStatus: string | null;
-  readonly contactName: string | null;
-  readonly contactMobile: string | null;
-  readonly city: string | null;
-  readonly gmtCreate: string | null;
-}
+export type FeedbackTicketFields = RecordFields<FeedbackList>;
 
 /** Reads the ticket members; a text or integer member of another JSON kind throws. */
 export function readTicketFields(map: JsonMap): FeedbackTicketFields {
@@ -56,7 +43,7 @@ export function writeTicketFields(t: FeedbackTicketFields): JsonMap {
 }
 
 /** One ticket as the user's ticket list shows it. */
-export class FeedbackList implements FeedbackTicketFields {
+export class FeedbackList {
   readonly customerFeedbackId: bigint | null;
   readonly categoryCode: string | null;
   readonly categoryName: string | null;

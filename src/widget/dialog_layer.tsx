@@ -8,6 +8,8 @@ import { MODAL_WINDOW_IS_DIALOG, useDialogFocus } from '../platform/dialog_a11y'
 import { useKeyboardHeight } from '../platform/keyboard';
 import { Modal } from '../platform/modal';
 import { Pressable } from '../platform/press';
+import { ScrollView } from '../platform/scroll';
+import { useLargeText } from './text_scale';
 
 /**
  * Where a dialog sits: `card` over its page, in the upper part of what the on-screen keyboard
@@ -58,6 +60,7 @@ export function DialogLayer({
   opener = null,
 }: DialogLayerProps) {
   const keyboardHeight = useKeyboardHeight();
+  const largeText = useLargeText();
   const { reduceMotion } = useSystemSettings();
   const dismissRef = useRef(onDismiss);
   const dialogRef = useRef<View>(null);
@@ -112,7 +115,15 @@ export function DialogLayer({
             pointerEvents="box-none"
           >
             <View style={styles.above} pointerEvents="none" />
-            {children}
+            {largeText ? (
+              // Large text can make the card taller than the screen: it scrolls, as tall as it
+              // fits.
+              <ScrollView style={styles.scroll} testID="dialog-scroll">
+                {children}
+              </ScrollView>
+            ) : (
+              children
+            )}
             <View style={styles.below} pointerEvents="none" />
           </View>
         </>
@@ -187,4 +198,5 @@ const styles = StyleSheet.create({
   area: { flex: 1, justifyContent: 'flex-start' },
   above: { flex: 1 },
   below: { flex: 2 },
+  scroll: { flexGrow: 0, flexShrink: 1 },
 });

@@ -52,6 +52,7 @@ export function SettingTextItem({
   const { w, h, sp, r } = useScreen();
   const largeText = useLargeText();
   const disabled = enabled === false;
+  const hasTrailing = trailing !== undefined && trailing !== null;
   return (
     <Pressable
       ref={ref}
@@ -69,16 +70,15 @@ export function SettingTextItem({
     >
       <View style={[styles.row, { paddingHorizontal: w(16), paddingVertical: h(15) }]}>
         <Text
-          style={[styles.title, { fontSize: sp(15) }, titleStyle]}
+          // Beside a value the title is a short label: it keeps its width and the value gives way.
+          style={[styles.title, hasTrailing && styles.label, { fontSize: sp(15) }, titleStyle]}
           // Large text wraps instead of being cut.
           numberOfLines={largeText ? undefined : maxLines}
           ellipsizeMode="tail"
         >
           {titleContent ?? title}
         </Text>
-        {trailing !== undefined && trailing !== null ? (
-          <View style={styles.trailing}>{trailing}</View>
-        ) : null}
+        {hasTrailing ? <View style={styles.trailing}>{trailing}</View> : null}
         {showArrow ? (
           <LoadAssetImage
             name="cell_arrow_right.png"
@@ -98,6 +98,7 @@ const designStyles = StyleSheet.create({
   box: { backgroundColor: Colours.white },
   row: { flexDirection: 'row', alignItems: 'center' },
   title: { flex: 1, color: Colours.text },
-  trailing: { justifyContent: 'center' },
+  label: { flexBasis: 'auto', flexShrink: 0 },
+  trailing: { justifyContent: 'center', flexShrink: 1 },
   line: { height: StyleSheet.hairlineWidth, backgroundColor: Colours.divider },
 });

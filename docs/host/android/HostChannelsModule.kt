@@ -21,7 +21,8 @@ class HostChannelsModule(context: ReactApplicationContext) : NativeHostChannelsS
 
     override fun getName() = NAME
 
-    // Called on the JavaScript thread. Views and activities are the main thread's.
+    // Called on React Native's native modules thread (mqt_v_native), never the main thread:
+    // views and activities are the main thread's.
     override fun invokeMethod(channel: String, method: String, args: ReadableMap?, promise: Promise) {
         if (channel != METHOD_CHANNEL) return promise.reject("MISSING", "No channel $channel")
         when (method) {

@@ -38,7 +38,8 @@ import React
         return body()
     }
 
-    // Called on the JavaScript thread. Views and view controllers are the main thread's.
+    // Called on React Native's TurboModule queue, never the main thread: views and view
+    // controllers are the main thread's.
     @objc public func invokeMethod(_ channel: String, method: String, args: [String: Any]?,
                                    resolve: @escaping RCTPromiseResolveBlock,
                                    reject: @escaping RCTPromiseRejectBlock) {
@@ -60,7 +61,7 @@ import React
             }
             let max = (args?["max"] as? NSNumber)?.intValue ?? 0
             // max 0 only asks whether this host picks photos.
-            guard max > 0 else { return resolve(["value": ["images": []]]) }
+            guard max > 0 else { return resolve(["value": ["images": [[String: String]]()]]) }
             DispatchQueue.main.async {
                 app.pickImages(max: max, done: { addresses in
                     let images = addresses.prefix(max).map { ["dataImg": $0] }

@@ -55,6 +55,10 @@ export type GatewayParameters = {
   queryZvSeeLogList: { linkType: string; app_stoken: Token; linkCode: string };
 };
 
+// Every path of the table has its query above: a missing one names itself here.
+const everyPathHasParameters: Record<Exclude<GatewayPathName, keyof GatewayParameters>, never> = {};
+void everyPathHasParameters;
+
 /**
  * The order in which each path's query pairs go out: whatever order a page builds its map in,
  * the request client sends the pairs in this order (`gatewayQuery`).

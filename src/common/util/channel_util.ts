@@ -47,13 +47,14 @@ function withinTimeOut<T>(call: Promise<T>, method: string, ms: number): Promise
 
 /**
  * One call to the host app. A call the host fails (an error, or no handler for the method) or
- * does not answer within the host call time-out completes with the one-entry map
- * { Failed: message }; a reply without a value completes with undefined; a reply of any other
- * kind than a map fails the returned promise. A reply after the time-out is dropped.
+ * does not answer within the host call time-out (`timeoutMs` for a call that waits on the user)
+ * completes with the one-entry map { Failed: message }; a reply without a value completes with
+ * undefined; a reply of any other kind than a map fails the returned promise. A reply after the
+ * time-out is dropped.
  */
 export async function toolsMethodChannelMethodWithParams(
   method: string,
-  options: { params?: ChannelArgs } = {},
+  options: { params?: ChannelArgs; timeoutMs?: number } = {},
 ): Promise<HostReply> {
   let reply: unknown;
   try {
@@ -62,7 +63,7 @@ export async function toolsMethodChannelMethodWithParams(
         ? hostChannels.invokeMethod(HostMethodChannel, method)
         : hostChannels.invokeMethod(HostMethodChannel, method, options.params),
       method,
-      AppSettings.hostCallTimeoutMs,
+      options.timeoutMs ?? AppSettings.hostCallTimeoutMs,
     );
   } catch (e) {
     if (e instanceof HostCallTimeout) print(`host call failed: ${e.message}`);

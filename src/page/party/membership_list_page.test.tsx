@@ -198,9 +198,11 @@ describe('MembershipListPage failures', () => {
   it('keeps "加载失败" until the next pull, keeps the rows, and retries with the same skipCount', () => {
     open();
     act(() => gateway.answer(PATH, rows(10)));
+    fakeAnnouncer.reset();
     pullUp();
-    act(() => gateway.fail(PATH));
+    act(() => gateway.fail(PATH, '1002', '连接超时'));
     expect(screen.getByText('加载失败')).toBeTruthy();
+    expect(fakeAnnouncer.said).toContain('连接超时');
     expect(listed()).toBe(10);
     wait(5000);
     expect(screen.getByText('加载失败')).toBeTruthy();

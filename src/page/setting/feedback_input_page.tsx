@@ -20,6 +20,7 @@ import { Loading } from '../../widget/loading';
 import { SettingTextItem } from '../../widget/setting_text_item';
 import { CommonAppBar, PageMain } from '../../widget/common_app_bar';
 import { SectionTitle } from '../../widget/section_title';
+import { useLargeText } from '../../widget/text_scale';
 import { ListSelectPage } from '../util/list_select_page';
 import type { FeedbackFormValues, QuestionType } from './feedback_form_logic';
 import {
@@ -326,12 +327,17 @@ export function FeedBackInputPage({ appStoken, data }: FeedBackInputPageProps) {
 
   const colour = useContrastColour();
   const dark = useDarkColour();
+  const largeText = useLargeText();
   const placeHolderWidget = (text: string) => (
     <Text style={{ color: colour(PLACEHOLDER_GREY), fontSize: sp(14) }}>{text}</Text>
   );
   const valueWidget = (value: string, placeholder: string) =>
     value.length >= 2 ? (
-      <Text style={{ color: colour(VALUE_GREY), fontSize: sp(14) }} numberOfLines={1}>
+      <Text
+        style={{ color: colour(VALUE_GREY), fontSize: sp(14), textAlign: 'right' }}
+        // Large text wraps instead of being cut.
+        numberOfLines={largeText ? undefined : 1}
+      >
         {value}
       </Text>
     ) : (

@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { useEffect, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useScreen } from '../../common/util/screen_util';
@@ -7,6 +7,7 @@ import { useContrastColour, useThemedSheet } from '../../res/use_palette';
 import { ImageView } from '../../widget/image_view';
 import type { TicketPhoto } from './feedback_photos';
 import { MAX_PHOTOS } from './feedback_photos';
+import { focus } from '../../platform/focus';
 import { Pressable } from '../../platform/press';
 
 /** Side of a thumbnail, in design units (never under the 44 pt of a tap area). */
@@ -23,13 +24,42 @@ export interface PhotoRowProps {
   disabled?: boolean;
 }
 
-/** The photos of a ticket: a thumbnail with a remove control each, and a tile that adds more. */
+/**
+ * The photos of a ticket: a thumbnail with a remove control each, and a tile that adds more. The
+ * focus stays in the row: back on the tile after a pick (on the last photo's remove control once
+ * the row is full), and on the photo that takes a removed one's place (the one before it for the
+ * last, the tile for the only one).
+ */
 export function PhotoRow({ photos, canAdd, picking, onAdd, onRemove, disabled }: PhotoRowProps) {
   const styles = useThemedSheet(designStyles);
   const { w, h, sp, r } = useScreen();
   const colour = useContrastColour();
   const side = Math.max(44, r(TILE));
   const showAdd = canAdd && photos.length < MAX_PHOTOS;
+  const removers = useRef<(View | null)[]>([]);
+  const addTile = useRef<View | null>(null);
+  // The remove control to focus once the row has drawn without a removed photo.
+  const focusAfterRemove = useRef<number | null>(null);
+  useEffect(() => {
+    const at = focusAfterRemove.current;
+    if (at === null) return;
+    focusAfterRemove.current = null;
+    const target = at < photos.length ? at : photos.length - 1;
+    focus.focusView(target >= 0 ? removers.current[target] : addTile.current);
+  }, [photos]);
+  // The host's picker is a dialog of its own: when it ends, the focus comes back to the row
+  // (unless the user has put it elsewhere meanwhile).
+  const movedSincePick = useRef<(() => boolean) | null>(null);
+  useEffect(() => {
+    if (picking) {
+      movedSincePick.current = focus.watch();
+      return;
+    }
+    const moved = movedSincePick.current;
+    movedSincePick.current = null;
+    if (moved === null || moved()) return;
+    focus.focusView(addTile.current ?? removers.current[photos.length - 1]);
+  }, [picking, photos.length]);
   if (photos.length === 0 && !showAdd) return null;
   return (
     <View
@@ -50,11 +80,17 @@ export function PhotoRow({ photos, canAdd, picking, onAdd, onRemove, disabled }:
             accessibilityLabel={`图片 ${i + 1}`}
           />
           <Pressable
+            ref={(view) => {
+              removers.current[i] = view;
+            }}
             accessibilityRole="button"
             accessibilityLabel={`删除图片 ${i + 1}`}
             accessibilityState={{ disabled: !!disabled }}
             disabled={disabled}
-            onPress={() => onRemove(i)}
+            onPress={() => {
+              focusAfterRemove.current = i;
+              onRemove(i);
+            }}
             style={styles.remove}
             testID={`photo-remove-${i}`}
           >
@@ -68,10 +104,13 @@ export function PhotoRow({ photos, canAdd, picking, onAdd, onRemove, disabled }:
       ))}
       {showAdd ? (
         <Pressable
+          ref={addTile}
           accessibilityRole="button"
           accessibilityLabel={`添加图片 ${photos.length}/${MAX_PHOTOS}`}
-          accessibilityState={{ disabled: !!disabled || picking, busy: picking }}
-          disabled={disabled || picking}
+          // Busy while the host picks (the form ignores a press then), but never disabled: the
+          // focus stays on it meanwhile.
+          accessibilityState={{ disabled: !!disabled, busy: picking }}
+          disabled={disabled}
           onPress={onAdd}
           style={[
             styles.tile,

@@ -5,7 +5,7 @@ import { GatewayPath } from '../../common/net/gateway_paths';
 import { scriptedGateway as gateway } from '../../common/net/testing/scripted_gateway';
 import { Toast } from '../../common/util/toast_util';
 import { ContainerProvider } from '../../platform/container/hybrid_container';
-import type { ContainerPage } from '../../platform/container/hybrid_container';
+import { fakeContainerPage } from '../../platform/container/fake';
 import { fakeHost } from '../../platform/host_channels/fake';
 import { imageEntries } from './feedback_detail_logic';
 import { FeedbackDrafts } from './feedback_drafts';
@@ -35,15 +35,8 @@ function hostPicks(...queue: { dataImg: unknown }[][]) {
 }
 
 async function show(data: Record<string, unknown> = {}) {
-  const container = {
-    uniqueId: 'form',
-    open: jest.fn(() => Promise.resolve(undefined)),
-    close: jest.fn(),
-    push: jest.fn(),
-    isTop: jest.fn(() => true),
-  } satisfies ContainerPage;
   const view = render(
-    <ContainerProvider value={container}>
+    <ContainerProvider value={fakeContainerPage('form')}>
       <FeedBackInputPage appStoken={TOKEN} data={data} />
     </ContainerProvider>,
   );
@@ -62,6 +55,7 @@ const accessorySent = () =>
   gateway.lastTo(GatewayPath.createFeedback).parts.find(([k]) => k === 'accessory')?.[1];
 
 beforeEach(() => {
+  jest.useRealTimers();
   fakeHost.reset();
   resetHostPicksImages();
   FeedbackDrafts.reset();
@@ -143,6 +137,53 @@ describe('photos on a ticket', () => {
     first.unmount();
     await show();
     expect(screen.getByLabelText('图片 1')).toBeTruthy();
+  });
+
+  describe('while the user picks and the host uploads', () => {
+    /** A host whose pick answers when the test says so; the probe answers at once. */
+    function slowHost() {
+      let answer: (photos: { dataImg: unknown }[]) => void = () => undefined;
+      fakeHost.answer('pickImages', (args?: { max?: number }) =>
+        args?.max === 0
+          ? { images: [] }
+          : new Promise((resolve) => {
+              answer = (photos) => resolve({ images: photos });
+            }),
+      );
+      return (photos: { dataImg: unknown }[]) => answer(photos);
+    }
+    const minutes = async (n: number) => {
+      act(() => jest.advanceTimersByTime(n * 60_000));
+      await act(async () => undefined);
+    };
+
+    beforeEach(() => jest.useFakeTimers());
+
+    it('takes the photos of a pick that takes minutes, and no failure shows meanwhile', async () => {
+      const answer = slowHost();
+      await show();
+      await add();
+      await minutes(3);
+      expect(Toast.current()).toBeNull();
+      await act(async () => answer([photo(1)]));
+      expect(screen.getByLabelText('图片 1')).toBeTruthy();
+      expect(addTile()).not.toBeDisabled();
+    });
+
+    it('gives up on a pick the host never answers, and the tile can be tapped again', async () => {
+      slowHost();
+      await show();
+      await add();
+      // Busy, not disabled (the focus stays on it): a further press asks nothing.
+      expect(addTile()).toBeBusy();
+      expect(addTile()).not.toBeDisabled();
+      await add();
+      expect(pickArgs()).toEqual([{ max: 0 }, { max: 6 }]);
+      await minutes(11);
+      expect(addTile()).not.toBeBusy();
+      await add();
+      expect(pickArgs()).toEqual([{ max: 0 }, { max: 6 }, { max: 6 }]);
+    });
   });
 });
 

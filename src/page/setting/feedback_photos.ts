@@ -5,6 +5,12 @@ import { toolsMethodChannelMethodWithParams } from '../../common/util/channel_ut
 export const MAX_PHOTOS = 6;
 /** The host method that picks photos, uploads them and answers with their addresses. */
 export const PICK_IMAGES = 'pickImages';
+/**
+ * How long a pick may take: the user chooses or takes pictures and the host uploads them, which
+ * takes minutes rather than the seconds a host's own answer takes. The probe ({ max: 0 }) shows
+ * nothing and keeps the usual host call time-out.
+ */
+export const PICK_TIMEOUT_MS = 10 * 60_000;
 
 /** One attached photo, as the ticket's "accessory" list holds it. */
 export interface TicketPhoto {
@@ -41,7 +47,10 @@ export function photosOf(
 export async function pickImages(max: number): Promise<PickResult> {
   let reply: { [key: string]: unknown } | undefined;
   try {
-    reply = await toolsMethodChannelMethodWithParams(PICK_IMAGES, { params: { max } });
+    reply = await toolsMethodChannelMethodWithParams(PICK_IMAGES, {
+      params: { max },
+      ...(max > 0 ? { timeoutMs: PICK_TIMEOUT_MS } : {}),
+    });
   } catch {
     return { kind: 'failed', message: '' };
   }

@@ -26,7 +26,8 @@ import type {
   StackEntry,
 } from './types';
 import { print } from '../../common/util/print';
-import { useThemedSheet } from '../../res/use_palette';
+import { useLook, useThemedSheet } from '../../res/use_palette';
+import { systemSettings } from '../system_settings';
 
 /**
  * The JavaScript half of the hybrid navigation container. It keeps the module's page stack:
@@ -420,6 +421,9 @@ export function HybridContainer({
   onModel,
 }: HybridContainerProps) {
   const styles = useThemedSheet(designStyles);
+  // What the platform draws around the pages (the browser's focus ring) follows their scheme.
+  const { scheme } = useLook();
+  useEffect(() => systemSettings.showScheme(scheme), [scheme]);
   // Both are the mounting's own: read once.
   const [surface] = useState(() => surfaceId ?? makeSurfaceId());
   // A page the host opened before start-up is in the surface's first frame, as one it was

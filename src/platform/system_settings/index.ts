@@ -55,5 +55,6 @@ export const systemSettings: SystemSettings = {
   subscribe: store.subscribe,
   // A native page's title belongs to the host's window; the screen reader reads the header.
   setWindowTitle: () => undefined,
+  showScheme: () => undefined,
   platformScalesText: true,
 };

@@ -39,10 +39,17 @@ if (typeof window !== 'undefined' && typeof document !== 'undefined') {
 if (typeof document !== 'undefined') {
   document.documentElement.lang = 'zh-CN';
   // The keyboard focus ring: drawn inside the control, so a parent that clips its content (a
-  // card with rounded corners, a scrolling list) cannot cut it off.
+  // card with rounded corners, a scrolling list) cannot cut it off; its band lies under the edge
+  // of a text that fills its control, white under the light scheme's dark texts, black under the
+  // dark scheme's light ones, whose ring is lighter to stand out on dark surfaces. A focus target
+  // that is no control (a page's title, which is all text) has the ring around it instead.
   const style = document.createElement('style');
-  style.textContent =
-    ':focus-visible{outline:2px solid #00695C !important;outline-offset:-2px !important;box-shadow:inset 0 0 0 4px #FFFFFF}';
+  style.textContent = [
+    ':focus-visible{outline:2px solid #00695C !important;outline-offset:-2px !important;box-shadow:inset 0 0 0 4px #FFFFFF}',
+    ':root[data-scheme="dark"] :focus-visible{outline-color:#80CBC4 !important;box-shadow:inset 0 0 0 4px #000000}',
+    // As specific as the dark rule, and after it.
+    ':root [tabindex="-1"]:focus-visible{outline-offset:2px !important;box-shadow:none}',
+  ].join('');
   document.head.appendChild(style);
 }
 
@@ -51,6 +58,9 @@ export const systemSettings: SystemSettings = {
   subscribe: store.subscribe,
   setWindowTitle: (title) => {
     if (typeof document !== 'undefined' && title) document.title = title;
+  },
+  showScheme: (scheme) => {
+    if (typeof document !== 'undefined') document.documentElement.dataset.scheme = scheme;
   },
   platformScalesText: false,
 };

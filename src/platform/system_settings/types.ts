@@ -31,6 +31,11 @@ export interface SystemSettings {
   /** Names the window after the page on top (a no-op where the platform has no window title). */
   setWindowTitle(title: string): void;
   /**
+   * The scheme the module draws in (the system's, or the one the build pins): what the platform
+   * draws for it follows (the browser's focus ring; devices draw nothing of their own).
+   */
+  showScheme(scheme: ColorScheme): void;
+  /**
    * Whether the platform grows text by the font scale itself (devices); where it does not (the
    * browser, whose text sizes are pixels) the module multiplies its font sizes by it.
    */

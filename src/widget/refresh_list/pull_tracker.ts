@@ -1,5 +1,6 @@
 import { Animated } from '../../platform/motion';
 import type { MotionValue } from '../../platform/motion';
+import { systemSettings } from '../../platform/system_settings';
 import type {
   GestureResponderEvent,
   GestureResponderHandlers,
@@ -257,6 +258,12 @@ export class PullTracker {
   }
 
   private slide(value: MotionValue, to: number): void {
+    if (systemSettings.current().reduceMotion) {
+      // Less motion: the indicator is open or shut at once.
+      value.stopAnimation();
+      value.setValue(to);
+      return;
+    }
     Animated.timing(value, { toValue: to, duration: SLIDE_MS, useNativeDriver: false }).start();
   }
 }

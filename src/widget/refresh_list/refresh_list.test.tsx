@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet, Text } from 'react-native';
 
+import { fakeSystemSettings } from '../../platform/system_settings/fake';
 import { drag } from './drag_simulation';
 import { RefreshController, FINISHED_DISPLAY_MS } from './refresh_controller';
 import type { IndicatorState } from './refresh_controller';
@@ -169,6 +170,23 @@ describe('RefreshList pull-down indicator', () => {
     act(() => controller.refreshCompleted());
     act(() => jest.advanceTimersByTime(FINISHED_DISPLAY_MS + 500));
     expect(rowsShift()).toBe(0);
+  });
+
+  describe('with less motion', () => {
+    afterEach(() => act(() => fakeSystemSettings.reset()));
+
+    it('opens and shuts at once, without sliding', () => {
+      act(() => fakeSystemSettings.set({ reduceMotion: true }));
+      const { controller, list } = setup();
+      drag(list(), { dy: 150 });
+      const open = rowsShift();
+      expect(open).toBeGreaterThan(0);
+      act(() => jest.advanceTimersByTime(500));
+      expect(rowsShift()).toBe(open);
+      act(() => controller.refreshCompleted());
+      act(() => jest.advanceTimersByTime(FINISHED_DISPLAY_MS));
+      expect(rowsShift()).toBe(0);
+    });
   });
 
   it('stays open on a failure until the next pull', () => {
