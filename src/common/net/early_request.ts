@@ -1,15 +1,16 @@
 import type { RequestOutcome } from './request_outcome';
 
 /**
- * A page's first request, started as soon as the page is opened (while its code is loaded and
- * its first frame drawn) and handed to the page when it sends the same request. Kept by what
+ * A page's first request (and the one its reply leads to), started as soon as the page is opened
+ * (while its code is loaded and its first frame drawn) and handed to the page when it sends the
+ * same request. Kept by what
  * goes on the wire (the path and its query pairs), taken once, and only while it is fresh: a
  * request the page never came for is dropped by the next one, never served later as a new
  * reply. Nothing here holds a timer.
  */
 export const EARLY_FRESH_MS = 15_000;
 
-/** At most this many requests wait for their page (each opened page starts at most one). */
+/** At most this many requests wait for their page (each opened page starts at most two). */
 const MAX_WAITING = 8;
 
 interface Waiting {
