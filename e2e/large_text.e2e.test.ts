@@ -162,6 +162,31 @@ function unscaledTexts(page: Page, percent: number): Promise<string[]> {
   );
 }
 
+/** Fields in view whose placeholder (their visible name until typed in) is wider than they are. */
+function cutPlaceholders(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const context = document.createElement('canvas').getContext('2d')!;
+    const out: string[] = [];
+    for (const el of Array.from(
+      document.querySelectorAll<HTMLInputElement>('input[placeholder]'),
+    )) {
+      if (
+        el.value !== '' ||
+        el.closest('[aria-hidden="true"]') ||
+        el.getClientRects().length === 0
+      ) {
+        continue;
+      }
+      const style = getComputedStyle(el);
+      context.font = `${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+      const room = el.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+      if (context.measureText(el.placeholder).width > room + 1)
+        out.push(`placeholder: ${el.placeholder}`);
+    }
+    return out;
+  });
+}
+
 /**
  * Labels of a dialog's buttons that wrap yet do not stand in the middle of their button: each
  * line's centre off the button's by more than a few pixels. The SMS code control keeps to the
@@ -209,7 +234,7 @@ describe('text at 200 %', () => {
           title,
         );
         await s.page.screenshot({ path: path.join(shots, `text-${size}-${r.route}.png`) });
-        found[r.route] = await clippedTexts(s.page);
+        found[r.route] = [...(await clippedTexts(s.page)), ...(await cutPlaceholders(s.page))];
         if (r.reach) {
           // As a person scrolls: the wheel over the middle of the page, a third of the window at a
           // time, until the text is in view and nothing covers it.
@@ -246,6 +271,7 @@ describe('text at 200 %', () => {
         ...(await clippedTexts(page)),
         ...(await unscaledTexts(page, size)),
         ...(await offCentreLabels(page)),
+        ...(await cutPlaceholders(page)),
       ];
       // A card taller than the screen scrolls: at its end, its last control is in view.
       const scrolled = await page.evaluate(() => {

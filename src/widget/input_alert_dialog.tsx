@@ -9,6 +9,7 @@ import { useScreen } from '../common/util/screen_util';
 import { useContrastColour, useThemedSheet } from '../res/use_palette';
 import { MIN_TAP, tapArea } from '../platform/tap_area';
 import { headingLevel } from './heading';
+import { useLargeText } from './text_scale';
 import { Pressable } from '../platform/press';
 
 const ACCENT = '#10C2B0';
@@ -87,6 +88,7 @@ export function InputAlertDialog({
   const styles = useThemedSheet(designStyles);
   const { w, h, sp, r } = useScreen();
   const colour = useContrastColour();
+  const largeText = useLargeText();
   // The input's text lives as long as the dialog: rebuilds by the opener keep it.
   const [text, setText] = useState(() => limit(initialText ?? '', maxLength));
   const current = useRef(text);
@@ -127,7 +129,12 @@ export function InputAlertDialog({
 
   const textFieldWidget = (
     <View
-      style={[styles.inputRow, { minHeight: h(44), borderRadius: r(4), paddingHorizontal: w(10) }]}
+      style={[
+        styles.inputRow,
+        // Large text leaves the input beside the control too narrow for its name: it goes on top.
+        largeText && styles.inputStack,
+        { minHeight: h(44), borderRadius: r(4), paddingHorizontal: w(10) },
+      ]}
     >
       <TextInput
         testID="verify-code-input"
@@ -146,7 +153,7 @@ export function InputAlertDialog({
         onChangeText={(t) => notify(limit(t, maxLength))}
         onSelectionChange={() => notify(current.current)}
       />
-      <View style={styles.side}>{codeWidget}</View>
+      <View style={largeText ? styles.sideBelow : styles.side}>{codeWidget}</View>
     </View>
   );
 
@@ -221,6 +228,8 @@ const designStyles = StyleSheet.create({
   // No width of its own (a browser's input has one): the input and the side control share the row.
   input: { flex: 1, minWidth: 0, color: '#333333', padding: 0 },
   side: { flex: 1, minWidth: 0, alignItems: 'flex-end', justifyContent: 'center' },
+  inputStack: { flexDirection: 'column', alignItems: 'stretch' },
+  sideBelow: { alignItems: 'flex-end' },
   attention: { alignItems: 'flex-end', justifyContent: 'center' },
   buttons: { flexDirection: 'row' },
   buttonSlot: { flex: 1 },
