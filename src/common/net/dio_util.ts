@@ -142,7 +142,7 @@ export class DioUtil {
       dio.headers['Content-Type'] = contentType ?? JSON_CONTENT_TYPE;
       // The settings are copied into this request now; a later request cannot change them. The
       // session's tokens in it are masked wherever they later show up in a logged text.
-      url = requestUrl(dio.baseURL, path, parameters);
+      url = joinUrl(dio.baseURL, path, parameters);
       handler = this._connectionHandler ??= createConnectionHandler(
         this._onHttpClientCreate,
         this._limits,
@@ -248,29 +248,17 @@ function reportUnread(reason: unknown): void {
 }
 
 /**
- * Base address + path (no separator added), every "//" after the scheme made "/", then the
- * parameters form-URL-encoded in map order ("key=value", a null value as the bare key), after
- * "?", or after "&" when the URL already holds a "?".
+ * The URL a request goes to: base address + path (no separator added), every "//" after the
+ * scheme made "/", then the query pairs form-URL-encoded in wire order (`forEachGatewayPair`:
+ * a path of the gateway table in the table's order, any other in map order; "key=value", a null
+ * value as the bare key), after "?", or after "&" when the URL already holds a "?". The secrets
+ * among its pairs (the session token) are kept for the masking as they are written, as are those
+ * of a path that brings its own query.
  */
 export function joinUrl(
   base: string,
   path: string,
   parameters?: { [key: string]: unknown } | null,
-): string {
-  const clean = cleanUrl(base, path);
-  const query = encodeQuery(parameters);
-  return query === '' ? clean : clean + lastSeparator + query;
-}
-
-/**
- * The URL a request goes to: `joinUrl` of the base address, the path and the path's query in
- * wire order (`forEachGatewayPair`). The secrets among its pairs (the session token) are kept
- * for the masking as they are written, as are those of a path that brings its own query.
- */
-function requestUrl(
-  base: string,
-  path: string,
-  parameters: { [key: string]: unknown } | null | undefined,
 ): string {
   const clean = cleanUrl(base, path);
   if (lastSeparator === '&') rememberTokensOf(clean);
@@ -333,20 +321,6 @@ function valueText(value: unknown): string {
   if (typeof value === 'string') return value;
   if (typeof value === 'object') return toJsonText(value);
   return String(value);
-}
-
-function encodeQuery(parameters: { [key: string]: unknown } | null | undefined): string {
-  if (!parameters) return '';
-  const keys = Object.keys(parameters);
-  let query = '';
-  for (let i = 0; i < keys.length; i++) {
-    const key = keys[i];
-    const value = parameters[key];
-    if (i > 0) query += '&';
-    query += encodeComponent(key);
-    if (value !== null && value !== undefined) query += '=' + encodeComponent(valueText(value));
-  }
-  return query;
 }
 
 let utf8: TextDecoder | undefined;
