@@ -23,6 +23,11 @@ export type SettledCallback = () => void;
 
 const FORM_CONTENT_TYPE = 'multipart/form-data';
 
+/** The key an early request is kept by: what goes on the wire (the path and its query pairs). */
+function earlyKey(path: string, parameters: RequestParameters | null | undefined): string {
+  return requestKey(path, gatewayQuery(path, parameters));
+}
+
 /**
  * The pages' face of the request client. A page gets exactly one of: its success callback with
  * "data", its fail callback with a code and a message, or nothing (a reply that cannot be read,
@@ -82,7 +87,7 @@ export class NetUtil {
   ): void {
     const query = parameters as RequestParameters | null | undefined;
     startEarly(
-      requestKey(path, gatewayQuery(path, query)),
+      earlyKey(path, query),
       () => DioUtil.instance.request(path, undefined, undefined, query),
       onData &&
         ((outcome) => {
@@ -100,8 +105,16 @@ export class NetUtil {
     parameters: ParametersOf<P>,
   ): RequestOutcome | undefined {
     if (!anyEarly()) return undefined;
-    const query = parameters as RequestParameters | null | undefined;
-    return takeSettledEarly(requestKey(path, gatewayQuery(path, query)));
+    return takeSettledEarly(earlyKey(path, parameters as RequestParameters | null | undefined));
+  }
+
+  /** The early request of this plain POST when one is waiting, taken; else undefined. */
+  private static _takeEarly(
+    path: string,
+    parameters: RequestParameters | null | undefined,
+  ): Promise<RequestOutcome> | undefined {
+    // While none waits (most of the time) the request's key is not even made.
+    return anyEarly() ? takeEarly(earlyKey(path, parameters)) : undefined;
   }
 
   /** A plain POST: the early one of the same request when one is waiting, else a new one. */
@@ -110,7 +123,7 @@ export class NetUtil {
     parameters: RequestParameters | null | undefined,
   ): Promise<RequestOutcome> {
     return (
-      (anyEarly() ? takeEarly(requestKey(path, gatewayQuery(path, parameters))) : undefined) ??
+      NetUtil._takeEarly(path, parameters) ??
       DioUtil.instance.request(path, undefined, undefined, parameters)
     );
   }
@@ -137,10 +150,7 @@ export class NetUtil {
       if (settled) tellSettled(settled);
     };
     const plain = data === undefined && options.contentType === undefined;
-    const early =
-      plain && anyEarly()
-        ? takeEarly(requestKey(path, gatewayQuery(path, options.parameters)))
-        : undefined;
+    const early = plain ? NetUtil._takeEarly(path, options.parameters) : undefined;
     if (early) void early.then(told);
     // The page hears the outcome as soon as it is decided (`told`).
     else void DioUtil.instance.request(path, data, options.contentType, options.parameters, told);
