@@ -3,7 +3,7 @@ import { NetUtil } from '../common/net/net_util';
 import type { RouteSettings } from '../platform/container/types';
 import { argumentMap, readArgs } from './route_args';
 import type { ArgsOf, FirstRequest, RouteKey, RowOf } from './routes';
-import { Routes } from './routes';
+import { isRouteKey, Routes } from './routes';
 
 /**
  * A route's first gateway request (its row's `first`), started early: the page that sends the
@@ -23,10 +23,6 @@ export function startFirst<N extends RouteKey>(name: N, args: ArgsOf<N>): void {
         if (next.follows(data)) NetUtil.startEarly(GatewayPath[next.path], next.query(args));
       }),
   );
-}
-
-function isRouteKey(name: string): name is RouteKey {
-  return Object.prototype.hasOwnProperty.call(Routes, name);
 }
 
 /**

@@ -235,11 +235,14 @@ export type ArgsOf<N extends RouteKey> = ArgValues<RowOf<N>['args']>;
 /** The route names in table order. */
 export const ROUTE_NAMES = Object.keys(Routes) as RouteKey[];
 
+/** Whether a name from outside (a host, a test) is a route's. */
+export function isRouteKey(name: string): name is RouteKey {
+  return Object.prototype.hasOwnProperty.call(Routes, name);
+}
+
 /** A route's row by a name from outside (a host, a test), or undefined. */
 export function routeRow(name: string): RouteRow | undefined {
-  return Object.prototype.hasOwnProperty.call(Routes, name)
-    ? (Routes[name as RouteKey] as unknown as RouteRow)
-    : undefined;
+  return isRouteKey(name) ? (Routes[name] as unknown as RouteRow) : undefined;
 }
 
 /** The values the demo placeholders stand for (the tool's demo user and the sandbox's data). */
