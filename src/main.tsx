@@ -109,12 +109,8 @@ export class MyApp extends React.Component<RootProps> {
 export function startWaitingPage(): boolean {
   if (hostChannels.missingModule()) return false;
   const request = containerHost.waitingOpen?.();
-  if (!request) return false;
-  return startFirstRequest(
-    request.arguments === undefined
-      ? { name: request.name }
-      : { name: request.name, arguments: request.arguments },
-  );
+  // The request names the route and carries its arguments, as the route's settings would.
+  return request !== undefined && startFirstRequest(request);
 }
 
 function missingRoutePage(): React.ReactElement {
