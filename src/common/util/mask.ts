@@ -107,28 +107,14 @@ function knownSecrets(): RegExp | null {
 let lastUrl = '';
 const SECRET_KEY_ONLY = new RegExp(`^${SECRET_KEY}$`, 'i');
 
-/** Keeps every secret of a request address's query (the token, a mobile number) for the session. */
-export function rememberTokensOf(url: string): void {
-  if (url === lastUrl) return;
-  lastUrl = url;
-  const query = url.indexOf('?');
-  if (query < 0) return;
-  for (const pair of url.slice(query + 1).split('&')) {
-    const eq = pair.indexOf('=');
-    if (eq < 0 || !SECRET_KEY_ONLY.test(pair.slice(0, eq))) continue;
-    rememberSecret(pair.slice(eq + 1));
-  }
-}
-
 /** Whether each query key met so far is a secret's (a few keys, asked again and again). */
 const secretQueryKeys = new Map<string, boolean>();
 /** The last secret of a query pair kept: the same token comes with every request. */
 let lastPairSecret = '';
 
 /**
- * Keeps the value of one query pair as a secret of the session when its key is a secret's: what
- * `rememberTokensOf` does for each pair of an address, for a pair as it is written (both key
- * and value URL-encoded).
+ * Keeps the value of one query pair as a secret of the session when its key is a secret's, the
+ * pair as it is written (both key and value URL-encoded).
  */
 export function rememberQueryPair(key: string, value: string): void {
   let secret = secretQueryKeys.get(key);
@@ -139,6 +125,18 @@ export function rememberQueryPair(key: string, value: string): void {
   if (!secret || value === lastPairSecret) return;
   lastPairSecret = value;
   rememberSecret(value);
+}
+
+/** Keeps every secret of a request address's query (the token, a mobile number) for the session. */
+export function rememberTokensOf(url: string): void {
+  if (url === lastUrl) return;
+  lastUrl = url;
+  const query = url.indexOf('?');
+  if (query < 0) return;
+  for (const pair of url.slice(query + 1).split('&')) {
+    const eq = pair.indexOf('=');
+    if (eq >= 0) rememberQueryPair(pair.slice(0, eq), pair.slice(eq + 1));
+  }
 }
 
 /** Tests only: forgets the session's secrets. */
