@@ -110,20 +110,14 @@ export class DioUtil {
         told?.(outcome);
         resolve(outcome);
       };
-      const dio = DioUtil._dio;
-      if (Host.host !== undefined) {
-        dio.baseURL = Host.host;
+      const send = (): void => {
+        DioUtil._dio.baseURL = Host.host ?? '';
         this._send(path, data, contentType, parameters, decided);
-        return;
-      }
-      Host.hostStr.then(
-        () => {
-          dio.baseURL = Host.host ?? '';
-          this._send(path, data, contentType, parameters, decided);
-        },
-        // No gateway address.
-        (e: unknown) => decided(unreadableOutcome(e)),
-      );
+      };
+      // Until the host has said the gateway address the request waits for it; without one it
+      // ends unread.
+      if (Host.host !== undefined) send();
+      else Host.hostStr.then(send, (e: unknown) => decided(unreadableOutcome(e)));
     });
   }
 
