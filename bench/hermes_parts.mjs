@@ -17,15 +17,12 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { finishRun, isMain, option } from './support/result.mjs';
-import { ownerOf } from './support/source_map.mjs';
+import { ownerOf, sourcesByLine } from './support/source_map.mjs';
 import { ROOT, expoExport, makeBareProject, releaseEnv, removeDir } from './support/web_export.mjs';
 
 export const HERMES_GOAL = 1.15;
 
 const require = createRequire(import.meta.url);
-const B64 = new Map(
-  [...'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/'].map((c, i) => [c, i]),
-);
 
 /** React Native's hermesc, found the way the export finds it. */
 function hermesc() {
@@ -51,32 +48,6 @@ async function exportPlain(projectDir, outDir) {
   const text = fs.readFileSync(path.join(dir, js), 'utf8');
   const map = JSON.parse(fs.readFileSync(path.join(dir, `${js}.map`), 'utf8'));
   return { code: text.replace(/\n?\/\/# sourceMappingURL=\S+\s*$/, ''), map };
-}
-
-/** The segments' source indexes of each generated line. */
-function sourcesByLine(map) {
-  let source = 0;
-  return map.mappings.split(';').map((line) => {
-    const found = [];
-    for (const seg of line.split(',')) {
-      if (!seg) continue;
-      const fields = [];
-      let value = 0;
-      let shift = 0;
-      for (const c of seg) {
-        const digit = B64.get(c);
-        value += (digit & 31) << shift;
-        if (digit & 32) {
-          shift += 5;
-        } else {
-          fields.push(value & 1 ? -(value >>> 1) : value >>> 1);
-          value = shift = 0;
-        }
-      }
-      if (fields.length >= 4) found.push((source += fields[1]));
-    }
-    return found;
-  });
 }
 
 /** As bench/bundle.mjs names owners, with the module's pictures and entry under one name each. */
