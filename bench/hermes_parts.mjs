@@ -16,11 +16,10 @@ import { createRequire } from 'node:module';
 import os from 'node:os';
 import path from 'node:path';
 
+import { HERMES_GOAL } from './bundle.mjs';
 import { finishRun, isMain, option } from './support/result.mjs';
 import { ownerOf, sourcesByLine } from './support/source_map.mjs';
 import { ROOT, expoExport, makeBareProject, releaseEnv, removeDir } from './support/web_export.mjs';
-
-export const HERMES_GOAL = 1.15;
 
 const require = createRequire(import.meta.url);
 
