@@ -90,10 +90,8 @@ export function CommonAppBar({
   const [rightWidth, setRightWidth] = useState(r(48));
   const inset = Math.max(r(48), rightText === '' ? r(48) : rightWidth);
 
-  const onRightLayout = (e: LayoutChangeEvent) => {
-    const width = Math.ceil(e.nativeEvent.layout.width);
-    setRightWidth((w) => (w === width ? w : width));
-  };
+  const onRightLayout = (e: LayoutChangeEvent) =>
+    setRightWidth(Math.ceil(e.nativeEvent.layout.width));
 
   // The design centres the title over the whole bar, clear of the wider side button; with large
   // text it takes the room between the buttons, wrapping, and the bar grows to hold it.
