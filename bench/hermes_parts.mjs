@@ -10,23 +10,18 @@
  *
  *   node bench/hermes_parts.mjs [--files 20]   (--files: also the N largest files of src/, each alone)
  */
-import { execFile, spawn } from 'node:child_process';
+import { execFile } from 'node:child_process';
 import fs from 'node:fs';
 import { createRequire } from 'node:module';
 import os from 'node:os';
 import path from 'node:path';
 
+import { HERMES_GOAL } from './bundle.mjs';
 import { finishRun, isMain, option } from './support/result.mjs';
-import { ownerOf } from './support/source_map.mjs';
-import { ROOT, makeBareProject, releaseEnv, removeDir } from './support/web_export.mjs';
-
-export const HERMES_GOAL = 1.15;
+import { ownerOf, sourcesByLine } from './support/source_map.mjs';
+import { ROOT, expoExport, makeBareProject, releaseEnv, removeDir } from './support/web_export.mjs';
 
 const require = createRequire(import.meta.url);
-const EXPO_CLI = path.join(ROOT, 'node_modules/expo/bin/cli');
-const B64 = new Map(
-  [...'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/'].map((c, i) => [c, i]),
-);
 
 /** React Native's hermesc, found the way the export finds it. */
 function hermesc() {
@@ -39,54 +34,19 @@ function hermesc() {
 }
 
 /** The Android bundle as the Hermes build sees it, with its source map. */
-function exportPlain(projectDir, outDir) {
-  const args = [EXPO_CLI, 'export', '--platform', 'android', '--output-dir', outDir];
-  args.push('--no-bytecode', '--no-minify', '--source-maps', '--max-workers', '2');
-  return new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, args, {
-      cwd: projectDir,
-      env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', ...releaseEnv() },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
-    let out = '';
-    child.stdout.on('data', (c) => (out += c));
-    child.stderr.on('data', (c) => (out += c));
-    child.on('error', reject);
-    child.on('exit', (status) => {
-      if (status !== 0) return reject(new Error(`expo export in ${projectDir} failed:\n${out}`));
-      const dir = path.join(outDir, '_expo/static/js/android');
-      const js = fs.readdirSync(dir).find((f) => f.endsWith('.js'));
-      const text = fs.readFileSync(path.join(dir, js), 'utf8');
-      const map = JSON.parse(fs.readFileSync(path.join(dir, `${js}.map`), 'utf8'));
-      resolve({ code: text.replace(/\n?\/\/# sourceMappingURL=\S+\s*$/, ''), map });
-    });
+async function exportPlain(projectDir, outDir) {
+  await expoExport(projectDir, outDir, {
+    platform: 'android',
+    bytecode: false,
+    minify: false,
+    sourceMaps: true,
+    env: releaseEnv(),
   });
-}
-
-/** The segments' source indexes of each generated line. */
-function sourcesByLine(map) {
-  let source = 0;
-  return map.mappings.split(';').map((line) => {
-    const found = [];
-    for (const seg of line.split(',')) {
-      if (!seg) continue;
-      const fields = [];
-      let value = 0;
-      let shift = 0;
-      for (const c of seg) {
-        const digit = B64.get(c);
-        value += (digit & 31) << shift;
-        if (digit & 32) {
-          shift += 5;
-        } else {
-          fields.push(value & 1 ? -(value >>> 1) : value >>> 1);
-          value = shift = 0;
-        }
-      }
-      if (fields.length >= 4) found.push((source += fields[1]));
-    }
-    return found;
-  });
+  const dir = path.join(outDir, '_expo/static/js/android');
+  const js = fs.readdirSync(dir).find((f) => f.endsWith('.js'));
+  const text = fs.readFileSync(path.join(dir, js), 'utf8');
+  const map = JSON.parse(fs.readFileSync(path.join(dir, `${js}.map`), 'utf8'));
+  return { code: text.replace(/\n?\/\/# sourceMappingURL=\S+\s*$/, ''), map };
 }
 
 /** As bench/bundle.mjs names owners, with the module's pictures and entry under one name each. */

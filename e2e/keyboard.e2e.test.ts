@@ -112,18 +112,16 @@ describe('dialogs from the keyboard', () => {
     const confirm = page.getByTestId('confirm-dialog-layer');
     await confirm.waitFor();
 
-    const insideAfterEachKey = (dialog: string, key: string, presses: number) =>
-      staysInside(page, dialog, key, presses);
-    await insideAfterEachKey('confirm-dialog-layer', 'Tab', 4);
-    await insideAfterEachKey('confirm-dialog-layer', 'Shift+Tab', 4);
+    await staysInside(page, 'confirm-dialog-layer', 'Tab', 4);
+    await staysInside(page, 'confirm-dialog-layer', 'Shift+Tab', 4);
     // The page behind is out of reach while the dialog is open.
     await expect(page.getByRole('button', { name: '返回' }).count()).resolves.toBe(0);
 
     await tabTo(page, '确定');
     await page.keyboard.press('Enter');
     await page.getByTestId('verify-dialog-layer').waitFor();
-    await insideAfterEachKey('verify-dialog-layer', 'Tab', 6);
-    await insideAfterEachKey('verify-dialog-layer', 'Shift+Tab', 6);
+    await staysInside(page, 'verify-dialog-layer', 'Tab', 6);
+    await staysInside(page, 'verify-dialog-layer', 'Shift+Tab', 6);
 
     await tabTo(page, '我再想想');
     await page.keyboard.press('Enter');

@@ -192,7 +192,7 @@ function closing(text, open) {
  * A Kotlin file as its declarations: comments dropped, every function's block body replaced by a
  * throw (expression bodies stay), and the imports the rest no longer names dropped.
  */
-export function declarationsOnly(text) {
+function declarationsOnly(text) {
   const source = withoutComments(text);
   let out = '';
   let from = 0;
@@ -229,7 +229,7 @@ export function declarationsOnly(text) {
  * The guide's Kotlin samples: `imports` (the imports fence) and each other sample with its line,
  * its kind and its code (its fence's indentation taken off).
  */
-export function guideSamples(text) {
+function guideSamples(text) {
   const lines = text.split('\n');
   const samples = [];
   let imports = null;

@@ -25,6 +25,20 @@ function decodeSegment(text) {
   return fields;
 }
 
+/** The source indexes of each generated line's mapped segments, in order. */
+export function sourcesByLine(map) {
+  let source = 0;
+  return map.mappings.split(';').map((line) => {
+    const found = [];
+    for (const seg of line.split(',')) {
+      if (!seg) continue;
+      const fields = decodeSegment(seg);
+      if (fields.length >= 4) found.push((source += fields[1]));
+    }
+    return found;
+  });
+}
+
 /** The package (or the module's own folder) a source path belongs to. */
 export function ownerOf(source) {
   const s = source.replace(/\\/g, '/');

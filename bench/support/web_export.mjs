@@ -100,11 +100,15 @@ export function makeBareProject(kind = 'plain') {
   return dir;
 }
 
-/** `expo export --platform web` (or `platform`) of `projectDir` into `outDir`. Resolves with the CLI's output. */
+/**
+ * `expo export --platform web` (or `platform`) of `projectDir` into `outDir`. Resolves with the
+ * CLI's output. `bytecode: false` and `minify: false` leave an Android bundle as the JavaScript
+ * the Hermes build compiles.
+ */
 export function expoExport(
   projectDir,
   outDir,
-  { sourceMaps = false, env = {}, platform = 'web' } = {},
+  { sourceMaps = false, env = {}, platform = 'web', bytecode = true, minify = true } = {},
 ) {
   const args = [
     EXPO_CLI,
@@ -117,6 +121,8 @@ export function expoExport(
     '2',
   ];
   if (sourceMaps) args.push('--source-maps');
+  if (!bytecode) args.push('--no-bytecode');
+  if (!minify) args.push('--no-minify');
   return new Promise((resolve, reject) => {
     const child = spawn(process.execPath, args, {
       cwd: projectDir,

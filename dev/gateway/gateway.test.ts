@@ -32,23 +32,23 @@ interface Demo {
   DEMO_USERS: Record<'L1' | 'L3' | 'L5', DemoUser>;
   BIG_TICKET_ID: string;
 }
-// Jest cannot import ES modules here; a one-line Node child reads the shared demo accounts.
-const demo: Demo = JSON.parse(
-  execFileSync(process.execPath, [
-    '--input-type=module',
-    '-e',
-    `import(${JSON.stringify(pathToFileURL(path.join(ROOT, 'dev/shared/demo.mjs')).href)}).then((m) => process.stdout.write(JSON.stringify(m)))`,
-  ]).toString(),
-);
+// Jest cannot import ES modules here: a one-line Node child imports `file` (under the root) and
+// prints what `expression` makes of the module `m`, as JSON.
+function fromDevModule<T>(file: string, expression: string): T {
+  const href = JSON.stringify(pathToFileURL(path.join(ROOT, file)).href);
+  return JSON.parse(
+    execFileSync(process.execPath, [
+      '--input-type=module',
+      '-e',
+      `import(${href}).then((m) => process.stdout.write(JSON.stringify(${expression})))`,
+    ]).toString(),
+  ) as T;
+}
+// The shared demo accounts.
+const demo = fromDevModule<Demo>('dev/shared/demo.mjs', 'm');
 const { L1, L3, L5 } = demo.DEMO_USERS;
 // The values the route table's demo arguments stand for, for the demo user of its drawn texts.
-const L3_CONTEXT: DemoContext = JSON.parse(
-  execFileSync(process.execPath, [
-    '--input-type=module',
-    '-e',
-    `import(${JSON.stringify(pathToFileURL(path.join(ROOT, 'dev/shared/routes.mjs')).href)}).then((m) => process.stdout.write(JSON.stringify(m.demoContext('L3'))))`,
-  ]).toString(),
-);
+const L3_CONTEXT = fromDevModule<DemoContext>('dev/shared/routes.mjs', "m.demoContext('L3')");
 
 interface Server {
   origin: string;

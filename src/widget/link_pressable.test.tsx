@@ -1,3 +1,6 @@
+/**
+ * @jest-environment jsdom
+ */
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Platform, Text } from 'react-native';
 
@@ -13,12 +16,27 @@ function renderLink() {
   return { onPress, link: screen.getByRole('link', { name: '成长值明细' }) };
 }
 
-const key = (k: string, repeat = false) => ({
-  key: k,
-  repeat,
-  preventDefault: jest.fn(),
-  stopPropagation: jest.fn(),
-});
+/**
+ * The browser's keys on the link's element: they go down on it (as react-native-web hands the
+ * event to the control) and come up there.
+ */
+function keysOn(link: ReturnType<typeof screen.getByRole>) {
+  const el = document.createElement('div');
+  el.setAttribute('role', 'link');
+  document.body.appendChild(el);
+  return {
+    down: (k: string, repeat = false) =>
+      fireEvent(link, 'keyDown', {
+        key: k,
+        repeat,
+        target: el,
+        currentTarget: el,
+        preventDefault: jest.fn(),
+        stopPropagation: jest.fn(),
+      }),
+    up: (k: string) => el.dispatchEvent(new KeyboardEvent('keyup', { key: k, bubbles: true })),
+  };
+}
 
 describe('LinkPressable', () => {
   it('opens on a tap', () => {
@@ -33,10 +51,13 @@ describe('LinkPressable', () => {
       expect(link.props.onKeyDown).toBeUndefined();
       return;
     }
-    fireEvent(link, 'keyDown', key(' '));
+    const keys = keysOn(link);
+    keys.down(' ');
+    keys.up(' ');
     expect(onPress).not.toHaveBeenCalled();
-    fireEvent(link, 'keyDown', key('Enter'));
-    fireEvent(link, 'keyDown', key('Enter', true));
+    keys.down('Enter');
+    keys.down('Enter', true);
+    keys.up('Enter');
     expect(onPress).toHaveBeenCalledTimes(1);
   });
 });

@@ -3,7 +3,6 @@ import type { ComponentRef, ReactNode } from 'react';
 import type { Insets, StyleProp, ViewStyle } from 'react-native';
 
 import { focus } from '../platform/focus';
-import { linkKeys } from '../platform/keys';
 import { Pressable } from '../platform/press';
 
 export interface LinkPressableProps {
@@ -30,7 +29,6 @@ export const LinkPressable = forwardRef<ComponentRef<typeof Pressable>, LinkPres
           focus.notePressed(e);
           onPress();
         }}
-        {...linkKeys(onPress)}
         {...rest}
       >
         {children}

@@ -38,7 +38,6 @@ import { LinkPressable } from '../../widget/link_pressable';
 import { DialogLayer, behindDialog } from '../../widget/dialog_layer';
 import { InputAlertDialog } from '../../widget/input_alert_dialog';
 import { useContrastColour, useDarkColour, useThemedSheet } from '../../res/use_palette';
-import { checkboxKeys } from '../../platform/keys';
 import { tapArea } from '../../platform/tap_area';
 import { PageNotice } from '../../widget/page_error_boundary';
 import { buildVaildCodeBtn } from './account_logout_code_button';
@@ -309,7 +308,6 @@ function AccountLogoutForm({ appStoken, phoneNumber }: AccountLogoutPageProps) {
               accessibilityState={{ checked: state.agreed }}
               aria-checked={state.agreed}
               onPress={state.flipAgreement}
-              {...checkboxKeys(state.flipAgreement)}
               hitSlop={agreementTap.hitSlop}
               style={[styles.agreement, agreementTap.style]}
             >

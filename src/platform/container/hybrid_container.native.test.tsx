@@ -14,18 +14,19 @@ const factory: RouteFactory = (settings: RouteSettings): PageRoute | null =>
     ? null
     : { settings, builder: () => <CommonAppBar title={settings.name} /> };
 
+let reader: ReturnType<typeof watchScreenReaderFocus>;
+beforeEach(() => {
+  reader = watchScreenReaderFocus();
+});
+afterEach(() => reader.restore());
+
 it('puts the screen reader on the title of each page that opens', async () => {
-  const reader = watchScreenReaderFocus();
-  try {
-    const host = new FakeContainerHost();
-    render(<HybridContainer routeFactory={factory} host={host} />);
-    await act(async () => host.open({ name: '成长值明细' }));
-    expect(reader.focused()).toEqual(['page-title']);
-    await act(async () => host.open({ name: '核销记录' }));
-    expect(reader.focused()).toEqual(['page-title', 'page-title']);
-  } finally {
-    reader.restore();
-  }
+  const host = new FakeContainerHost();
+  render(<HybridContainer routeFactory={factory} host={host} />);
+  await act(async () => host.open({ name: '成长值明细' }));
+  expect(reader.focused()).toEqual(['page-title']);
+  await act(async () => host.open({ name: '核销记录' }));
+  expect(reader.focused()).toEqual(['page-title', 'page-title']);
 });
 
 /** A page with a link that pushes a page of the container and one that opens a route. */
@@ -66,24 +67,19 @@ it.each([
 ])(
   'gives the screen reader back to the link that opened a page (%s: a page %s) when it closes',
   async (link) => {
-    const reader = watchScreenReaderFocus();
-    try {
-      const host = new FakeContainerHost();
-      render(<HybridContainer routeFactory={linksFactory} host={host} />);
-      await act(async () => host.open({ name: '成长值明细' }));
-      expect(reader.focused()).toEqual(['page-title']);
-      pressLink(link);
-      await act(async () => undefined);
-      expect(reader.focused()).toEqual(['page-title', 'page-title']);
-      fireEvent.press(screen.getByRole('button', { name: '返回' }));
-      await act(async () => undefined);
-      expect(reader.focused()).toEqual([
-        'page-title',
-        'page-title',
-        link === '推入' ? 'push-link' : 'open-link',
-      ]);
-    } finally {
-      reader.restore();
-    }
+    const host = new FakeContainerHost();
+    render(<HybridContainer routeFactory={linksFactory} host={host} />);
+    await act(async () => host.open({ name: '成长值明细' }));
+    expect(reader.focused()).toEqual(['page-title']);
+    pressLink(link);
+    await act(async () => undefined);
+    expect(reader.focused()).toEqual(['page-title', 'page-title']);
+    fireEvent.press(screen.getByRole('button', { name: '返回' }));
+    await act(async () => undefined);
+    expect(reader.focused()).toEqual([
+      'page-title',
+      'page-title',
+      link === '推入' ? 'push-link' : 'open-link',
+    ]);
   },
 );

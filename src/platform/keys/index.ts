@@ -1,21 +1,11 @@
 /**
- * Keys of a hardware keyboard for the module's controls. Devices have none to add: they page by
- * swipes and their screen readers by the adjustable actions, and a screen reader's double tap
- * presses a checkbox or a link (see index.web.ts for the browser).
+ * Keys of a hardware keyboard for the pagers, the image viewer and the lists (a control's own
+ * Enter and Space are the press seam's). Devices have none to add: they page by swipes and their
+ * screen readers by the adjustable actions (see index.web.ts for the browser).
  */
 
 /** The arrow keys, for pagers (the level carousel, the image viewer). */
 export function useArrowKeys(_onLeft: () => void, _onRight: () => void): void {}
-
-/** Keyboard props of a checkbox. */
-export function checkboxKeys(_toggle: () => void): object {
-  return {};
-}
-
-/** Keyboard props of a link. */
-export function linkKeys(_press: () => void): object {
-  return {};
-}
 
 /** The zoom keys and the Ctrl + wheel, for the image viewer (devices zoom by pinch and double tap). */
 export function useZoomKeys(

@@ -23,35 +23,6 @@ export function useArrowKeys(onLeft: () => void, onRight: () => void): void {
   }, []);
 }
 
-/**
- * Web: Enter presses any control already; Space, the key a checkbox answers to, toggles it too
- * (the browser's own Space only presses buttons).
- */
-export function checkboxKeys(toggle: () => void): object {
-  return {
-    onKeyDown: (e: { key: string; preventDefault(): void }) => {
-      if (e.key !== ' ' && e.key !== 'Spacebar') return;
-      e.preventDefault();
-      toggle();
-    },
-  };
-}
-
-/**
- * Web: react-native-web presses a control on Enter only when the browser would not do it itself,
- * and it counts a `role="link"` element among those, so Enter on a link drawn as a div would do
- * nothing. Enter presses it here (Space stays the page's: links do not answer to it).
- */
-export function linkKeys(press: () => void): object {
-  return {
-    onKeyDown: (e: { key: string; repeat?: boolean; preventDefault(): void }) => {
-      if (e.key !== 'Enter' || e.repeat) return;
-      e.preventDefault();
-      press();
-    },
-  };
-}
-
 /** Zoom per unit of the wheel's delta. */
 const WHEEL_RATE = 0.004;
 

@@ -1,3 +1,6 @@
+/**
+ * @jest-environment jsdom
+ */
 import React from 'react';
 import { render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
@@ -60,6 +63,49 @@ describe('Pressable (browser)', () => {
       expect(show(props).tap.props.tabIndex).toBe(tabIndex);
     },
   );
+
+  describe('from the keyboard (the press when the key comes up on the element it went down on)', () => {
+    /** A key that goes down on the control's element (with `role`) and comes up there. */
+    function key(role: string, which: string, props: { disabled?: boolean } = {}) {
+      const onPress = jest.fn();
+      render(
+        <Pressable accessibilityRole={role as 'button'} onPress={onPress} testID="tap" {...props}>
+          <Text>同意</Text>
+        </Pressable>,
+      );
+      const el = document.createElement('div');
+      el.setAttribute('role', role);
+      document.body.appendChild(el);
+      const down = domEvent({ key: which, target: el, currentTarget: el });
+      screen.getByTestId('tap').props.onKeyDown(down);
+      el.dispatchEvent(new KeyboardEvent('keyup', { key: which, bubbles: true }));
+      el.remove();
+      return { onPress, down };
+    }
+
+    it.each([
+      ['button', 'Enter', 1],
+      ['button', ' ', 1],
+      ['link', 'Enter', 1],
+      ['link', ' ', 0],
+      ['checkbox', ' ', 1],
+      ['checkbox', 'Enter', 1],
+    ])('a %s: %p presses it %p time(s)', (role, which, presses) => {
+      expect(key(role, which).onPress).toHaveBeenCalledTimes(presses);
+    });
+
+    it.each([
+      ['button', true],
+      ['checkbox', true],
+      ['link', false],
+    ])('Space on a %s drawn as a div keeps the page from scrolling: %p', (role, kept) => {
+      expect(key(role, ' ').down.preventDefault).toHaveBeenCalledTimes(kept ? 1 : 0);
+    });
+
+    it('presses nothing when disabled', () => {
+      expect(key('button', 'Enter', { disabled: true }).onPress).not.toHaveBeenCalled();
+    });
+  });
 
   it('keeps a tab index it is given', () => {
     const { tap } = show({ tabIndex: -1 });

@@ -21,22 +21,23 @@ const roleOf = (t: EventTarget | null) => (t as Element | null)?.getAttribute?.(
 const tagOf = (t: EventTarget | null) => (t as Element | null)?.tagName?.toLowerCase() ?? '';
 const isSpace = (key?: string) => key === ' ' || key === 'Spacebar';
 
-/** Enter presses any control; Space only a button. */
+/** The roles Space presses (a link answers to Enter only). */
+const SPACE_ROLES = ['button', 'checkbox'];
+
+/** Enter presses any control; Space a button or a checkbox. */
 function pressesBy(e: DomEvent): boolean {
-  const buttonish = tagOf(e.target) === 'button' || roleOf(e.target) === 'button';
-  return e.key === 'Enter' || (isSpace(e.key) && buttonish);
+  const spaced = tagOf(e.target) === 'button' || SPACE_ROLES.includes(roleOf(e.target) ?? '');
+  return e.key === 'Enter' || (isSpace(e.key) && spaced);
 }
 
-/** Elements the browser presses itself on its keys (a link's Enter, a form control's). */
+/**
+ * Elements the browser presses itself on its keys (a link with an address, a form control's). A
+ * link drawn as a div (the module's links) has no key of the browser's: Enter presses it here.
+ */
 function pressedByBrowser(t: EventTarget | null): boolean {
   const tag = tagOf(t);
   return (
-    roleOf(t) === 'link' ||
-    tag === 'a' ||
-    tag === 'button' ||
-    tag === 'input' ||
-    tag === 'select' ||
-    tag === 'textarea'
+    tag === 'a' || tag === 'button' || tag === 'input' || tag === 'select' || tag === 'textarea'
   );
 }
 
@@ -44,15 +45,13 @@ function pressedByBrowser(t: EventTarget | null): boolean {
  * Browser: a pressable control as react-native-web's Pressable presses it, without its press
  * state machine, hover tracking and pointer modality (no control of the module changes its look
  * while pressed or hovered). A click presses it (not with Alt held, as there); Enter, and Space
- * on a button, press it when the key comes up on the element it went down on, unless the browser
- * presses that element itself; it takes the touch responder when a touch starts on it, so a
- * gesture around it takes over only once it moves; disabled it is out of the tab order and
- * presses nothing. Focus and blur are its own element's, not its children's.
+ * on a button or a checkbox, press it when the key comes up on the element it went down on,
+ * unless the browser presses that element itself (a link drawn as a div is pressed here); it
+ * takes the touch responder when a touch starts on it, so a gesture around it takes over only
+ * once it moves; disabled it is out of the tab order and presses nothing. Focus and blur are its own element's, not its children's.
  */
 function TapInner(props: TapProps, ref: React.Ref<View>) {
-  // onKeyDown: the browser's key handlers some controls add (links, checkboxes).
-  const { disabled, onPress, onFocus, onBlur, onKeyDown, style, tabIndex, children, ...rest } =
-    props as TapProps & { onKeyDown?: (e: DomEvent) => void };
+  const { disabled, onPress, onFocus, onBlur, style, tabIndex, children, ...rest } = props;
   // The press a key's release (heard on the document, after renders) runs: the latest one.
   const latestPress = useRef(onPress);
   useEffect(() => {
@@ -98,18 +97,12 @@ function TapInner(props: TapProps, ref: React.Ref<View>) {
           // On the document: the focus may move elsewhere while the key is down.
           document.addEventListener('keyup', up);
         }
-        const role = roleOf(e.target);
-        if (
-          isSpace(e.key) &&
-          (role === 'button' || role === 'menuitem') &&
-          tagOf(e.target) !== 'button'
-        ) {
-          // Space would scroll the page: it presses this button instead.
+        if (isSpace(e.key) && tagOf(e.target) !== 'button') {
+          // Space would scroll the page: it presses this control instead.
           e.preventDefault();
         }
         e.stopPropagation();
       }
-      onKeyDown?.(e);
     },
     onStartShouldSetResponder: (e?: DomEvent) => {
       if (e && disabled && roleOf(e.currentTarget) === 'button') e.stopPropagation();
