@@ -2,6 +2,8 @@ import { useEffect, useRef, useState } from 'react';
 import type { RefObject } from 'react';
 import type { View } from 'react-native';
 
+import { focus } from '../focus';
+
 /** One open dialog: its element, and the controls to give the focus back to when it closes. */
 interface OpenDialog {
   el: HTMLElement;
@@ -63,11 +65,6 @@ function tabStops(root: HTMLElement): HTMLElement[] {
   );
 }
 
-function focusEl(el: HTMLElement): void {
-  if (el.tabIndex < 0 && !el.hasAttribute('tabindex')) el.setAttribute('tabindex', '-1');
-  el.focus({ preventScroll: true });
-}
-
 /** Tab and Shift-Tab go round the top dialog's controls and never leave it. */
 function onTab(e: KeyboardEvent): void {
   const top = open[open.length - 1];
@@ -75,7 +72,7 @@ function onTab(e: KeyboardEvent): void {
   const stops = tabStops(top.el);
   e.preventDefault();
   if (stops.length === 0) {
-    focusEl(top.el);
+    focus.focusView(top.el);
     return;
   }
   const at = stops.indexOf(document.activeElement as HTMLElement);
@@ -94,21 +91,15 @@ function onFocusIn(e: FocusEvent): void {
   const top = open[open.length - 1];
   const target = e.target as Node | null;
   if (!top || !target || top.el.contains(target) || (target as Element).closest?.(KEEP)) return;
-  focusEl(tabStops(top.el)[0] ?? top.el);
+  focus.focusView(tabStops(top.el)[0] ?? top.el);
 }
 
-function reachable(el: HTMLElement | null | undefined): el is HTMLElement {
-  return !!el && el.isConnected && el.getClientRects().length > 0 && el.closest('[inert]') === null;
-}
-
-/** The first of the dialog's openers (then its parent's, and so on) that is still there. */
-function openerOf(dialog: OpenDialog | null): HTMLElement | null {
+/** The focus goes to the first of the dialog's openers (then its parent's, ...) still there. */
+function focusOpener(dialog: OpenDialog | null): void {
   for (let d = dialog; d; d = d.parent) {
-    if (reachable(d.opener)) return d.opener;
-    const named = d.named?.current as unknown as HTMLElement | null | undefined;
-    if (reachable(named)) return named;
+    const named = d.named?.current;
+    if (focus.refocus({ element: d.opener }) || focus.refocus({ element: named })) return;
   }
-  return null;
 }
 
 /**
@@ -157,7 +148,7 @@ export function useDialogFocus(
     open.push(dialog);
     hideBehindTop();
     // A field that took the focus itself (autoFocus) keeps it.
-    if (!el.contains(document.activeElement)) focusEl(el);
+    if (!el.contains(document.activeElement)) focus.focusView(el);
     const onKey = (e: KeyboardEvent) => {
       if (e.key !== 'Escape' || !escape.current || open[open.length - 1] !== dialog) return;
       e.preventDefault();
@@ -175,8 +166,7 @@ export function useDialogFocus(
       }
       const wasTop = at === open.length;
       if (!wasTop) return; // a dialog above it keeps the focus
-      const back = openerOf(dialog);
-      if (back) back.focus({ preventScroll: true });
+      focusOpener(dialog);
     };
   }, [ref, taken]);
 }

@@ -104,14 +104,11 @@ export function RefreshList<T>(props: RefreshListProps<T>) {
   // them itself; the browser's is given the sizes measured here (the window stays a window).
   const largeText = useLargeText();
   const measuring = largeText && rowHeight !== undefined && !MEASURES_ROWS;
-  const [heights] = useState(() => new RowHeights());
-  const [measuredVersion, setMeasuredVersion] = useState(0);
-  const onRowLayout = useCallback(
-    (index: number, e: LayoutChangeEvent) => {
-      if (heights.set(index, e.nativeEvent.layout.height)) setMeasuredVersion((v) => v + 1);
-    },
-    [heights],
-  );
+  const [measured, setMeasured] = useState<readonly number[]>(NONE_MEASURED);
+  const onRowLayout = useCallback((index: number, e: LayoutChangeEvent) => {
+    const height = e.nativeEvent.layout.height;
+    setMeasured((known) => withHeight(known, index, height));
+  }, []);
   // Each row is an item of the list, with its place among all (the drawn ones are a window).
   const listItem = useCallback(
     (item: T, index: number) => (
@@ -150,7 +147,7 @@ export function RefreshList<T>(props: RefreshListProps<T>) {
     if (rowSize === undefined || headSize === undefined) return undefined;
     if (largeText && MEASURES_ROWS) return undefined;
     if (measuring) {
-      const offsets = heights.offsets(count, rowSize, measuredVersion);
+      const offsets = rowOffsets(count, rowSize, measured);
       return (_d: ArrayLike<T> | null | undefined, index: number) => ({
         length: offsets[index + 1] - offsets[index],
         offset: headSize + offsets[index],
@@ -162,7 +159,7 @@ export function RefreshList<T>(props: RefreshListProps<T>) {
       offset: headSize + rowSize * index,
       index,
     });
-  }, [rowSize, headSize, largeText, measuring, heights, count, measuredVersion]);
+  }, [rowSize, headSize, largeText, measuring, measured, count]);
 
   // Browser: when everything fits in one screen, no virtualization: the rows are drawn in one
   // pass, without the windowing state and the redraws that the list's measurements start.
@@ -276,23 +273,25 @@ const BUTTON_INK = '#666666';
 const ACTIONS = [{ name: 'refresh', label: REFRESH }];
 const ACTIONS_WITH_MORE = [...ACTIONS, { name: 'loadMore', label: LOAD_MORE }];
 
-/** The measured heights of the rows by index; a row not measured yet counts as `least`. */
-class RowHeights {
-  private byIndex: number[] = [];
+/** The measured heights of the rows by index, before any row has been measured. */
+const NONE_MEASURED: readonly number[] = [];
 
-  /** Takes a measurement; true when it changed what the list knew. */
-  set(index: number, height: number): boolean {
-    if (!(height > 0) || Math.abs((this.byIndex[index] ?? -1) - height) < 0.5) return false;
-    this.byIndex[index] = height;
-    return true;
-  }
+/** The rows' heights with a new measurement; the same list when it changes nothing. */
+function withHeight(known: readonly number[], index: number, height: number): readonly number[] {
+  if (!(height > 0) || Math.abs((known[index] ?? -1) - height) < 0.5) return known;
+  const next = known.slice();
+  next[index] = height;
+  return next;
+}
 
-  /** The top of each of `count` rows and, last, the bottom of the last one. */
-  offsets(count: number, least: number, _version: number): number[] {
-    const out = [0];
-    for (let i = 0; i < count; i++) out.push(out[i] + Math.max(least, this.byIndex[i] ?? least));
-    return out;
-  }
+/**
+ * The top of each of `count` rows and, last, the bottom of the last one; a row not measured yet
+ * counts as `least`.
+ */
+function rowOffsets(count: number, least: number, measured: readonly number[]): number[] {
+  const out = [0];
+  for (let i = 0; i < count; i++) out.push(out[i] + Math.max(least, measured[i] ?? least));
+  return out;
 }
 
 function defaultKey(_item: unknown, index: number): string {

@@ -1,8 +1,9 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Platform, Text } from 'react-native';
 
 import { ScrollView } from '../../platform/scroll';
+import { fakeSystemSettings } from '../../platform/system_settings/fake';
 
 import { RowList } from '../../platform/row_list';
 
@@ -34,7 +35,10 @@ function show(count: number, rowHeight: number | undefined) {
 }
 
 beforeEach(() => jest.replaceProperty(Platform, 'OS', 'web'));
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.restoreAllMocks();
+  act(() => fakeSystemSettings.reset());
+});
 
 describe('RefreshList in the browser', () => {
   it.each([
@@ -49,6 +53,25 @@ describe('RefreshList in the browser', () => {
       for (const r of rows(count)) expect(screen.getByText(r)).toBeTruthy();
       expect(screen.getByText('footer:idle')).toBeTruthy();
     }
+  });
+
+  it('places the rows by their measured heights with large text, none under the least', () => {
+    act(() => fakeSystemSettings.set({ fontScale: 2 }));
+    show(100, 50);
+    const measure = (text: string, height: number) =>
+      fireEvent(screen.getByText(text), 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width: 375, height } },
+      });
+    measure('row 1', 120);
+    measure('row 3', 30);
+    const layout = (index: number) =>
+      screen.UNSAFE_getByType(RowList).props.getItemLayout(null, index);
+    expect(layout(0)).toEqual({ length: 120, offset: 0, index: 0 });
+    expect(layout(2)).toEqual({ length: 50, offset: 170, index: 2 });
+    expect(layout(3)).toEqual({ length: 50, offset: 220, index: 3 });
+    // A measurement within half a point of the known one changes nothing.
+    measure('row 1', 120.3);
+    expect(layout(3)).toEqual({ length: 50, offset: 220, index: 3 });
   });
 
   it('pulls to refresh a list drawn without virtualization', () => {
