@@ -254,11 +254,12 @@ describe('help and feedback from the keyboard', () => {
       route: PageConfig.FEEDBACK_INPUT,
       args: { app_stoken: DEMO_USERS.L5.token },
     });
+    // Listened for before the walk to the tile: the browser intercepts the picker only once the
+    // listener has reached it, which a key press sent at the same moment can overtake.
+    const chooserOpens = page.waitForEvent('filechooser', { timeout: 60_000 });
     await tabTo(page, /^添加图片/);
-    const [chooser] = await Promise.all([
-      page.waitForEvent('filechooser'),
-      page.keyboard.press('Enter'),
-    ]);
+    await page.keyboard.press('Enter');
+    const chooser = await chooserOpens;
     await chooser.setFiles([pngFile('a.png', [200, 30, 30]), pngFile('b.png', [30, 30, 200])]);
     // Back from the host's picker, on the tile that opened it.
     await eventually(async () => expect(await focusedName(page)).toBe('添加图片 2/6'));
